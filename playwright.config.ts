@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/find-chromium.mjs';
+
+const hostPort = Number(process.env.E2E_HOST_PORT ?? 5273);
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);
+
+export const backendUrl = `http://127.0.0.1:${backendPort}`;
+
+export default defineConfig({
+  testDir: 'test/e2e',
+  fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${hostPort}`,
+    trace: 'off',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        browserName: 'chromium',
+        launchOptions: {
+          executablePath: findChromium(),
+          args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        },
+      },
+    },
+  ],
+  webServer: {
+    command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort}`,
+    url: `http://127.0.0.1:${hostPort}/host/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,35 @@
+// Development host: starts the demo backend, then the Vite dev server that serves the module
+// and the host page, and prints the one address to open.
+import { parseArgs } from 'node:util';
+import { createServer } from 'vite';
+import { startDemoBackend } from '../server/demo-backend';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string', default: '127.0.0.1' },
+    port: { type: 'string', default: '5173' },
+    'backend-port': { type: 'string', default: '8787' },
+  },
+});
+
+const host = values.host;
+const backend = await startDemoBackend({ hostname: host, port: Number(values['backend-port']) });
+process.env.VITE_DEMO_BACKEND_URL = backend.url;
+
+const vite = await createServer({
+  server: { host, port: Number(values.port), strictPort: true },
+  logLevel: 'warn',
+});
+await vite.listen();
+
+const address = `http://${host}:${values.port}/host/`;
+console.log(`Demo backend: ${backend.url}`);
+console.log(`Open the development host: ${address}`);
+
+const stop = async () => {
+  await vite.close();
+  await backend.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,2 @@
+// Module entry points. Replaced by the start-up sequence as it lands.
+export function main(): void {}
