@@ -21,7 +21,8 @@ function logicalSize(svg: string, file: string): { width: number; height: number
 }
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+if (!executablePath)
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
 
 const browser = await chromium.launch({ executablePath });
 try {
@@ -34,7 +35,11 @@ try {
       `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
     );
     const target = join(targetDir, `${basename(file, '.svg')}.png`);
-    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.screenshot({
+      path: target,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
     await page.close();
     console.log(`${file} -> ${target} (${width * density}x${height * density})`);
   }
