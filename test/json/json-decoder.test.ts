@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../../src/json/json-decoder';
+import { JsonSyntaxError } from '../../src/json/json-syntax-error';
+import type { Loose } from '../../src/json/loose';
+import { looseEquals } from './loose-fixtures';
+
+function expectDecodes(text: string, expected: Loose): void {
+  const value = decodeJson(text);
+  expect(looseEquals(value, expected), `${text} decoded to ${String(value)}`).toBe(true);
+}
+
+describe('decodeJson numbers', () => {
+  it.each<[string, Loose]>([
+    ['0', 0n],
+    ['-0', 0n],
+    ['42', 42n],
+    ['-17', -17n],
+    ['999999999999999', 999999999999999n],
+    ['9007199254740993', 9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9223372036854775808', 2 ** 63],
+    ['-9223372036854775809', -(2 ** 63)],
+    ['123456789012345678901234567890', 1.2345678901234568e29],
+    ['12.0', 12],
+    ['-0.0', -0],
+    ['0.25', 0.25],
+    ['1e3', 1000],
+    ['1E+21', 1e21],
+    ['1.5e-7', 1.5e-7],
+    ['-2.5E-3', -0.0025],
+  ])('%s', (text, expected) => expectDecodes(text, expected));
+
+  it('keeps integer and real apart inside containers', () => {
+    expectDecodes('[1,1.0,{"a":2,"b":2e0}]', [
+      1n,
+      1,
+      new Map<string, Loose>([
+        ['a', 2n],
+        ['b', 2],
+      ]),
+    ]);
+  });
+});
+
+describe('decodeJson structure', () => {
+  it('reads objects into Maps in source order', () => {
+    const value = decodeJson('{"b":1,"1":2,"a":3,"0":4}');
+    expect(value).toBeInstanceOf(Map);
+    expect([...(value as Map<string, Loose>).keys()]).toEqual(['b', '1', 'a', '0']);
+  });
+
+  it('treats "__proto__" as an ordinary key', () => {
+    const value = decodeJson('{"__proto__":{"polluted":true},"constructor":1}') as Map<
+      string,
+      Loose
+    >;
+    expect([...value.keys()]).toEqual(['__proto__', 'constructor']);
+    expect(value.get('__proto__')).toBeInstanceOf(Map);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps the first place and the last value of a repeated key', () => {
+    expectDecodes(
+      '{"a":1,"b":2,"a":3}',
+      new Map<string, Loose>([
+        ['a', 3n],
+        ['b', 2n],
+      ]),
+    );
+  });
+
+  it.each<[string, Loose]>([
+    [' \t\r\n{ "a" : [ 1 , true , false , null ] } \n', new Map([['a', [1n, true, false, null]]])],
+    ['[]', []],
+    ['{}', new Map()],
+    ['[[],{}]', [[], new Map()]],
+    ['"plain"', 'plain'],
+    ['null', null],
+  ])('reads %j', (text, expected) => expectDecodes(text, expected));
+});
+
+describe('decodeJson strings', () => {
+  it.each<[string, string]>([
+    ['"张三"', '张三'],
+    ['"a\\"b\\\\c\\/d"', 'a"b\\c/d'],
+    ['"\\b\\f\\n\\r\\t"', '\b\f\n\r\t'],
+    ['"\\u0041\\u00e9\\u4E2D"', 'Aé中'],
+    ['"\\ud83d\\ude00"', '😀'],
+    ['"lone \\ud800 high"', 'lone \ud800 high'],
+    ['"\\udfff"', '\udfff'],
+    ['"x\\ny"', 'x\ny'],
+  ])('%s', (text, expected) => expectDecodes(text, expected));
+});
+
+describe('decodeJson malformed text', () => {
+  it.each<[string, number]>([
+    ['', 0],
+    ['   ', 3],
+    ['[1,]', 3],
+    ['{"a":1,}', 7],
+    ['[1 2]', 3],
+    ['{"a" 1}', 5],
+    ["{'a':1}", 1],
+    ['{a:1}', 1],
+    ['// c\n1', 0],
+    ['[1]/* c */', 3],
+    ['01', 0],
+    ['-01', 1],
+    ['1.', 2],
+    ['.5', 0],
+    ['1e', 2],
+    ['+1', 0],
+    ['-', 1],
+    ['NaN', 0],
+    ['Infinity', 0],
+    ['tru', 0],
+    ['nul', 0],
+    ['"abc', 0],
+    ['"a\tb"', 2],
+    ['"a\nb"', 2],
+    ['"\\x"', 1],
+    ['"\\u12G4"', 1],
+    ['"\\u12"', 1],
+    ['[1]]', 3],
+    ['{"a":1} x', 8],
+    ['[', 1],
+    ['{"a":', 5],
+    ['{"a"', 4],
+    ['{"a":1', 6],
+    ['\u00a01', 0],
+  ])('%j fails at %i', (text, position) => {
+    let error: unknown;
+    try {
+      decodeJson(text);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect((error as JsonSyntaxError).position).toBe(position);
+    expect((error as JsonSyntaxError).message).toContain(`at position ${position}`);
+  });
+
+  it('names line and column', () => {
+    const error = (() => {
+      try {
+        decodeJson('{\n  "a": 1,\n  "b": ]\n}');
+      } catch (caught) {
+        return caught as JsonSyntaxError;
+      }
+    })();
+    expect(error).toMatchObject({ name: 'JsonSyntaxError', line: 3, column: 8, position: 19 });
+    expect(error?.message).toMatch(
+      /^Unexpected character "\]", expected a value at position 19 \(line 3, column 8\)$/,
+    );
+  });
+});
+
+describe('decodeJson deep nesting', () => {
+  it('decodes 100,000 nested arrays without touching the call stack', () => {
+    const depth = 100_000;
+    let value = decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+    let levels = 0;
+    while (Array.isArray(value)) {
+      value = value[0] as Loose;
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect(value).toBe(1n);
+  });
+
+  it('decodes 100,000 nested objects', () => {
+    const depth = 100_000;
+    let value = decodeJson(`${'{"k":'.repeat(depth)}null${'}'.repeat(depth)}`);
+    let levels = 0;
+    while (value instanceof Map) {
+      value = value.get('k') as Loose;
+      levels++;
+    }
+    expect(levels).toBe(depth);
+  });
+
+  it('reports unclosed deep nesting as a syntax error', () => {
+    expect(() => decodeJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
+  });
+});
