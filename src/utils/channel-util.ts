@@ -1,0 +1,89 @@
+import { textForm } from '../extension/text-form';
+import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
+import { defaultHostChannel } from './host-channel/default-host-channel';
+import { HostReplyTypeError } from './host-channel/host-reply-type-error';
+import { looseKind } from './host-channel/loose-kind';
+import { NativeParams } from './native-params';
+import { NativeParamsTypeError } from './native-params-type-error';
+
+const LOG_TAG = 'channel_util';
+
+/**
+ * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
+ * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
+ * `HostReplyTypeError`. No time-out: while the host does not answer, the result stays pending.
+ */
+export async function toolsMethodChannelMethodWithParams(
+  method: string,
+  params: Loose = null,
+): Promise<LooseMap> {
+  let reply: Loose;
+  try {
+    reply = await defaultHostChannel().invokeMethod(method, params);
+  } catch (error) {
+    reply = new Map([['Failed', textForm(error)]]);
+  }
+  if (!isLooseMap(reply)) throw new HostReplyTypeError(method, looseKind(reply));
+  return reply;
+}
+
+/**
+ * Asks the host for the session parameters and hands them to `callback`, once, when they
+ * come. Returns at once. A Failure map, a reply that is not a map, or a session value that is
+ * not a text ends the handling without calling `callback`.
+ */
+export function toolsMethodChannelMethodNativeParams(
+  callback: (params: NativeParams) => void,
+): Promise<void> {
+  toolsMethodChannelMethodWithParams('getNativeParams')
+    .then(nativeParamsFromReply)
+    // The second handler takes only the reply's failures; an error of `callback` itself is
+    // left to surface as it would anywhere else.
+    .then(
+      (params) => {
+        if (params !== null) callback(params);
+      },
+      (error: unknown) => reportIgnoredFailure('getNativeParams', error),
+    );
+  return Promise.resolve();
+}
+
+/** Asks the host app to close the module's page and take control back; does not wait. */
+export function toolsMethodChannelPopNative(): void {
+  toolsMethodChannelNotify('popNative');
+}
+
+/**
+ * Calls a host method whose reply nobody reads ("popNative", "log", "recommendItemClick").
+ * A reply that is not a map is reported in development builds instead of becoming an
+ * unhandled rejection.
+ */
+export function toolsMethodChannelNotify(method: string, params: Loose = null): void {
+  toolsMethodChannelMethodWithParams(method, params).catch((error: unknown) =>
+    reportIgnoredFailure(method, error),
+  );
+}
+
+const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
+
+/** The record, or null for a Failure map; throws `NativeParamsTypeError` for a wrong kind. */
+function nativeParamsFromReply(reply: LooseMap): NativeParams | null {
+  if (reply.has('Failed')) return null;
+  const [userId, token, version, equipment, domain] = SESSION_KEYS.map((key) =>
+    sessionText(reply, key),
+  ) as [string, string, string, string, string];
+  return new NativeParams({ userId, token, version, equipment, domain });
+}
+
+function sessionText(reply: LooseMap, key: string): string {
+  const value = reply.get(key) ?? null;
+  if (value === null) return '';
+  if (typeof value !== 'string') throw new NativeParamsTypeError(key, looseKind(value));
+  return value;
+}
+
+const ignoredFailureReporter: (tag: string, message: string) => void = () => {};
+
+function reportIgnoredFailure(method: string, error: unknown): void {
+  ignoredFailureReporter(LOG_TAG, `${method}: ${textForm(error)}`);
+}

@@ -1,0 +1,40 @@
+import type { DropReporter, HostTransport } from './host-transport';
+
+/** The object the Android host injects as `StoreAssistHost` (a web message listener). */
+interface AndroidHostObject {
+  postMessage(text: string): void;
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+}
+
+function isAndroidHostObject(value: unknown): value is AndroidHostObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { postMessage?: unknown }).postMessage === 'function'
+  );
+}
+
+/**
+ * The Android transport, when the host injected `StoreAssistHost` (restricted by the host to
+ * the module's origin): requests go out through its `postMessage`, replies come in on its
+ * `onmessage`.
+ */
+export function findAndroidTransport(
+  win: { readonly StoreAssistHost?: unknown },
+  onDrop: DropReporter,
+): HostTransport | null {
+  const host = win.StoreAssistHost;
+  if (!isAndroidHostObject(host)) return null;
+  return {
+    name: 'Android',
+    send(request) {
+      host.postMessage(request.text);
+    },
+    onReply(listener) {
+      host.onmessage = (event) => {
+        if (typeof event.data === 'string') listener(event.data);
+        else onDrop('dropped an Android message whose data is not a text');
+      };
+    },
+  };
+}

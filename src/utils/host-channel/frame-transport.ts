@@ -1,0 +1,62 @@
+import type { DropReporter, HostTransport } from './host-transport';
+
+/** The parent page as the module's frame sees it. */
+export interface FrameParent {
+  postMessage(message: string, targetOrigin: string): void;
+  readonly location: { readonly origin: string };
+}
+
+export interface FrameMessageEvent {
+  readonly source: unknown;
+  readonly origin: string;
+  readonly data: unknown;
+}
+
+/** The parts of `window` the frame transport uses. */
+export interface FrameWindow {
+  readonly parent: FrameParent;
+  readonly location: { readonly origin: string };
+  addEventListener(type: 'message', listener: (event: FrameMessageEvent) => void): void;
+}
+
+/**
+ * True when the module runs in a frame of a page of its own origin. Reading a cross-origin
+ * parent's location throws, which answers no as well.
+ */
+function hasSameOriginParent(win: FrameWindow): boolean {
+  if ((win.parent as unknown) === win) return false;
+  const own = win.location.origin;
+  // An opaque origin ("null") cannot be named as a postMessage target.
+  if (own === 'null') return false;
+  try {
+    return win.parent.location.origin === own;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The frame transport (development host, browser tests): requests go to the parent, addressed
+ * to the module's own origin; only texts posted by the parent from that origin are replies.
+ */
+export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): HostTransport | null {
+  if (!hasSameOriginParent(win)) return null;
+  const parent = win.parent;
+  const origin = win.location.origin;
+  return {
+    name: 'Frame',
+    send(request) {
+      parent.postMessage(request.text, origin);
+    },
+    onReply(listener) {
+      win.addEventListener('message', (event) => {
+        if (event.source !== parent) onDrop('ignored a message that the parent did not send');
+        else if (event.origin !== origin)
+          onDrop(`ignored a message from the origin ${event.origin}`);
+        else if (typeof event.data !== 'string')
+          onDrop('ignored a message whose data is not a text');
+        else listener(event.data);
+      });
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import { decodeJson } from '../../json/json-decoder';
+import { encodeJson } from '../../json/json-encoder';
+import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
+import { HostChannelException } from './host-channel-exception';
+import { HOST_CHANNEL_NAME } from './host-channel-name';
+import type { DropReporter, HostTransport } from './host-transport';
+import { HostTransportException } from './host-transport-exception';
+import { MissingHandlerException } from './missing-handler-exception';
+
+export interface HostChannelOptions {
+  readonly name?: string;
+  /** Prefix of request ids; random per page load unless given. */
+  readonly idPrefix?: string;
+  /** Told why a reply was dropped. Never given the reply text, which may hold the token. */
+  readonly onDrop?: DropReporter;
+}
+
+interface PendingCall {
+  readonly method: string;
+  readonly resolve: (value: Loose) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+type Outcome = { readonly value: Loose } | { readonly error: Error };
+
+/** Longest piece of an outside id quoted in a drop reason. */
+const QUOTED_ID_LIMIT = 64;
+
+/**
+ * The method channel to the host app: one request per call, matched to its reply by id.
+ * Each id settles once; replies that are malformed, unknown, late or repeated are dropped.
+ * There is no time-out: a call the host never answers stays pending.
+ */
+export class HostChannel {
+  readonly name: string;
+  private readonly _transport: HostTransport;
+  private readonly _idPrefix: string;
+  private readonly _onDrop: DropReporter;
+  private readonly _pending = new Map<string, PendingCall>();
+  private _lastNumber = 0;
+
+  constructor(transport: HostTransport, options: HostChannelOptions = {}) {
+    this.name = options.name ?? HOST_CHANNEL_NAME;
+    this._transport = transport;
+    this._idPrefix = options.idPrefix ?? randomIdPrefix();
+    this._onDrop = options.onDrop ?? (() => {});
+    transport.onReply((text) => this._receive(text));
+  }
+
+  /** Calls `method` with `args`; resolves with the host's result, rejects with its error. */
+  invokeMethod(method: string, args: Loose = null): Promise<Loose> {
+    this._lastNumber += 1;
+    const id = `${this._idPrefix}-${this._lastNumber}`;
+    return new Promise<Loose>((resolve, reject) => {
+      const text = encodeJson(
+        new Map<string, Loose>([
+          ['channel', this.name],
+          ['id', id],
+          ['method', method],
+          ['args', args],
+        ]),
+      );
+      this._pending.set(id, { method, resolve, reject });
+      try {
+        const sent = this._transport.send({ id, method, text });
+        sent?.then(undefined, (error: unknown) => this._fail(id, error));
+      } catch (error) {
+        this._fail(id, error);
+      }
+    });
+  }
+
+  /** How many calls are waiting for their reply. */
+  get pendingCount(): number {
+    return this._pending.size;
+  }
+
+  private _fail(id: string, error: unknown): void {
+    const failure =
+      error instanceof MissingHandlerException || error instanceof HostTransportException
+        ? error
+        : new HostTransportException(this._transport.name, error);
+    this._settle(id, { error: failure });
+  }
+
+  private _settle(id: string, outcome: Outcome): void {
+    const call = this._pending.get(id);
+    if (call === undefined) return;
+    this._pending.delete(id);
+    if ('error' in outcome) call.reject(outcome.error);
+    else call.resolve(outcome.value);
+  }
+
+  private _receive(text: string): void {
+    let reply: Loose;
+    try {
+      reply = decodeJson(text);
+    } catch (error) {
+      this._drop(`a reply that is not JSON (${error instanceof Error ? error.message : ''})`);
+      return;
+    }
+    if (!isLooseMap(reply)) {
+      this._drop('a reply that is not a JSON object');
+      return;
+    }
+    const id = reply.get('id');
+    if (typeof id !== 'string') {
+      this._drop('a reply without a text "id"');
+      return;
+    }
+    const call = this._pending.get(id);
+    if (call === undefined) {
+      this._drop(
+        this._isSettledId(id)
+          ? `a late or repeated reply for ${id}`
+          : `a reply for the unknown id ${quoteId(id)}`,
+      );
+      return;
+    }
+    const outcome = readOutcome(reply, call.method, this.name);
+    if (typeof outcome === 'string') {
+      this._drop(`the reply for ${id}: ${outcome}`);
+      return;
+    }
+    this._settle(id, outcome);
+  }
+
+  /** An id of this page load that was sent and is no longer pending. */
+  private _isSettledId(id: string): boolean {
+    const head = `${this._idPrefix}-`;
+    if (!id.startsWith(head)) return false;
+    const digits = id.slice(head.length);
+    if (!/^[1-9][0-9]{0,15}$/.test(digits)) return false;
+    return Number(digits) <= this._lastNumber;
+  }
+
+  private _drop(what: string): void {
+    this._onDrop(`dropped ${what}`);
+  }
+}
+
+/** The call's outcome from a reply, or why the reply cannot be read. */
+function readOutcome(reply: LooseMap, method: string, channel: string): Outcome | string {
+  const kinds = ['result', 'error', 'notImplemented'].filter((key) => reply.has(key));
+  if (kinds.length !== 1) return 'it must hold exactly one of "result", "error", "notImplemented"';
+  switch (kinds[0]) {
+    case 'result':
+      return { value: reply.get('result') ?? null };
+    case 'notImplemented':
+      return reply.get('notImplemented') === true
+        ? { error: new MissingHandlerException(method, channel) }
+        : '"notImplemented" must be true';
+    default:
+      return readError(reply.get('error') ?? null);
+  }
+}
+
+function readError(error: Loose): Outcome | string {
+  if (!isLooseMap(error)) return '"error" must be an object';
+  const code = error.get('code');
+  if (typeof code !== 'string') return '"error.code" must be a text';
+  const message = error.get('message') ?? null;
+  if (message !== null && typeof message !== 'string') return '"error.message" must be a text';
+  return { error: new HostChannelException(code, message, error.get('details') ?? null) };
+}
+
+function quoteId(id: string): string {
+  return JSON.stringify(id.length > QUOTED_ID_LIMIT ? `${id.slice(0, QUOTED_ID_LIMIT)}…` : id);
+}
+
+/** 48 random bits in hex; `getRandomValues` works outside secure contexts too. */
+function randomIdPrefix(): string {
+  const bytes = new Uint8Array(6);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

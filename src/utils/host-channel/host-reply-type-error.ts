@@ -1,0 +1,13 @@
+/** The host answered a call with a value that is not a map (or with no value at all). */
+export class HostReplyTypeError extends TypeError {
+  override name = 'HostReplyTypeError' as const;
+  readonly method: string;
+  /** The kind of value received: "null", "boolean", "integer", "real", "text" or "list". */
+  readonly receivedKind: string;
+
+  constructor(method: string, receivedKind: string) {
+    super(`The reply to host method ${method} is not a map but ${receivedKind}`);
+    this.method = method;
+    this.receivedKind = receivedKind;
+  }
+}

@@ -1,0 +1,26 @@
+/** One request on its way to the host app. */
+export interface HostRequest {
+  readonly id: string;
+  readonly method: string;
+  /** The request as JSON text, exactly as it goes on the wire. */
+  readonly text: string;
+}
+
+/**
+ * Carries request texts to the host app and reply texts back. The channel does the ids,
+ * correlation and decoding; a transport only moves texts.
+ */
+export interface HostTransport {
+  /** For diagnostics: "Android", "iOS", "Frame" or "None". */
+  readonly name: string;
+  /**
+   * Sends one request. A throw or a rejected promise means the transport could not carry it,
+   * and that call fails with the error.
+   */
+  send(request: HostRequest): void | Promise<void>;
+  /** Registers the listener of reply texts (the channel registers exactly one). */
+  onReply(listener: (text: string) => void): void;
+}
+
+/** Where a transport reports what it threw away, for the development log. */
+export type DropReporter = (reason: string) => void;

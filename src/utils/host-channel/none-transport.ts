@@ -1,0 +1,16 @@
+import type { HostTransport } from './host-transport';
+import { MissingHandlerException } from './missing-handler-exception';
+
+/**
+ * No host app is listening (the module opened on its own in a browser): every call fails at
+ * once as a missing handler, so the pages still show.
+ */
+export function noneTransport(channel: string): HostTransport {
+  return {
+    name: 'None',
+    send(request) {
+      throw new MissingHandlerException(request.method, channel);
+    },
+    onReply() {},
+  };
+}
