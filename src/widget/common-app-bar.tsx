@@ -1,0 +1,21 @@
+import { toolsMethodChannelPopNative } from '../utils/channel-util';
+import { NavBackWidget } from './nav-back-widget';
+import './common-app-bar.css';
+
+export interface CommonAppBarProps {
+  title: string;
+}
+
+/** The title bar of the module's pages; its back control hands control back to the host app. */
+export function CommonAppBar({ title }: CommonAppBarProps) {
+  return (
+    <header className="common-app-bar">
+      <div className="common-app-bar__toolbar">
+        <div className="common-app-bar__leading">
+          <NavBackWidget onBack={() => toolsMethodChannelPopNative()} />
+        </div>
+        <h1 className="common-app-bar__title">{title}</h1>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,40 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LoadingUtils } from '../http/utils/loading-utils';
+import './loading-overlay-host.css';
+
+/** Matches the opacity transition in loading-overlay-host.css. */
+const fadeOutMs = 200;
+
+/**
+ * Draws the shared loading overlay: a spinner in the middle of the screen, no text and no mask,
+ * so taps still reach the page. A dismissed overlay fades out before it leaves the DOM.
+ */
+export function LoadingOverlayHost() {
+  // Read at render time as well as on change: a page's start hook may show the overlay
+  // before this host's own effects have run.
+  const visible = useSyncExternalStore(LoadingUtils.subscribe, () => LoadingUtils.isShowing);
+  const [present, setPresent] = useState(visible);
+
+  useEffect(() => {
+    if (visible) {
+      setPresent(true);
+      return;
+    }
+    const timer = setTimeout(() => setPresent(false), fadeOutMs);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  if (!visible && !present) return null;
+  const state = visible ? 'shown' : 'fading';
+  return (
+    <div
+      className={`loading-overlay loading-overlay--${state}`}
+      role="progressbar"
+      aria-hidden={!visible}
+      data-testid="loading-overlay"
+      data-state={state}
+    >
+      <span className="loading-overlay__spinner" />
+    </div>
+  );
+}
