@@ -1,0 +1,70 @@
+// The one address of every command: read the parameters in order, log the request, check the
+// session and answer with the command's reply.
+import type { Context } from 'hono';
+import { COMMANDS } from './commands/command-table';
+import { MALFORMED_BODY, SESSION_EXPIRED, UNKNOWN_COMMAND } from './demo-failures';
+import type { DemoReply } from './demo-reply';
+import { type DemoSession, isDemoSession } from './demo-session';
+import { failureReply } from './envelope';
+import type { RequestLog } from './request-log';
+import {
+  firstParam,
+  MalformedBodyError,
+  parseQueryString,
+  type RequestParam,
+  readBodyParams,
+} from './request-params';
+
+export const COMMAND_PATH = '/App_API/nuvAPI.php';
+
+export interface CommandRouteSettings {
+  readonly session: DemoSession;
+  readonly requestLog: RequestLog;
+  readonly slowReplyMs: number;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function toResponse(reply: DemoReply): Response {
+  return new Response(reply.body, {
+    status: reply.status,
+    headers: { 'Content-Type': reply.contentType },
+  });
+}
+
+function answer(params: readonly RequestParam[], settings: CommandRouteSettings): DemoReply {
+  const cmd = firstParam(params, 'cmd');
+  const command = cmd == null ? undefined : COMMANDS.get(cmd);
+  if (!command) return failureReply(UNKNOWN_COMMAND.code, UNKNOWN_COMMAND.message);
+  if (!isDemoSession(params, settings.session)) {
+    return failureReply(SESSION_EXPIRED.code, SESSION_EXPIRED.message);
+  }
+  return command({ params, slowReplyMs: settings.slowReplyMs });
+}
+
+export function commandRoute(settings: CommandRouteSettings) {
+  return async (c: Context): Promise<Response> => {
+    const request = c.req.raw;
+    const params = parseQueryString(new URL(request.url).search);
+    let bodyIsMalformed = false;
+    if (request.method === 'POST') {
+      try {
+        params.push(...(await readBodyParams(request)));
+      } catch (error) {
+        if (!(error instanceof MalformedBodyError)) throw error;
+        bodyIsMalformed = true;
+      }
+    }
+    settings.requestLog.add({
+      method: request.method,
+      cmd: firstParam(params, 'cmd') ?? null,
+      params,
+      contentType: request.headers.get('content-type'),
+    });
+    const reply = bodyIsMalformed
+      ? failureReply(MALFORMED_BODY.code, MALFORMED_BODY.message)
+      : answer(params, settings);
+    if (reply.delayMs) await delay(reply.delayMs);
+    return toResponse(reply);
+  };
+}
