@@ -1,0 +1,14 @@
+import { normalizeIndentation, renderMap } from './indented-text';
+
+/**
+ * The indented, several-line text of a map for the traffic log; `indentation` (default 2) is
+ * the number of spaces before each entry. Never fails.
+ */
+export function mapToJsonString(
+  map: ReadonlyMap<string, unknown>,
+  options: { indentation?: number } = {},
+): string {
+  return renderMap(map, normalizeIndentation(options.indentation), 0, new Set());
+}
+
+export const Map2StringEx = { mapToJsonString } as const;
