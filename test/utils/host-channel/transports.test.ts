@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { findAndroidTransport } from '../../../src/utils/host-channel/android-transport';
+import type {
+  FrameMessageEvent,
+  FrameParent,
+  FrameWindow,
+} from '../../../src/utils/host-channel/frame-transport';
+import { findFrameTransport } from '../../../src/utils/host-channel/frame-transport';
+import { HostChannel } from '../../../src/utils/host-channel/host-channel';
+import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
+import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
+import {
+  type HostWindow,
+  selectHostTransport,
+} from '../../../src/utils/host-channel/select-host-transport';
+import { flushMicrotasks, peek } from './fake-host-transport';
+
+const OWN = 'http://127.0.0.1:5273';
+const request = { id: 'p-1', method: 'm', text: '{"id":"p-1"}' };
+
+class FakeParent implements FrameParent {
+  readonly posted: { message: string; targetOrigin: string }[] = [];
+  constructor(private readonly _origin: string | 'unreadable') {}
+  get location() {
+    if (this._origin === 'unreadable') throw new Error('SecurityError: cross-origin frame');
+    return { origin: this._origin };
+  }
+  postMessage(message: string, targetOrigin: string): void {
+    this.posted.push({ message, targetOrigin });
+  }
+}
+
+class FakeFrameWindow implements FrameWindow {
+  readonly location: { origin: string };
+  readonly parent: FrameParent;
+  private readonly _listeners: ((event: FrameMessageEvent) => void)[] = [];
+
+  constructor(options: { origin?: string; parent?: FrameParent | 'self' } = {}) {
+    this.location = { origin: options.origin ?? OWN };
+    const parent = options.parent ?? new FakeParent(OWN);
+    this.parent = parent === 'self' ? (this as unknown as FrameParent) : parent;
+  }
+
+  addEventListener(_type: 'message', listener: (event: FrameMessageEvent) => void): void {
+    this._listeners.push(listener);
+  }
+
+  dispatch(event: FrameMessageEvent): void {
+    for (const listener of this._listeners) listener(event);
+  }
+}
+
+describe('frame transport', () => {
+  it.each([
+    ['a top-level page', { parent: 'self' as const }],
+    ['a parent of another origin', { parent: new FakeParent('unreadable') }],
+    ['a parent reporting another origin', { parent: new FakeParent('http://evil.test') }],
+    ['an opaque own origin', { origin: 'null', parent: new FakeParent('null') }],
+  ])('is not offered in %s', (_case, options) => {
+    expect(findFrameTransport(new FakeFrameWindow(options), () => {})).toBeNull();
+  });
+
+  it('posts each request to the parent, addressed to its own origin', () => {
+    const win = new FakeFrameWindow();
+    const transport = findFrameTransport(win, () => {});
+    transport?.send(request);
+    expect((win.parent as FakeParent).posted).toEqual([
+      { message: request.text, targetOrigin: OWN },
+    ]);
+  });
+
+  it('takes only texts the parent posted from its own origin', () => {
+    const win = new FakeFrameWindow();
+    const drops: string[] = [];
+    const received: string[] = [];
+    findFrameTransport(win, (reason) => drops.push(reason))?.onReply((text) => received.push(text));
+    const sibling = new FakeParent(OWN);
+    win.dispatch({ source: sibling, origin: OWN, data: 'from a sibling frame' });
+    win.dispatch({ source: win.parent, origin: 'http://localhost:5273', data: 'other origin' });
+    win.dispatch({ source: null, origin: OWN, data: 'no source' });
+    win.dispatch({ source: win.parent, origin: OWN, data: { id: 'p-1' } });
+    win.dispatch({ source: win.parent, origin: OWN, data: 'the reply' });
+    expect(received).toEqual(['the reply']);
+    expect(drops).toEqual([
+      'ignored a message that the parent did not send',
+      'ignored a message from the origin http://localhost:5273',
+      'ignored a message that the parent did not send',
+      'ignored a message whose data is not a text',
+    ]);
+  });
+
+  it('carries a full call through the channel', async () => {
+    const win = new FakeFrameWindow();
+    const transport = findFrameTransport(win, () => {});
+    if (transport === null) throw new Error('no frame transport');
+    const call = new HostChannel(transport, { idPrefix: 'f' }).invokeMethod('popNative');
+    win.dispatch({ source: win.parent, origin: OWN, data: '{"id":"f-1","result":{}}' });
+    await expect(call).resolves.toEqual(new Map());
+  });
+});
+
+describe('Android transport', () => {
+  it('sends through StoreAssistHost.postMessage and takes text replies from onmessage', () => {
+    const posted: string[] = [];
+    const host = {
+      postMessage: (text: string) => posted.push(text),
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+    };
+    const drops: string[] = [];
+    const received: string[] = [];
+    const transport = findAndroidTransport({ StoreAssistHost: host }, (r) => drops.push(r));
+    transport?.onReply((text) => received.push(text));
+    transport?.send(request);
+    host.onmessage?.({ data: 'reply' });
+    host.onmessage?.({ data: new ArrayBuffer(2) });
+    expect(posted).toEqual([request.text]);
+    expect(received).toEqual(['reply']);
+    expect(drops).toEqual(['dropped an Android message whose data is not a text']);
+  });
+
+  it.each([undefined, null, {}, { postMessage: 'no' }])('is not offered for %o', (host) => {
+    expect(findAndroidTransport({ StoreAssistHost: host }, () => {})).toBeNull();
+  });
+});
+
+describe('iOS transport', () => {
+  function iosWindow(postMessage: (text: string) => Promise<unknown>) {
+    return { webkit: { messageHandlers: { StoreAssistHost: { postMessage } } } };
+  }
+
+  it('delivers the text its reply promise resolves to', async () => {
+    const received: string[] = [];
+    const transport = findIosTransport(
+      iosWindow(async (text) => `reply to ${text}`),
+      () => {},
+    );
+    transport?.onReply((text) => received.push(text));
+    await transport?.send(request);
+    expect(received).toEqual([`reply to ${request.text}`]);
+  });
+
+  it('drops a reply that is not a text', async () => {
+    const drops: string[] = [];
+    const transport = findIosTransport(
+      iosWindow(async () => ({ id: 'p-1' })),
+      (r) => drops.push(r),
+    );
+    await transport?.send(request);
+    expect(drops).toEqual(['dropped an iOS reply to p-1 that is not a text']);
+  });
+
+  it('fails the call when the reply promise rejects', async () => {
+    const transport = findIosTransport(
+      iosWindow(() => Promise.reject(new Error('handler failed'))),
+      () => {},
+    );
+    if (transport === null) throw new Error('no iOS transport');
+    const call = new HostChannel(transport).invokeMethod('m');
+    await expect(call).rejects.toThrow('iOS transport failed: handler failed');
+  });
+
+  it.each([{}, { webkit: {} }, { webkit: { messageHandlers: {} } }])(
+    'is not offered for %o',
+    (win) => {
+      expect(findIosTransport(win, () => {})).toBeNull();
+    },
+  );
+});
+
+describe('transport selection', () => {
+  const android = { postMessage() {}, onmessage: null };
+  const ios = { messageHandlers: { StoreAssistHost: { postMessage: async () => '' } } };
+
+  it.each([
+    ['Android first', { StoreAssistHost: android, webkit: ios }, 'Android'],
+    ['iOS before the frame', { webkit: ios }, 'iOS'],
+    ['the frame of a same-origin parent', {}, 'Frame'],
+  ])('picks %s', (_case, extra, name) => {
+    const win = Object.assign(new FakeFrameWindow(), extra) as HostWindow;
+    expect(selectHostTransport(win, () => {}).name).toBe(name);
+  });
+
+  it('falls back to None, where every call fails at once as a missing handler', async () => {
+    const win = new FakeFrameWindow({ parent: 'self' });
+    const transport = selectHostTransport(win, () => {});
+    expect(transport.name).toBe('None');
+    const call = new HostChannel(transport).invokeMethod('getNativeParams');
+    await flushMicrotasks();
+    expect(await peek(call)).toMatchObject({ state: 'rejected' });
+    await expect(call).rejects.toBeInstanceOf(MissingHandlerException);
+  });
+
+  it('uses None where there is no window at all', () => {
+    expect(selectHostTransport(undefined, () => {}).name).toBe('None');
+  });
+});
