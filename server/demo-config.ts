@@ -26,20 +26,34 @@ function readInteger(
   return value;
 }
 
+const FLAGS = ['host', 'port'] as const;
+type Flags = { [flag in (typeof FLAGS)[number]]?: string };
+
+/** Reads --host and --port; an unknown flag, a flag without a value or a stray word is an error. */
+function readFlags(argv: readonly string[], errors: string[]): Flags {
+  const { values, positionals } = parseArgs({
+    args: [...argv],
+    options: { host: { type: 'string' }, port: { type: 'string' } },
+    strict: false,
+    allowPositionals: true,
+  });
+  const flags: Flags = {};
+  for (const [name, value] of Object.entries(values)) {
+    const flag = FLAGS.find((known) => known === name);
+    if (!flag) errors.push(`unknown flag --${name}`);
+    else if (typeof value !== 'string') errors.push(`--${name} needs a value`);
+    else flags[flag] = value;
+  }
+  for (const word of positionals) errors.push(`unexpected argument "${word}"`);
+  return flags;
+}
+
 export function readDemoConfig(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): DemoConfigResult {
   const errors: string[] = [];
-  let flags: { host?: string | undefined; port?: string | undefined } = {};
-  try {
-    flags = parseArgs({
-      args: [...argv],
-      options: { host: { type: 'string' }, port: { type: 'string' } },
-    }).values;
-  } catch (error) {
-    errors.push(error instanceof Error ? error.message : String(error));
-  }
+  const flags = readFlags(argv, errors);
   const hostname = flags.host ?? env.DEMO_HOST ?? '127.0.0.1';
   const port = readInteger(
     flags.port ?? env.DEMO_PORT ?? String(DEFAULT_DEMO_PORT),
