@@ -1,0 +1,39 @@
+import { entryPoints } from './entry-points';
+import type { ModuleFrameState } from './module-frame-state';
+import { useStore } from './use-store';
+
+/** Chooses the entry point; choosing one, or reloading, opens the module afresh. */
+export function EntryPicker({
+  frame,
+  open,
+}: {
+  frame: ModuleFrameState;
+  open: (entry: string) => void;
+}) {
+  const { entry, framePath } = useStore(frame);
+  const names: readonly string[] = entryPoints.includes(entry as (typeof entryPoints)[number])
+    ? entryPoints
+    : [...entryPoints, entry];
+  return (
+    <div className="entry-picker">
+      <label>
+        Entry point
+        <select
+          data-testid="entry-picker"
+          value={entry}
+          onChange={(event) => open(event.currentTarget.value)}
+        >
+          {names.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button type="button" onClick={() => open(entry)}>
+        Reload
+      </button>
+      {framePath !== null && <span className="frame-override">frame: {framePath}</span>}
+    </div>
+  );
+}

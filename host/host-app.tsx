@@ -1,0 +1,46 @@
+import type { CallLog } from './call-log';
+import { CallLogView } from './call-log-view';
+import { EntryPicker } from './entry-picker';
+import { hostChannelName } from './host-methods';
+import type { HostSettings } from './host-settings';
+import { MethodSettingsPanel } from './method-settings-panel';
+import type { ModuleFrameState } from './module-frame-state';
+import { PhoneFrame } from './phone-frame';
+import { PopNativeNotice } from './pop-native-notice';
+import { SettingsProblemsBanner } from './settings-problems-banner';
+
+export interface HostAppProps {
+  settings: HostSettings;
+  log: CallLog;
+  frame: ModuleFrameState;
+  problems: readonly string[];
+  backendUrl: string;
+  open: (entry: string) => void;
+}
+
+/** The development host page: the module in a phone frame, the host's answers, the calls. */
+export function HostApp({ settings, log, frame, problems, backendUrl, open }: HostAppProps) {
+  return (
+    <>
+      <header className="top-bar">
+        <h1>Development host</h1>
+        <span>
+          channel <code>{hostChannelName}</code>
+        </span>
+        <span>
+          demo backend <code>{backendUrl || 'not running'}</code>
+        </span>
+      </header>
+      <SettingsProblemsBanner problems={problems} />
+      <main className="layout">
+        <section className="phone-column">
+          <EntryPicker frame={frame} open={open} />
+          <PopNativeNotice log={log} reopen={() => open(frame.get().entry)} />
+          <PhoneFrame frame={frame} />
+        </section>
+        <MethodSettingsPanel settings={settings} />
+        <CallLogView log={log} />
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import type { HostMethod } from './host-methods';
+import type { MethodSettings } from './host-responder';
+import type { ReplyMode } from './reply-modes';
+import { ValueStore } from './value-store';
+
+export interface SettingsState {
+  readonly replies: Readonly<Record<HostMethod, string>>;
+  readonly modes: Readonly<Record<HostMethod, ReplyMode>>;
+}
+
+/** The reply text and mode of every method, as edited on the page or set by a test. */
+export class HostSettings extends ValueStore<SettingsState> implements MethodSettings {
+  mode(method: HostMethod): ReplyMode {
+    return this.get().modes[method];
+  }
+
+  replyText(method: HostMethod): string {
+    return this.get().replies[method];
+  }
+
+  setReplyText(method: HostMethod, text: string): void {
+    this.update((state) => ({ ...state, replies: { ...state.replies, [method]: text } }));
+  }
+
+  setMode(method: HostMethod, mode: ReplyMode): void {
+    this.update((state) => ({ ...state, modes: { ...state.modes, [method]: mode } }));
+  }
+}
