@@ -3,8 +3,7 @@
 import { bulkUsersJsonText } from '../data/bulk-users';
 import type { DemoUser } from '../data/demo-users';
 import { successReply, successReplyOfText } from '../envelope';
-import type { DemoJson } from '../json-text';
-import { toJsonText } from '../json-text';
+import { type DemoJson, toJsonText } from '../json-text';
 import { firstParam } from '../request-params';
 import { findReservedFailure, mobileCaseCode } from '../reserved-failures';
 import type { Command } from './command';
