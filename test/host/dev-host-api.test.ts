@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { CallLog } from '../../host/call-log';
+import { defaultSettings } from '../../host/default-settings';
+import { createDevHostApi, type DevHostApi } from '../../host/dev-host-api';
+import { HostSession } from '../../host/host-session';
+import { HostSettings } from '../../host/host-settings';
+import { UnknownSettingError } from '../../host/unknown-setting-error';
+import { JsonSyntaxError } from '../../src/json/json-syntax-error';
+
+function setUp() {
+  const settings = new HostSettings(defaultSettings(''));
+  const log = new CallLog();
+  const opened: string[] = [];
+  const api = createDevHostApi(settings, log, (entry) => opened.push(entry));
+  return { settings, log, api, opened, session: new HostSession(settings, log) };
+}
+
+describe('window.devHost', () => {
+  it('lists calls with id, method, args, outcome and mode only', () => {
+    const { api, session } = setUp();
+    api.setMode('popNative', 'noReply');
+    session.handleMessage(
+      '{"channel":"store_assist/methodChannel","id":"q-1","method":"popNative","args":null}',
+    );
+    expect(api.calls()).toEqual([
+      { id: 'q-1', method: 'popNative', args: 'null', outcome: 'noReply', mode: 'noReply' },
+    ]);
+  });
+
+  it('sets a reply only from valid JSON', () => {
+    const { api, settings } = setUp();
+    api.setReply('initNativeParams', '{"type":2}');
+    expect(settings.replyText('initNativeParams')).toBe('{"type":2}');
+    expect(() => api.setReply('initNativeParams', '{"type":')).toThrow(JsonSyntaxError);
+    expect(settings.replyText('initNativeParams')).toBe('{"type":2}');
+  });
+
+  it.each([
+    ['setReply on an unknown method', (api: DevHostApi) => api.setReply('x', '{}')],
+    ['setMode on an unknown method', (api: DevHostApi) => api.setMode('x', 'answer')],
+    ['an unknown mode', (api: DevHostApi) => api.setMode('log', 'sometimes')],
+  ])('refuses %s', (_case, act) => {
+    expect(() => act(setUp().api)).toThrow(UnknownSettingError);
+  });
+});
