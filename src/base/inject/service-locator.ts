@@ -1,0 +1,42 @@
+import { ServiceAlreadyRegisteredError } from './service-already-registered-error';
+import { ServiceNotRegisteredError } from './service-not-registered-error';
+
+/** A process-wide registry of services by key. */
+export class ServiceLocator {
+  /** The process-wide shared locator. */
+  static readonly instance = new ServiceLocator();
+
+  /** When on, registering a key again replaces the earlier service instead of failing. */
+  allowReassignment = false;
+  private readonly _services = new Map<string, unknown>();
+
+  register<T>(key: string, service: T): void {
+    if (this._services.has(key) && !this.allowReassignment) {
+      throw new ServiceAlreadyRegisteredError(key);
+    }
+    this._services.set(key, service);
+  }
+
+  isRegistered(key: string): boolean {
+    return this._services.has(key);
+  }
+
+  get<T>(key: string): T {
+    if (!this._services.has(key)) throw new ServiceNotRegisteredError(key);
+    return this._services.get(key) as T;
+  }
+}
+
+let moduleLocator: ServiceLocator | undefined;
+
+/**
+ * The module's one service locator: on first use the shared instance, with re-registration
+ * switched on.
+ */
+export function serviceLocator(): ServiceLocator {
+  if (moduleLocator === undefined) {
+    moduleLocator = ServiceLocator.instance;
+    moduleLocator.allowReassignment = true;
+  }
+  return moduleLocator;
+}

@@ -1,0 +1,48 @@
+import { PreferenceStorageUnavailableError } from './preference-storage-unavailable-error';
+import type { PreferenceStoreImplementation } from './preference-store-implementation';
+
+/** The parts of the Web Storage interface the store reads. */
+export interface KeyValueStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+}
+
+/** Keys of this module in a storage that other pages of the origin share. */
+export const PREFERENCE_KEY_PREFIX = 'store_assist.';
+
+/**
+ * The preference store on the page's local storage. The storage is first touched when the
+ * store is read, never when the implementation is registered: a WebView with DOM storage
+ * turned off still starts the module.
+ */
+export class LocalStoragePreferenceStore implements PreferenceStoreImplementation {
+  private readonly _storage: () => KeyValueStorage | null | undefined;
+
+  constructor(storage: () => KeyValueStorage | null | undefined = pageLocalStorage) {
+    this._storage = storage;
+  }
+
+  async getAll(): Promise<ReadonlyMap<string, string>> {
+    let storage: KeyValueStorage | null | undefined;
+    try {
+      storage = this._storage();
+    } catch (error) {
+      throw new PreferenceStorageUnavailableError(error);
+    }
+    if (storage === null || storage === undefined) throw new PreferenceStorageUnavailableError();
+    const values = new Map<string, string>();
+    for (let index = 0; index < storage.length; index++) {
+      const key = storage.key(index);
+      if (key === null || !key.startsWith(PREFERENCE_KEY_PREFIX)) continue;
+      const value = storage.getItem(key);
+      if (value !== null) values.set(key.slice(PREFERENCE_KEY_PREFIX.length), value);
+    }
+    return values;
+  }
+}
+
+/** `localStorage`, which is null in some WebViews and throws where storage is refused. */
+function pageLocalStorage(): KeyValueStorage | null | undefined {
+  return (globalThis as { localStorage?: KeyValueStorage | null }).localStorage;
+}
