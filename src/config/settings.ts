@@ -1,0 +1,23 @@
+// Settings of the module. Everything else comes from the host app at run time; nothing is
+// read from files or from the environment.
+
+/** Host of the built-in test server. */
+export const DEFAULT_ENDPOINT_HOST = 'http://test-api.store-assist.example';
+
+/**
+ * The built-in test server URL: the client's base address, and the address of a search when
+ * the host app names no domain at all.
+ */
+export const DEFAULT_ENDPOINT = `${DEFAULT_ENDPOINT_HOST}/App_API/nuvAPI.php`;
+
+/** Longest wait for a reply's headers. */
+export const CONNECT_TIMEOUT_MS = 100_000;
+
+/** Longest quiet time while a reply's body arrives. */
+export const RECEIVE_TIMEOUT_MS = 100_000;
+
+/** Most redirects one request follows. */
+export const MAX_REDIRECTS = 5;
+
+/** Written in place of the session token wherever a log record or diagnostic line holds it. */
+export const TOKEN_MASK = '******';

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ClientError } from '../../../src/http/client/client-error';
+import { HttpClient } from '../../../src/http/client/http-client';
+import { startHttpServer, startTcpServer } from '../../fixtures/loopback-server';
+
+const closers: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const close of closers.splice(0)) await close();
+});
+
+async function silentServer(): Promise<string> {
+  const server = await startTcpServer();
+  closers.push(server.close);
+  return server.url;
+}
+
+/** Sends the headers and the start of a JSON body, then waits for ever. */
+async function stallingBodyServer(): Promise<string> {
+  const server = await startHttpServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":');
+  });
+  closers.push(server.close);
+  return server.url;
+}
+
+async function kindOf(promise: Promise<unknown>): Promise<string> {
+  const error = await promise.then(
+    () => null,
+    (thrown: unknown) => thrown,
+  );
+  expect(error).toBeInstanceOf(ClientError);
+  const clientError = error as ClientError;
+  expect(clientError.reply).toBeNull();
+  return clientError.kind;
+}
+
+describe('time limits', () => {
+  it('ends with a connect time-out when no reply headers arrive', async () => {
+    const url = await silentServer();
+    const client = new HttpClient({ connectTimeout: 50, receiveTimeout: 60_000 });
+    expect(await kindOf(client.get(url))).toBe('connectTimeout');
+  });
+
+  it('ends with a receive time-out when the body stalls', async () => {
+    const url = await stallingBodyServer();
+    const client = new HttpClient({ connectTimeout: 60_000, receiveTimeout: 50 });
+    expect(await kindOf(client.get(url))).toBe('receiveTimeout');
+  });
+
+  it('bounds the time until headers for a body by the send limit', async () => {
+    const url = await silentServer();
+    const client = new HttpClient({ connectTimeout: 60_000, sendTimeout: 50 });
+    expect(await kindOf(client.post(url, { data: 'body' }))).toBe('sendTimeout');
+  });
+
+  it('applies no send limit to a request without a body', async () => {
+    const url = await silentServer();
+    const client = new HttpClient({ connectTimeout: 200, sendTimeout: 20 });
+    expect(await kindOf(client.get(url))).toBe('connectTimeout');
+  });
+
+  it('cancels while waiting for headers and while reading the body', async () => {
+    const waiting = new AbortController();
+    const headers = new HttpClient().get(await silentServer(), { signal: waiting.signal });
+    setTimeout(() => waiting.abort(), 20);
+    expect(await kindOf(headers)).toBe('cancelled');
+
+    const reading = new AbortController();
+    const body = new HttpClient().get(await stallingBodyServer(), { signal: reading.signal });
+    setTimeout(() => reading.abort(), 50);
+    expect(await kindOf(body)).toBe('cancelled');
+  });
+
+  it('cancels at once with a signal that is already aborted', async () => {
+    const url = await silentServer();
+    expect(await kindOf(new HttpClient().get(url, { signal: AbortSignal.abort() }))).toBe(
+      'cancelled',
+    );
+  });
+
+  it('rejects limits that are not positive', () => {
+    expect(() => new HttpClient({ connectTimeout: 0 })).toThrow(RangeError);
+    expect(() => new HttpClient({ maxRedirects: -1 })).toThrow(RangeError);
+  });
+});
