@@ -19,7 +19,7 @@ export function MethodSettingCard({
   const text = state.replies[method];
   const problem = jsonTextProblem(text);
   return (
-    <div className={`method-card mode-${mode}`} data-method={method}>
+    <div className={`method-card mode-${mode}`} data-setting={method}>
       <div className="method-head">
         <code className="method-name">{method}</code>
         <select

@@ -1,0 +1,279 @@
+import { expect, type Frame, type Page, test } from '@playwright/test';
+import { backendUrl } from '../../playwright.config';
+
+const fakeModule = '/test/e2e/fixtures/fake-module.html';
+// The fake module that sends nothing by itself, so that each test makes its own calls.
+const quietFakeModule = `${fakeModule}?auto=0`;
+
+function hostAddress(params: Record<string, string>): string {
+  return `/host/?${new URLSearchParams(params)}`;
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.locator('#module-frame').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The host page has no module frame');
+  await frame.waitForFunction(() => window.fakeModule !== undefined);
+  return frame;
+}
+
+/** The frame of the page whose address starts with `prefix`, once the fake module runs in it. */
+async function fakeModuleFrame(page: Page, prefix: string): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().startsWith(prefix));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const frame = find();
+  if (!frame) throw new Error(`No frame shows ${prefix}`);
+  await frame.waitForFunction(() => window.fakeModule !== undefined);
+  return frame;
+}
+
+/** Sends a call from the fake module and waits for the reply text. */
+function callFromModule(frame: Frame, method: string, argsJson = 'null'): Promise<string> {
+  return frame.evaluate(([m, a]) => window.fakeModule.call(m, a), [method, argsJson] as const);
+}
+
+const callLog = (page: Page) => page.locator('[data-testid=call-log] li');
+
+test.describe('development host', () => {
+  test('starts the module at once with the default host replies', async ({ page }) => {
+    await page.goto(hostAddress({ frame: fakeModule, entry: 'recommendPageRoot' }));
+    await expect(page.locator('#module-frame')).toHaveAttribute(
+      'src',
+      `${fakeModule}?entry=recommendPageRoot`,
+    );
+    await expect(callLog(page)).toHaveCount(5);
+    const calls = await page.evaluate(() => window.devHost.calls());
+    expect(calls.map((call) => call.method)).toEqual([
+      'getNativeParams',
+      'getCommissionAssignmentDetailParams',
+      'initNativeParams',
+      'log',
+      'recommendItemClick',
+    ]);
+    const [nativeParams, detailParams, initParams] = calls;
+    expect(JSON.parse(nativeParams?.outcome ?? '').result).toEqual({
+      user_id: '10001',
+      token: 'demo-token-10001',
+      version: '1.0.0',
+      equipment: 'dev-host',
+      domain: `${backendUrl}/App_API/nuvAPI.php`,
+      sensors_common_attr: { app_name: 'store_assist', platform: 'dev-host' },
+      source_type: 1,
+    });
+    expect(detailParams?.outcome).toBe(`{"id":"${detailParams?.id}","result":{"orderId":"1001"}}`);
+    expect(initParams?.outcome).toBe(`{"id":"${initParams?.id}","result":{"type":1}}`);
+    // The module got exactly the texts the host lists.
+    const frame = await moduleFrame(page);
+    expect(await frame.evaluate(() => window.fakeModule.replies())).toEqual(
+      calls.map((call) => call.outcome),
+    );
+  });
+
+  test('opens the module page itself by default', async ({ page }) => {
+    await page.goto('/host/');
+    await expect(page.locator('#module-frame')).toHaveAttribute('src', '/index.html?entry=main');
+  });
+
+  for (const [mode, reply] of [
+    ['answer', (id: string) => `{"id":"${id}","result":{"type":2}}`],
+    [
+      'error',
+      (id: string) =>
+        `{"id":"${id}","error":{"code":"DEV_HOST_ERROR","message":"initNativeParams failed in the development host","details":null}}`,
+    ],
+    ['noHandler', (id: string) => `{"id":"${id}","notImplemented":true}`],
+    ['notMap', (id: string) => `{"id":"${id}","result":"not a map"}`],
+  ] as const) {
+    test(`replies in mode ${mode} as the address asks`, async ({ page }) => {
+      await page.goto(
+        hostAddress({
+          frame: quietFakeModule,
+          'reply.initNativeParams': '{"type":2}',
+          'mode.initNativeParams': mode,
+        }),
+      );
+      const text = await callFromModule(await moduleFrame(page), 'initNativeParams');
+      const [call] = await page.evaluate(() => window.devHost.calls());
+      expect(text).toBe(reply(call?.id ?? ''));
+      expect(call).toMatchObject({ method: 'initNativeParams', args: 'null', outcome: text, mode });
+      await expect(callLog(page).first()).toHaveAttribute('data-outcome', mode);
+    });
+  }
+
+  test('never answers in mode noReply', async ({ page }) => {
+    await page.goto(hostAddress({ frame: quietFakeModule, 'mode.popNative': 'noReply' }));
+    const frame = await moduleFrame(page);
+    await frame.evaluate(() => {
+      void window.fakeModule.call('popNative');
+    });
+    // Replies come in order, so once the second call is answered the first one never was.
+    const logReply = await callFromModule(frame, 'log', '{"tag":"t","value":1}');
+    const calls = await page.evaluate(() => window.devHost.calls());
+    expect(calls.map((call) => [call.method, call.outcome])).toEqual([
+      ['popNative', 'noReply'],
+      ['log', logReply],
+    ]);
+    expect(await frame.evaluate(() => window.fakeModule.replies())).toEqual([logReply]);
+  });
+
+  test('follows replies and modes changed on the page and through window.devHost', async ({
+    page,
+  }) => {
+    await page.goto(hostAddress({ frame: quietFakeModule }));
+    const frame = await moduleFrame(page);
+
+    await page.getByTestId('reply-getCommissionAssignmentDetailParams').fill('{"orderId": "77"}');
+    expect(await callFromModule(frame, 'getCommissionAssignmentDetailParams')).toMatch(
+      /"result":\{"orderId":"77"\}\}$/,
+    );
+
+    await page.getByTestId('mode-getCommissionAssignmentDetailParams').selectOption('noHandler');
+    expect(await callFromModule(frame, 'getCommissionAssignmentDetailParams')).toMatch(
+      /"notImplemented":true\}$/,
+    );
+
+    await page.evaluate(() => {
+      window.devHost.setMode('getCommissionAssignmentDetailParams', 'answer');
+      window.devHost.setReply('getCommissionAssignmentDetailParams', '{"orderId":"88","n":3}');
+    });
+    await expect(page.getByTestId('reply-getCommissionAssignmentDetailParams')).toHaveValue(
+      '{"orderId":"88","n":3}',
+    );
+    expect(await callFromModule(frame, 'getCommissionAssignmentDetailParams')).toMatch(
+      /"result":\{"orderId":"88","n":3\}\}$/,
+    );
+  });
+
+  test('marks a reply that is not JSON and answers with an error meanwhile', async ({ page }) => {
+    await page.goto(hostAddress({ frame: quietFakeModule }));
+    await page.getByTestId('reply-initNativeParams').fill('{"type": ');
+    await expect(page.getByText('Not valid JSON')).toBeVisible();
+    const text = await callFromModule(await moduleFrame(page), 'initNativeParams');
+    expect(JSON.parse(text).error).toMatchObject({ code: 'DEV_HOST_INVALID_REPLY' });
+  });
+
+  test('shows log lines and the chosen user readably', async ({ page }) => {
+    await page.goto(hostAddress({ frame: fakeModule }));
+    await expect(callLog(page).and(page.locator('[data-method=log]'))).toContainText(
+      'initNativeParams：type ⇒ 1',
+    );
+    await expect(callLog(page).and(page.locator('[data-method=recommendItemClick]'))).toContainText(
+      '张三 13800000000 (user_id 42, is_selected 1)',
+    );
+    const click = (await page.evaluate(() => window.devHost.calls())).find(
+      (call) => call.method === 'recommendItemClick',
+    );
+    expect(click?.args).toBe(
+      '{"user_id":42,"user_name":"张三","mobile_phone":"13800000000","is_selected":1}',
+    );
+  });
+
+  test('shows a notice when the module hands control back, and reopens it', async ({ page }) => {
+    await page.goto(hostAddress({ frame: fakeModule }));
+    await expect(callLog(page)).toHaveCount(5);
+    await expect(page.getByTestId('pop-native-notice')).toHaveCount(0);
+    await page.frameLocator('#module-frame').getByRole('button', { name: 'popNative' }).click();
+    await expect(page.getByTestId('pop-native-notice')).toBeVisible();
+    await expect(callLog(page).last()).toHaveAttribute('data-method', 'popNative');
+
+    await page.getByRole('button', { name: 'Reopen module' }).click();
+    await expect(page.getByTestId('pop-native-notice')).toHaveCount(0);
+    // The reopened module starts afresh: its start-up calls only.
+    await expect(callLog(page)).toHaveCount(5);
+    await expect(page.locator('[data-method=popNative]')).toHaveCount(0);
+  });
+
+  test('reopens the module at the entry point picked', async ({ page }) => {
+    await page.goto(hostAddress({ frame: fakeModule }));
+    await expect(callLog(page)).toHaveCount(5);
+    await page.getByTestId('entry-picker').selectOption('commissionAssignmentRoot');
+    await expect(page.locator('#module-frame')).toHaveAttribute(
+      'src',
+      `${fakeModule}?entry=commissionAssignmentRoot`,
+    );
+    await expect(
+      page.frameLocator('#module-frame').getByText('entry=commissionAssignmentRoot'),
+    ).toBeVisible();
+    await expect(callLog(page)).toHaveCount(5);
+
+    await page.evaluate(() => window.devHost.open('recommendPageRoot'));
+    await expect(
+      page.frameLocator('#module-frame').getByText('entry=recommendPageRoot'),
+    ).toBeVisible();
+  });
+
+  test('ignores messages that are not string requests from the module frame', async ({ page }) => {
+    await page.goto(hostAddress({ frame: quietFakeModule }));
+    const frame = await moduleFrame(page);
+    const request = (id: string) =>
+      `{"channel":"store_assist/methodChannel","id":"${id}","method":"getNativeParams","args":null}`;
+
+    // From the host page itself, and from a second frame of the same origin.
+    await page.evaluate(
+      (text) => window.postMessage(text, window.location.origin),
+      request('own-1'),
+    );
+    await page.evaluate((src) => {
+      const other = document.createElement('iframe');
+      other.src = src;
+      document.body.append(other);
+    }, `${quietFakeModule}&stranger=1`);
+    const stranger = await fakeModuleFrame(
+      page,
+      `${new URL(page.url()).origin}${quietFakeModule}&stranger=1`,
+    );
+    await stranger.evaluate(() => {
+      void window.fakeModule.call('initNativeParams');
+    });
+    // From the module frame, but not a string.
+    await frame.evaluate((text) => window.fakeModule.post(JSON.parse(text)), request('obj-1'));
+
+    const reply = await callFromModule(frame, 'initNativeParams');
+    const calls = await page.evaluate(() => window.devHost.calls());
+    expect(calls.map((call) => call.outcome)).toEqual([reply]);
+    expect(await frame.evaluate(() => window.fakeModule.replies())).toEqual([reply]);
+    expect(await stranger.evaluate(() => window.fakeModule.replies())).toEqual([]);
+    // Not even listed as a dropped message: the host never read them.
+    await expect(page.getByTestId('dropped-log')).toHaveCount(0);
+  });
+
+  test('ignores the module frame while it shows a page of another origin', async ({ page }) => {
+    await page.goto(hostAddress({ frame: quietFakeModule }));
+    const hostOrigin = new URL(page.url()).origin;
+    const otherOrigin = hostOrigin.replace('127.0.0.1', 'localhost');
+    await page.locator('#module-frame').evaluate((element, src) => {
+      (element as HTMLIFrameElement).src = src;
+    }, `${otherOrigin}${quietFakeModule}`);
+    const foreign = await fakeModuleFrame(page, otherOrigin);
+    await foreign.evaluate(() =>
+      window.fakeModule.post(
+        '{"channel":"store_assist/methodChannel","id":"x-1","method":"getNativeParams","args":null}',
+        '*',
+      ),
+    );
+
+    await page.locator('#module-frame').evaluate((element, src) => {
+      (element as HTMLIFrameElement).src = src;
+    }, `${quietFakeModule}&entry=main`);
+    const reply = await callFromModule(
+      await fakeModuleFrame(page, `${hostOrigin}${quietFakeModule}`),
+      'initNativeParams',
+    );
+    expect((await page.evaluate(() => window.devHost.calls())).map((c) => c.outcome)).toEqual([
+      reply,
+    ]);
+  });
+
+  test('lists address parameters it cannot apply', async ({ page }) => {
+    await page.goto(
+      hostAddress({
+        frame: quietFakeModule,
+        'mode.log': 'sometimes',
+        'reply.getNativeParams': '{"user_id":',
+      }),
+    );
+    const banner = page.getByTestId('settings-problems');
+    await expect(banner).toContainText('mode.log: unknown mode "sometimes"');
+    await expect(banner).toContainText('reply.getNativeParams: not valid JSON');
+    await expect(page.getByTestId('mode-log')).toHaveValue('answer');
+  });
+});
