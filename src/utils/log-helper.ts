@@ -1,0 +1,40 @@
+import { isDevBuild } from './build-mode';
+import { DevelopmentFilter } from './log-filter';
+import { ConsoleOutput, type LogOutput } from './log-output';
+import { PrettyPrinter } from './log-printer';
+import { Logger } from './logger';
+
+/**
+ * The module's one logging front. Records go to the console in development builds only; a
+ * release build makes no logger and writes nothing.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: a class keeps `_logger` private to the front.
+export class LogHelper {
+  private static _logger: Logger | undefined;
+
+  /** Writes `message` at debug level, with `tag` as the record's error text. */
+  static d(tag: string, message: string): void {
+    if (!isDevBuild) return;
+    LogHelper.logger().log('debug', message, tag);
+  }
+
+  /** Writes `message` at error level, with `tag` as the record's error text. */
+  static e(tag: string, message: string): void {
+    if (!isDevBuild) return;
+    LogHelper.logger().log('error', message, tag);
+  }
+
+  /** Sends records to `output` from now on (tests read them there); null restores the console. */
+  static setOutput(output: LogOutput | null): void {
+    LogHelper.logger().output = output ?? new ConsoleOutput();
+  }
+
+  private static logger(): Logger {
+    LogHelper._logger ??= new Logger({
+      filter: new DevelopmentFilter('trace'),
+      printer: new PrettyPrinter(),
+      output: new ConsoleOutput(),
+    });
+    return LogHelper._logger;
+  }
+}
