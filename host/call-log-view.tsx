@@ -55,7 +55,9 @@ function CallEntry({ call }: { call: CallRecord }) {
         <span className={`badge mode-${call.mode}`}>{call.mode}</span>
         <span className="call-id">{call.id}</span>
       </div>
-      <div className="call-args">{summarizeRequest(call.method, call.argsValue)}</div>
+      <div className={call.argsValue === null ? 'call-args none' : 'call-args'}>
+        {summarizeRequest(call.method, call.argsValue)}
+      </div>
       <div className="call-reply">→ {reply.text}</div>
       {call.argsValue !== null && (
         <details>
