@@ -1,0 +1,341 @@
+import { Component, type JSX } from 'react';
+import { DEFAULT_ENDPOINT } from '../../../config/settings';
+import { textForm } from '../../../extension/text-form';
+import { ApiService } from '../../../http/service/api-service';
+import {
+  isLooseList,
+  isLooseMap,
+  type Loose,
+  type LooseList,
+  type LooseMap,
+} from '../../../json/loose';
+import {
+  toolsMethodChannelMethodWithParams,
+  toolsMethodChannelNotify,
+} from '../../../utils/channel-util';
+import { looseKind } from '../../../utils/host-channel/loose-kind';
+import { LogHelper } from '../../../utils/log-helper';
+import { RegExpUtil } from '../../../utils/reg-exp-util';
+import { ToastUtils } from '../../../utils/toast-utils';
+import { AssetImages } from '../../../widget/asset-images';
+import { CommonAppBar } from '../../../widget/common-app-bar';
+import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
+import { maskToken } from '../model/mask-token';
+import { RecommendUserEntryTypeError } from '../model/recommend-user-entry-type-error';
+import { RecommendUserModel } from '../model/recommend-user-model';
+import { selectUser } from '../model/select-user';
+import { EmptyDataWidget } from '../widget/empty-data-widget';
+import { LazyList } from '../widget/lazy-list';
+import { RECOMMEND_USER_ITEM_EXTENT, RecommendUserItem } from '../widget/recommend-user-item';
+import { TextEditingController } from '../widget/text-editing-controller';
+import { DomainTypeError } from './domain-type-error';
+import { SearchKindTypeError } from './search-kind-type-error';
+import './recommend-page.css';
+
+const LOG_TAG = 'RecommendPage';
+
+/** The search kind that searches shopping guides; any other searches customers. */
+const GUIDE_SEARCH = 1n;
+
+/** Session values every search sends, in this order, after "mobile" and "cmd". */
+const COMMON_PARAM_KEYS = [
+  'token',
+  'version',
+  'equipment',
+  'sensors_common_attr',
+  'user_id',
+  'source_type',
+] as const;
+
+/** Controls that take a tap themselves; a tap anywhere else closes the keyboard. */
+const TAP_CONTROLS = 'input, button, a, [role="button"]';
+
+/** Searches a shopping guide or a customer by mobile number and sends the one tapped to the host. */
+export function RecommendPage() {
+  return <_RecommendPageState />;
+}
+
+/**
+ * The screen's state and view. Host and backend replies arrive as events and change the
+ * fields below; each change of what is shown ends with `rebuild`. Overlapping searches are
+ * not prevented: each reply replaces the rows, so the one that arrives last wins.
+ */
+class _RecommendPageState extends Component {
+  /** Search kind: 1 searches shopping guides, any other value customers. */
+  _type: bigint = GUIDE_SEARCH;
+  _userList: RecommendUserModel[] = [];
+  /** Shows the empty view in place of the list; stays until a search finds someone. */
+  _showEmpty = false;
+  /** Backend address of the latest "getNativeParams" reply; null selects the default endpoint. */
+  _domain: string | null = null;
+  /** Session values of the latest "getNativeParams" reply; the keys keep their first order. */
+  _commentParams: Map<string, Loose> = new Map();
+  _textEditingController = new TextEditingController();
+
+  private _composing = false;
+  private _mounted = false;
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this._showEmpty = false;
+    this._commentParams = new Map();
+    this._textEditingController.clear();
+    toolsMethodChannelMethodWithParams('initNativeParams')
+      .then((reply) => this.onInitNativeParams(reply))
+      .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+  }
+
+  /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
+  printLogByNative(tag: string, value: Loose): void {
+    toolsMethodChannelNotify(
+      'log',
+      new Map<string, Loose>([
+        ['tag', tag],
+        ['value', maskToken(value)],
+      ]),
+    );
+  }
+
+  private onInitNativeParams(reply: LooseMap): void {
+    this.printLogByNative('initNativeParams', reply);
+    if (reply.has('Failed')) return;
+    this._type = searchKindOf(reply);
+    this.printLogByNative('initNativeParams：type', this._type);
+    this.rebuild();
+  }
+
+  /** Tests the typed number and, when it is one, starts a search. */
+  searchAction(): void {
+    const mobile = this._textEditingController.text;
+    if (mobile === '') {
+      ToastUtils.show('请输入手机号码');
+      return;
+    }
+    if (!RegExpUtil.isMobilePhoneNum(mobile)) {
+      ToastUtils.show('请输入正确的手机号码');
+      return;
+    }
+    toolsMethodChannelMethodWithParams('getNativeParams')
+      .then((reply) => this.onSearchNativeParams(reply))
+      .catch((error: unknown) => reportStoppedChain('searchAction', error));
+  }
+
+  private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
+    if (reply.has('Failed')) return undefined;
+    this._domain = domainOf(reply);
+    for (const key of COMMON_PARAM_KEYS) {
+      this._commentParams.set(key, reply.has(key) ? (reply.get(key) ?? null) : '');
+    }
+    this.printLogByNative('_commentParams', this._commentParams);
+    const parameters = new Map<string, Loose>([
+      // Read again: the text may have changed while the host app answered.
+      ['mobile', this._textEditingController.text],
+      ['cmd', this._type === GUIDE_SEARCH ? 'searchGuide' : 'searchRecommendUser'],
+      ...this._commentParams,
+    ]);
+    return this.getRecommendUserData(parameters);
+  }
+
+  /** Sends the search and shows its users, or the empty view when it found nobody. */
+  getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
+    this.printLogByNative('getRecommendUserData-param', parameters);
+    // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
+    const url = this._domain ?? DEFAULT_ENDPOINT;
+    return ApiService.recommendUserData(url, parameters).then((result: Loose) =>
+      this.showUsers(result),
+    );
+  }
+
+  private showUsers(result: Loose): void {
+    const list: Loose = result ?? [];
+    // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
+    if (!isLooseList(list)) {
+      LogHelper.e(LOG_TAG, `search reply kept out: a ${looseKind(list)}, not a list`);
+      return;
+    }
+    this.printLogByNative('getRecommendUserData-value', list);
+    this._showEmpty = list.length === 0;
+    let rows: RecommendUserModel[];
+    try {
+      rows = usersOf(list);
+    } catch (error) {
+      // The earlier rows stay; the view is brought in line with the flag already set.
+      this.rebuild();
+      throw error;
+    }
+    this._userList = rows;
+    moveFocusAway();
+    this.rebuild();
+  }
+
+  /** Builds the row for position `index`; past the end, an element that shows nothing. */
+  userItemWidget = (index: number): JSX.Element => {
+    const user = this._userList[index];
+    if (user === undefined) return <span hidden />;
+    return <RecommendUserItem user={user} onTap={this.onUserTap} />;
+  };
+
+  private onUserTap = (tapped: RecommendUserModel): void => {
+    selectUser(this._userList, tapped, (body) =>
+      toolsMethodChannelNotify('recommendItemClick', body),
+    );
+    this.rebuild();
+  };
+
+  /** The search bar: the input box with its icon, field and clear control, then "搜索". */
+  searchUserWidget(): JSX.Element {
+    const hasText = this._textEditingController.text !== '';
+    return (
+      <form
+        className="search-bar"
+        action=""
+        onSubmit={(event) => {
+          event.preventDefault();
+          this.searchAction();
+        }}
+      >
+        <div className="search-bar__box">
+          <img className="search-bar__icon" src={AssetImages.searchGray} alt="" />
+          <input
+            ref={this._textEditingController.bind}
+            className="search-bar__input"
+            type="search"
+            inputmode="numeric"
+            enterkeyhint="search"
+            autoComplete="off"
+            placeholder="请输入手机号码"
+            maxLength={SEARCH_INPUT_MAX_LENGTH}
+            onInput={(event) => {
+              if (this._composing || (event as InputEvent).isComposing) return;
+              this.onTextChanged(event.currentTarget);
+            }}
+            onCompositionStart={() => {
+              this._composing = true;
+            }}
+            onCompositionEnd={(event) => {
+              this._composing = false;
+              this.onTextChanged(event.currentTarget);
+            }}
+          />
+          {hasText && (
+            <button
+              type="button"
+              className="search-bar__clear"
+              aria-label="清除"
+              // Keeps the keyboard open: the field keeps focus.
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => this.onClear()}
+            >
+              <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+                <path
+                  d="M3.5 3.5l9 9M12.5 3.5l-9 9"
+                  stroke="#999999"
+                  stroke-width="1.6"
+                  stroke-linecap="round"
+                  fill="none"
+                />
+              </svg>
+            </button>
+          )}
+        </div>
+        <button type="submit" className="search-bar__action">
+          搜索
+        </button>
+      </form>
+    );
+  }
+
+  /**
+   * The field's text after an edit, once any composition has ended: cut at the limit (an
+   * input method can go past maxlength), then, when it changed, the toast at the limit and a
+   * rebuild for the clear control.
+   */
+  private onTextChanged(field: HTMLInputElement): void {
+    const text = cutToMaxLength(field.value, SEARCH_INPUT_MAX_LENGTH);
+    if (text !== field.value) field.value = text;
+    if (text === this._textEditingController.text) return;
+    this._textEditingController.text = text;
+    if (text.length >= SEARCH_INPUT_MAX_LENGTH) ToastUtils.show('输入不得超过20个字符');
+    this.rebuild();
+  }
+
+  private onClear(): void {
+    this._textEditingController.clear();
+    this._userList = [];
+    this.rebuild();
+  }
+
+  private onBodyTap = (event: MouseEvent): void => {
+    const target = event.target;
+    if (target instanceof Element && target.closest(TAP_CONTROLS) !== null) return;
+    moveFocusAway();
+  };
+
+  private rebuild(): void {
+    if (this._mounted) this.forceUpdate();
+  }
+
+  override render(): JSX.Element {
+    return (
+      <div className="recommend-page">
+        <CommonAppBar title={this._type === GUIDE_SEARCH ? '推荐导购' : '推荐客户'} />
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the controls only closes the keyboard. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close there. */}
+        <div className="recommend-page__body" onClick={this.onBodyTap}>
+          {this.searchUserWidget()}
+          {this._showEmpty ? (
+            <EmptyDataWidget />
+          ) : (
+            <LazyList
+              className="recommend-page__list"
+              data-testid="recommend-user-list"
+              itemCount={this._userList.length}
+              itemExtent={RECOMMEND_USER_ITEM_EXTENT}
+              itemBuilder={this.userItemWidget}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+function searchKindOf(reply: LooseMap): bigint {
+  if (!reply.has('type')) return -1n;
+  const type = reply.get('type') ?? null;
+  if (typeof type !== 'bigint') throw new SearchKindTypeError(looseKind(type));
+  return type;
+}
+
+/** The domain of a "getNativeParams" reply: absent gives an empty text, null stays null. */
+function domainOf(reply: LooseMap): string | null {
+  if (!reply.has('domain')) return '';
+  const domain = reply.get('domain') ?? null;
+  if (domain !== null && typeof domain !== 'string') throw new DomainTypeError(looseKind(domain));
+  return domain;
+}
+
+function usersOf(list: LooseList): RecommendUserModel[] {
+  return list.map((entry, index) => {
+    if (!isLooseMap(entry)) throw new RecommendUserEntryTypeError(index, looseKind(entry));
+    return RecommendUserModel.fromJson(entry);
+  });
+}
+
+/** Takes keyboard focus off the field (and any control), so the keyboard closes. */
+function moveFocusAway(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * A host value or the reply could not be read, or the request pipeline passed an error on:
+ * that chain ends and the screen stays as it is. Developers get one line.
+ */
+function reportStoppedChain(step: string, error: unknown): void {
+  LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+}
