@@ -1,0 +1,21 @@
+import { LogHelper } from '../../utils/log-helper';
+import type { ClientError } from '../client/client-error';
+import { type ErrorInterceptorHandler, Interceptor } from '../client/interceptor';
+import { HttpException } from '../exception/http-exception';
+
+/**
+ * Describes every failed request in the module's own terms: stores an `HttpException` record
+ * as the client error's underlying error, so the error's message becomes the record's text.
+ */
+export class ErrorInterceptor extends Interceptor {
+  override onError(error: ClientError, handler: ErrorInterceptorHandler): void {
+    const record = HttpException.create(error);
+    error.error = record;
+    this._handlerHttpException(record);
+    handler.next(error);
+  }
+
+  private _handlerHttpException(record: HttpException): void {
+    LogHelper.e('ErrorInterceptor', record.toString());
+  }
+}
