@@ -31,6 +31,25 @@ const INT64_MAX = 2n ** 63n - 1n;
 const EXACT_DIGITS = 15;
 
 /**
+ * Small integers are shared rather than allocated per occurrence (bigints are immutable), which
+ * spares the garbage collector most of the flags, levels and counts of a large reply.
+ */
+const SMALL_INTEGER_LIMIT = 1024;
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: SMALL_INTEGER_LIMIT }, (_, i) =>
+  BigInt(i),
+);
+
+/** 10^0 … 10^15, each an exact double. */
+const POWERS_OF_TEN: readonly number[] = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+
+/** Slots of the per-decode cache of shared strings; must be a power of two. */
+const STRING_CACHE_SIZE = 1024;
+/** Keys longer than this are rare enough not to be worth a slot. */
+const SHARED_KEY_LENGTH = 64;
+
+/**
  * Decodes JSON text (RFC 8259, nothing more lenient) into loose values without losing what
  * `JSON.parse` loses: a number literal without "." or exponent becomes a `bigint` (a real when
  * it lies outside the signed 64-bit range), any other number a `number`, and an object a `Map`
@@ -46,15 +65,27 @@ export function decodeJson(text: string): Loose {
 class JsonDecoder {
   private readonly text: string;
   private pos = 0;
+  /**
+   * The keys of a reply repeat in every record. Reusing one string per key avoids allocating
+   * it again (a large reply is mostly garbage-collector time) and lets Map reuse the key's
+   * computed hash.
+   */
+  private readonly stringCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(
+    undefined,
+  );
 
   constructor(text: string) {
     this.text = text;
   }
 
   decode(): Loose {
-    // Open containers, innermost last; `keys[i]` is the pending key when `open[i]` is a map.
-    const open: (LooseList | LooseMap)[] = [];
+    // Open containers, innermost last: a Map for an object, and for a list the index in `items`
+    // where its items start. `keys[i]` is the pending key when `open[i]` is a Map.
+    const open: (LooseMap | number)[] = [];
     const keys: string[] = [];
+    // Items of all open lists, innermost last; a list is sliced off when it closes, so every
+    // list gets a backing store of exactly its length rather than push's slack.
+    const items: Loose[] = [];
     let value: Loose;
     for (;;) {
       let c = this.skipWhiteSpace();
@@ -80,7 +111,7 @@ class JsonDecoder {
             value = [];
             break;
           }
-          open.push([]);
+          open.push(items.length);
           keys.push('');
           continue;
         case LOWER_T:
@@ -103,14 +134,14 @@ class JsonDecoder {
       // Hand the finished value to its container; closing a container finishes it in turn.
       for (;;) {
         const depth = open.length - 1;
-        const container = open[depth];
-        if (container === undefined) {
+        if (depth < 0) {
           c = this.skipWhiteSpace();
           if (c !== END) throw this.unexpected(c, 'the end of the text');
           return value;
         }
-        const isList = Array.isArray(container);
-        if (isList) container.push(value);
+        const container = open[depth] as LooseMap | number;
+        const isList = typeof container === 'number';
+        if (isList) items.push(value);
         else container.set(keys[depth] as string, value);
 
         c = this.skipWhiteSpace();
@@ -123,7 +154,12 @@ class JsonDecoder {
           this.pos++;
           open.pop();
           keys.pop();
-          value = container;
+          if (isList) {
+            value = items.slice(container);
+            items.length = container;
+          } else {
+            value = container;
+          }
           continue;
         }
         throw this.unexpected(c, isList ? '"," or "]"' : '"," or "}"');
@@ -149,11 +185,43 @@ class JsonDecoder {
   /** Reads `"key"` and the colon after it; `c` is the code unit at `pos`. */
   private readKey(c: number): string {
     if (c !== QUOTE) throw this.unexpected(c, 'a key in double quotes');
-    const key = this.readString();
+    const key = this.readSharedString(SHARED_KEY_LENGTH);
     c = this.skipWhiteSpace();
     if (c !== COLON) throw this.unexpected(c, '":"');
     this.pos++;
     return key;
+  }
+
+  /**
+   * Like `readString`, but a string of at most `maxShared` characters comes from the cache
+   * when it was read before.
+   */
+  private readSharedString(maxShared: number): string {
+    const text = this.text;
+    const length = text.length;
+    const start = this.pos + 1;
+    let pos = start;
+    let hash = 0;
+    for (;;) {
+      // Escapes, control characters and the end of the text are left to readString.
+      if (pos >= length) return this.readString();
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || c < SPACE) return this.readString();
+      hash = (Math.imul(hash, 31) + c) | 0;
+      pos++;
+    }
+    this.pos = pos + 1;
+    const stringLength = pos - start;
+    if (stringLength > maxShared) return text.slice(start, pos);
+    const slot = (hash ^ stringLength) & (STRING_CACHE_SIZE - 1);
+    const cached = this.stringCache[slot];
+    if (cached !== undefined && cached.length === stringLength && text.startsWith(cached, start)) {
+      return cached;
+    }
+    const fresh = text.slice(start, pos);
+    this.stringCache[slot] = fresh;
+    return fresh;
   }
 
   private readWord<T extends Loose>(word: string, value: T): T {
@@ -263,21 +331,40 @@ class JsonDecoder {
     const digitCount = pos - digitsStart;
 
     let isInteger = true;
+    let fractionDigits = 0;
     if (c === DOT) {
       isInteger = false;
-      pos = this.digitsAfter(pos + 1);
-      c = text.charCodeAt(pos);
+      c = text.charCodeAt(++pos);
+      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.fail('Expected a digit', pos);
+      do {
+        magnitude = magnitude * 10 + (c - DIGIT_0);
+        fractionDigits++;
+        c = text.charCodeAt(++pos);
+      } while (c >= DIGIT_0 && c <= DIGIT_9);
     }
+    let hasExponent = false;
     if (c === LOWER_E || c === UPPER_E) {
       isInteger = false;
+      hasExponent = true;
       c = text.charCodeAt(++pos);
       if (c === PLUS || c === MINUS) pos++;
       pos = this.digitsAfter(pos);
     }
     this.pos = pos;
 
-    if (!isInteger) return Number(text.slice(start, pos));
-    if (digitCount <= EXACT_DIGITS) return BigInt(negative ? -magnitude : magnitude);
+    if (!isInteger) {
+      // Both the digits and the power of ten are exact doubles here, so the one division
+      // rounds correctly and gives what Number() would, without slicing the literal.
+      if (!hasExponent && digitCount + fractionDigits <= EXACT_DIGITS) {
+        const real = magnitude / (POWERS_OF_TEN[fractionDigits] as number);
+        return negative ? -real : real;
+      }
+      return Number(text.slice(start, pos));
+    }
+    if (digitCount <= EXACT_DIGITS) {
+      if (!negative && magnitude < SMALL_INTEGER_LIMIT) return SMALL_INTEGERS[magnitude] as bigint;
+      return BigInt(negative ? -magnitude : magnitude);
+    }
     const literal = text.slice(start, pos);
     const integer = BigInt(literal);
     return integer < INT64_MIN || integer > INT64_MAX ? Number(literal) : integer;
