@@ -1,0 +1,116 @@
+import {
+  CONNECT_TIMEOUT_MS,
+  DEFAULT_ENDPOINT,
+  MAX_REDIRECTS,
+  RECEIVE_TIMEOUT_MS,
+} from '../config/settings';
+import { textForm } from '../extension/text-form';
+import type { Loose, LooseMap } from '../json/loose';
+import { LogHelper } from '../utils/log-helper';
+import { ToastUtils } from '../utils/toast-utils';
+import { ClientError } from './client/client-error';
+import { HttpClient } from './client/http-client';
+import type { Interceptor } from './client/interceptor';
+import type { Reply } from './client/reply';
+import type { RequestBody } from './client/request-options';
+import { HttpMethod } from './http-method';
+import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
+import { QueryParamsTypeError } from './query-params-type-error';
+import { ReplyBodyTypeError } from './reply-body-type-error';
+import { ReplyStatusError } from './reply-status-error';
+import { ResultModel } from './result-model';
+
+/** The per-request options of `baseRequest`: only the method text. */
+export interface RequestMethodOptions {
+  readonly method: string;
+}
+
+/** Settings that tests may lay over the client's own in `init`. */
+export interface HttpSettingsOverrides {
+  readonly baseUrl?: string;
+  readonly connectTimeout?: number;
+  readonly receiveTimeout?: number;
+}
+
+/** The query map of a GET or the body of a POST. */
+export type RequestData = RequestBody | ReadonlyMap<string, Loose> | null;
+
+/** The one owner of the module's HTTP client, made at first use. */
+export class Http {
+  private static _instance: Http | undefined;
+  private readonly _client: HttpClient;
+
+  private constructor(client: HttpClient) {
+    this._client = client;
+  }
+
+  /** The singleton. */
+  static instance(): Http {
+    Http._instance ??= Http._internal();
+    return Http._instance;
+  }
+
+  private static _internal(): Http {
+    const client = new HttpClient({
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
+    });
+    client.interceptors.push(new DioLogInterceptor());
+    return new Http(client);
+  }
+
+  /**
+   * The client's final settings: base address, time limits, no send limit, up to 5 redirects,
+   * bodies of failed statuses read; then `interceptors` behind DioLogInterceptor.
+   */
+  init(interceptors: readonly Interceptor[], overrides: HttpSettingsOverrides = {}): void {
+    this._client.settings = {
+      ...this._client.settings,
+      baseUrl: DEFAULT_ENDPOINT,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
+      sendTimeout: null,
+      maxRedirects: MAX_REDIRECTS,
+      readBodyOfFailedStatus: true,
+      ...overrides,
+    };
+    this._client.interceptors.push(...interceptors);
+  }
+
+  /**
+   * Sends one request and reads its envelope. Resolves with the envelope's data when its code
+   * is "200"; with a Failure map (and a toast) for another code; with null (and a toast) for a
+   * client error, and with null for an empty address. Rejects, without a toast, for a success
+   * status other than 200, a body that is not a map and an envelope field of the wrong kind.
+   */
+  async baseRequest(url: string, options: RequestMethodOptions, data: RequestData): Promise<Loose> {
+    if (url === '') {
+      LogHelper.d('http', '-----------url为空----------');
+      return null;
+    }
+    try {
+      const reply = await this.send(url, options.method, data);
+      if (reply.status !== 200) throw new ReplyStatusError(reply.status);
+      const body = reply.data;
+      if (!(body instanceof Map)) throw new ReplyBodyTypeError(body);
+      const result = ResultModel.fromJson(body);
+      if (result.code === '200') return result.data;
+      const message = textForm(result.message);
+      ToastUtils.show(message);
+      const failure: LooseMap = new Map([['Failed', message]]);
+      return failure;
+    } catch (error) {
+      if (!(error instanceof ClientError)) throw error;
+      ToastUtils.show(error.toString());
+      return null;
+    }
+  }
+
+  private send(url: string, method: string, data: RequestData): Promise<Reply> {
+    if (method === HttpMethod.GET) {
+      if (data !== null && !(data instanceof Map)) throw new QueryParamsTypeError(data);
+      return this._client.get(url, { queryParameters: data });
+    }
+    return this._client.request(url, { method, data: data as RequestBody | null });
+  }
+}

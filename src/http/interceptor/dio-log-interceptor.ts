@@ -1,0 +1,92 @@
+import { listToJsonString } from '../../extension/list2string-ex';
+import { mapToJsonString } from '../../extension/map2string-ex';
+import { textForm } from '../../extension/text-form';
+import { isDevBuild } from '../../utils/build-mode';
+import { LogHelper } from '../../utils/log-helper';
+import type { ClientError } from '../client/client-error';
+import { FormBody } from '../client/form-body';
+import {
+  type ErrorInterceptorHandler,
+  Interceptor,
+  type ReplyInterceptorHandler,
+  type RequestInterceptorHandler,
+} from '../client/interceptor';
+import type { Reply } from '../client/reply';
+import type { RequestBody, RequestOptions } from '../client/request-options';
+import { maskToken, maskTokenInAddress } from './mask-token';
+
+/**
+ * The traffic log: writes every request, reply and client error as one record, with the token
+ * masked, and passes each event on unchanged. Records are composed in development builds only.
+ */
+export class DioLogInterceptor extends Interceptor {
+  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+    if (isDevBuild) LogHelper.e('DioLogInterceptor onRequest', requestRecord(options));
+    handler.next(options);
+  }
+
+  override onResponse(reply: Reply, handler: ReplyInterceptorHandler): void {
+    if (isDevBuild) LogHelper.e('DioLogInterceptor onResponse', this.replyRecord(reply));
+    handler.next(reply);
+  }
+
+  override onError(error: ClientError, handler: ErrorInterceptorHandler): void {
+    if (isDevBuild) LogHelper.e('DioLogInterceptor onError', this.errorRecord(error));
+    handler.next(error);
+  }
+
+  private replyRecord(reply: Reply): string {
+    let record = `response url: ${maskTokenInAddress(reply.requestOptions.uri)}\n`;
+    record += `response status: ${reply.status ?? 'null'}\n`;
+    record += 'response header:\n{';
+    for (const [name, values] of reply.headers) {
+      record += `\n  "${name}" : "[${values.join(', ')}]",`;
+    }
+    record += '\n}\n';
+    if (reply.hasBody) record += `response body:\n ${this._parseResponse(reply)}`;
+    return record;
+  }
+
+  private errorRecord(error: ClientError): string {
+    const options = error.requestOptions;
+    const reply = error.reply;
+    let record = `error url: ${withoutQuery(options.address)}\n`;
+    record += `error method: ${options.method}\n`;
+    record += `error header:\n${reply === null ? 'null' : mapToJsonString(reply.headers)}\n`;
+    if (reply?.hasBody) record += `error body:\n${this._parseResponse(reply)}\n`;
+    return record;
+  }
+
+  /** The text of a reply's body: a map or list in its indented rendering, else its text form. */
+  private _parseResponse(reply: Reply): string {
+    const data = maskToken(reply.data);
+    if (data instanceof Map) return mapToJsonString(data);
+    if (Array.isArray(data)) return listToJsonString(data);
+    return textForm(data);
+  }
+}
+
+function requestRecord(options: RequestOptions): string {
+  let record = `request url: ${maskTokenInAddress(options.uri)}\n`;
+  record += `request method: ${options.method}\n`;
+  record += `request header:\n${mapToJsonString(options.headers)}\n`;
+  record += `request params:\n${mapToJsonString(maskToken(options.queryParameters))}\n`;
+  if (options.data !== null) record += `request body:\n${bodyText(options.data)}\n`;
+  return record;
+}
+
+function bodyText(body: RequestBody): string {
+  if (body instanceof FormBody) {
+    // Fields first, then files; a later part of the same name takes the earlier one's place.
+    const parts = new Map<string, unknown>();
+    for (const [name, value] of body.fields) parts.set(name, value);
+    for (const [name, file] of body.files) parts.set(name, file);
+    return mapToJsonString(maskToken(parts));
+  }
+  if (body instanceof Map) return mapToJsonString(maskToken(body));
+  return textForm(maskToken(body));
+}
+
+function withoutQuery(address: string): string {
+  return address.split(/[?#]/, 1)[0] ?? address;
+}

@@ -1,0 +1,12 @@
+import { valueKind } from './value-kind';
+
+/** Query parameters of a GET request that are not a map. */
+export class QueryParamsTypeError extends TypeError {
+  override name = 'QueryParamsTypeError' as const;
+  readonly params: unknown;
+
+  constructor(params: unknown) {
+    super(`the query parameters of a GET request are ${valueKind(params)}, not a map`);
+    this.params = params;
+  }
+}

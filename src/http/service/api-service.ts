@@ -1,0 +1,21 @@
+import { addNativeParams } from '../../extension/map-string-ext';
+import type { Loose } from '../../json/loose';
+import type { NativeParams } from '../../utils/native-params';
+import { HttpUtils } from '../utils/http-utils';
+
+/** The backend calls of the module. */
+export const ApiService = {
+  /** "get_order_discount_scheme": the concession scheme of one order, posted to the session's domain. */
+  commissionAssignmentDetail(nativeParams: NativeParams, orderId: string): Promise<Loose> {
+    const params = new Map<string, Loose>([
+      ['order_id', orderId],
+      ['cmd', 'get_order_discount_scheme'],
+    ]);
+    return HttpUtils.postFormData(nativeParams.domain, addNativeParams(params, nativeParams));
+  },
+
+  /** A user search; the caller chooses the address and builds every parameter, "cmd" included. */
+  recommendUserData(url: string, params: Map<string, Loose>): Promise<Loose> {
+    return HttpUtils.get(url, params);
+  },
+} as const;

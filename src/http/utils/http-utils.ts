@@ -1,0 +1,41 @@
+import type { Loose } from '../../json/loose';
+import { FormBody } from '../client/form-body';
+import type { Interceptor } from '../client/interceptor';
+import { Http, type HttpSettingsOverrides, type RequestData } from '../http';
+import { HttpMethod } from '../http-method';
+import { LoadingUtils } from './loading-utils';
+
+/** The module's requests: each one shows the loading overlay while it runs. */
+// biome-ignore lint/complexity/noStaticOnlyClass: a class keeps `_commonRequest` private.
+export class HttpUtils {
+  /** Configures the client once at start-up; `overrides` serve tests only. */
+  static init(interceptors: readonly Interceptor[], overrides?: HttpSettingsOverrides): void {
+    Http.instance().init(interceptors, overrides);
+  }
+
+  /** A GET with `params` as its query, in the map's order. */
+  static get(url: string, params?: ReadonlyMap<string, Loose> | null): Promise<Loose> {
+    return HttpUtils._commonRequest(url, params ?? null, HttpMethod.GET);
+  }
+
+  /**
+   * A POST of `fields` as a multipart form: one text field per entry in the map's order, in its
+   * text form; an entry without a value is left out.
+   */
+  static postFormData(url: string, fields: ReadonlyMap<string, Loose>): Promise<Loose> {
+    return HttpUtils._commonRequest(url, FormBody.fromMap(fields), HttpMethod.POST);
+  }
+
+  private static async _commonRequest(
+    url: string,
+    data: RequestData,
+    method: HttpMethod,
+  ): Promise<Loose> {
+    LoadingUtils.show();
+    try {
+      return await Http.instance().baseRequest(url, { method }, data);
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+}
