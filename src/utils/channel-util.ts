@@ -3,6 +3,7 @@ import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
 import { defaultHostChannel } from './host-channel/default-host-channel';
 import { HostReplyTypeError } from './host-channel/host-reply-type-error';
 import { looseKind } from './host-channel/loose-kind';
+import { LogHelper } from './log-helper';
 import { NativeParams } from './native-params';
 import { NativeParamsTypeError } from './native-params-type-error';
 
@@ -82,8 +83,7 @@ function sessionText(reply: LooseMap, key: string): string {
   return value;
 }
 
-const ignoredFailureReporter: (tag: string, message: string) => void = () => {};
-
+/** A failure nobody waits for: told in development builds, otherwise ignored. */
 function reportIgnoredFailure(method: string, error: unknown): void {
-  ignoredFailureReporter(LOG_TAG, `${method}: ${textForm(error)}`);
+  LogHelper.d(LOG_TAG, `${method}: ${textForm(error)}`);
 }

@@ -9,6 +9,8 @@ import {
 import { setDefaultHostChannel } from '../../src/utils/host-channel/default-host-channel';
 import { HostChannel } from '../../src/utils/host-channel/host-channel';
 import { HostReplyTypeError } from '../../src/utils/host-channel/host-reply-type-error';
+import type { LogEvent } from '../../src/utils/log-event';
+import { LogHelper } from '../../src/utils/log-helper';
 import type { NativeParams } from '../../src/utils/native-params';
 import { FakeHostTransport, flushMicrotasks, peek } from './host-channel/fake-host-transport';
 
@@ -186,6 +188,26 @@ describe('fire-and-forget calls', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('tells a reply nobody reads that is not a map in the development log', async () => {
+    const events: LogEvent[] = [];
+    LogHelper.setOutput({ output: (record) => events.push(record.event) });
+    try {
+      toolsMethodChannelPopNative();
+      await flushMicrotasks();
+      transport.reply('t-1', 'result', [1n]);
+      await flushMicrotasks();
+    } finally {
+      LogHelper.setOutput(null);
+    }
+    expect(events).toEqual([
+      expect.objectContaining({
+        level: 'debug',
+        error: 'channel_util',
+        message: expect.stringMatching(/^popNative: HostReplyTypeError: .*not a map but list$/),
+      }),
+    ]);
   });
 
   it('keeps the promise of a call pending while the host does not answer', async () => {

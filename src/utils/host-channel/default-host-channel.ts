@@ -1,14 +1,17 @@
+import { LogHelper } from '../log-helper';
 import { HostChannel } from './host-channel';
 import { type HostWindow, selectHostTransport } from './select-host-transport';
 
+const LOG_TAG = 'HostChannel';
+
 let channel: HostChannel | undefined;
-let dropReporter: (reason: string) => void = () => {};
 
 /** The one channel of the module, on the first transport the page offers. */
 export function defaultHostChannel(): HostChannel {
   if (channel === undefined) {
     const win = (globalThis as { window?: HostWindow }).window;
-    const onDrop = (reason: string) => dropReporter(reason);
+    // Development builds say why a reply was dropped; release builds write nothing.
+    const onDrop = (reason: string) => LogHelper.d(LOG_TAG, reason);
     channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
   }
   return channel;
@@ -17,9 +20,4 @@ export function defaultHostChannel(): HostChannel {
 /** Replaces the module's channel (unit tests run it on a fake transport); undefined resets. */
 export function setDefaultHostChannel(replacement: HostChannel | undefined): void {
   channel = replacement;
-}
-
-/** Where the module's channel reports dropped replies. */
-export function setHostChannelDropReporter(reporter: (reason: string) => void): void {
-  dropReporter = reporter;
 }
