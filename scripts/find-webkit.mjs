@@ -1,0 +1,75 @@
+// Locates what the WebKit suite drives: the WebDriver server of WebKitGTK, its MiniBrowser and
+// xvfb-run (with xauth) for a virtual display. Each tool names the Debian package that holds it.
+import { accessSync, constants, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** Exit code of ensure-webkit.mjs meaning "the tools are missing here: skip the WebKit suite". */
+export const webkitSkipExitCode = 77;
+
+/** The Debian packages that hold the tools, in the order `apt-get install` gets them. */
+export const webkitDebianPackages = ['webkit2gtk-driver', 'xvfb', 'xauth'];
+
+export function findWebKit() {
+  const tools = {
+    webDriver: fromSettingOrPath('WEBKIT_WEBDRIVER_PATH', 'WebKitWebDriver'),
+    miniBrowser: findMiniBrowser(),
+    xvfbRun: fromSettingOrPath(undefined, 'xvfb-run'),
+    xauth: fromSettingOrPath(undefined, 'xauth'),
+  };
+  const missing = [];
+  if (!tools.webDriver)
+    missing.push(describe('WebKitWebDriver', 'webkit2gtk-driver', 'WEBKIT_WEBDRIVER_PATH'));
+  if (!tools.miniBrowser)
+    missing.push(describe('MiniBrowser', 'libwebkit2gtk-4.1-0', 'WEBKIT_MINIBROWSER_PATH'));
+  if (!tools.xvfbRun) missing.push(describe('xvfb-run', 'xvfb'));
+  if (!tools.xauth) missing.push(describe('xauth', 'xauth'));
+  return { ...tools, missing };
+}
+
+function describe(tool, debianPackage, setting) {
+  return { tool, debianPackage, setting };
+}
+
+/** A set path must be an executable; without one, the first match on PATH. */
+function fromSettingOrPath(setting, name) {
+  const fromSetting = setting ? process.env[setting] : undefined;
+  if (fromSetting) return isExecutable(fromSetting) ? fromSetting : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+// MiniBrowser is not on PATH: it lives in the library folder of the installed WebKitGTK API
+// version, whose architecture triple and version differ between machines.
+function findMiniBrowser() {
+  const fromSetting = process.env.WEBKIT_MINIBROWSER_PATH;
+  if (fromSetting) return isExecutable(fromSetting) ? fromSetting : undefined;
+  // /usr/lib/*/webkit2gtk-*/MiniBrowser, newest API version first (Node 20 has no fs glob).
+  const candidates = [];
+  for (const triple of entries('/usr/lib')) {
+    for (const folder of entries(join('/usr/lib', triple))) {
+      if (folder.startsWith('webkit2gtk-'))
+        candidates.push(join('/usr/lib', triple, folder, 'MiniBrowser'));
+    }
+  }
+  return candidates.sort().reverse().find(isExecutable);
+}
+
+function entries(dir) {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,5 @@
+import type { Scenario } from './scenario';
+import { startUpScenarios } from './start-up.scenario';
+
+/** The cross-engine set, in the order both suites run it. */
+export const allScenarios: readonly Scenario[] = [...startUpScenarios];

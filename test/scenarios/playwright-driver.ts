@@ -1,0 +1,93 @@
+import { writeFile } from 'node:fs/promises';
+import type { ElementHandle, Frame, Page } from '@playwright/test';
+import type { HostCall, HostSettings, ScenarioDriver, Target, WaitOptions } from './driver';
+import { findByTextScript, pageTextScript } from './frame-scripts';
+import { hostAddress } from './host-address';
+import { poll } from './poll';
+
+type ScriptArgument = string | number | boolean | null;
+
+/**
+ * The function body as one expression. Evaluated by the debugging protocol, which the module
+ * page's Content-Security-Policy does not govern; `new Function` inside the page would be refused.
+ */
+function asExpression(body: string, args: readonly ScriptArgument[]): string {
+  return `(function () {${body}\n}).apply(null, ${JSON.stringify(args)})`;
+}
+
+/** The scenario driver over a Playwright page (Chromium); addresses are relative to its baseURL. */
+export class PlaywrightDriver implements ScenarioDriver {
+  readonly engine = 'chromium' as const;
+
+  constructor(private readonly page: Page) {}
+
+  async openHost(settings: HostSettings): Promise<void> {
+    await this.page.goto(hostAddress(settings));
+    await this.moduleFrame();
+  }
+
+  frameText(): Promise<string> {
+    return this.evaluateInFrame<string>(pageTextScript);
+  }
+
+  async waitForText(text: string, options?: WaitOptions): Promise<void> {
+    await this.waitFor(
+      `the module to show "${text}"`,
+      async () => (await this.frameText()).includes(text),
+      options,
+      () => this.frameText(),
+    );
+  }
+
+  async type(selector: string, text: string): Promise<void> {
+    const frame = await this.moduleFrame();
+    await frame.locator(selector).first().pressSequentially(text);
+  }
+
+  async click(target: Target): Promise<void> {
+    const frame = await this.moduleFrame();
+    if ('selector' in target) {
+      await frame.locator(target.selector).first().click();
+      return;
+    }
+    const element = await this.waitFor<ElementHandle>(
+      `an element with the text "${target.text}"`,
+      async () => {
+        const handle = await frame.evaluateHandle(asExpression(findByTextScript, [target.text]));
+        return handle.asElement() ?? undefined;
+      },
+    );
+    await element.click();
+  }
+
+  async evaluateInFrame<T>(body: string, ...args: readonly ScriptArgument[]): Promise<T> {
+    const frame = await this.moduleFrame();
+    return (await frame.evaluate(asExpression(body, args))) as T;
+  }
+
+  async hostCalls(): Promise<HostCall[]> {
+    const json = await this.page.evaluate<string>('JSON.stringify(window.devHost.calls())');
+    return JSON.parse(json) as HostCall[];
+  }
+
+  waitFor<T>(
+    description: string,
+    probe: () => Promise<T | undefined | false>,
+    options?: WaitOptions,
+    describeLast?: () => Promise<unknown>,
+  ): Promise<T> {
+    return poll(description, probe, options, describeLast);
+  }
+
+  async screenshot(path: string): Promise<void> {
+    const png = await this.page.locator('#module-frame').screenshot();
+    await writeFile(path, png);
+  }
+
+  private async moduleFrame(): Promise<Frame> {
+    const element = await this.page.waitForSelector('#module-frame', { state: 'attached' });
+    const frame = await element.contentFrame();
+    if (!frame) throw new Error('The development host has no module frame');
+    return frame;
+  }
+}

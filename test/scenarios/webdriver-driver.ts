@@ -1,0 +1,119 @@
+import { writeFile } from 'node:fs/promises';
+import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import type { HostCall, HostSettings, ScenarioDriver, Target, WaitOptions } from './driver';
+import { findByTextScript, pageTextScript } from './frame-scripts';
+import { hostAddress } from './host-address';
+import { poll } from './poll';
+
+type ScriptArgument = string | number | boolean | null;
+
+/** The scenario driver over a W3C WebDriver session (WebKit's MiniBrowser). */
+export class WebDriverDriver implements ScenarioDriver {
+  readonly engine = 'webkit' as const;
+
+  /** @param baseUrl the development host's origin, e.g. http://127.0.0.1:5283 */
+  constructor(
+    private readonly driver: WebDriver,
+    private readonly baseUrl: string,
+  ) {}
+
+  async openHost(settings: HostSettings): Promise<void> {
+    await this.driver.switchTo().defaultContent();
+    await this.driver.get(`${this.baseUrl}${hostAddress(settings)}`);
+    await this.waitFor('the module frame', async () => {
+      const frames = await this.driver.findElements(By.css('#module-frame'));
+      return frames.length > 0;
+    });
+  }
+
+  frameText(): Promise<string> {
+    return this.evaluateInFrame<string>(pageTextScript);
+  }
+
+  async waitForText(text: string, options?: WaitOptions): Promise<void> {
+    await this.waitFor(
+      `the module to show "${text}"`,
+      async () => (await this.frameText()).includes(text),
+      options,
+      () => this.frameText(),
+    );
+  }
+
+  type(selector: string, text: string): Promise<void> {
+    return this.inModuleFrame(async () => {
+      const element = await this.driver.findElement(By.css(selector));
+      await element.sendKeys(text);
+    });
+  }
+
+  async click(target: Target): Promise<void> {
+    const description =
+      'selector' in target
+        ? `an element at ${target.selector}`
+        : `an element with the text "${target.text}"`;
+    // Found and clicked in one go: a frame switch in between would leave a stale element.
+    await this.waitFor(description, () =>
+      this.inModuleFrame(async () => {
+        const element = await this.find(target);
+        if (!element) return false;
+        await element.click();
+        return true;
+      }),
+    );
+  }
+
+  evaluateInFrame<T>(body: string, ...args: readonly ScriptArgument[]): Promise<T> {
+    return this.inModuleFrame(() => this.driver.executeScript<T>(body, ...args));
+  }
+
+  async hostCalls(): Promise<HostCall[]> {
+    await this.driver.switchTo().defaultContent();
+    const json = await this.driver.executeScript<string>(
+      'return JSON.stringify(window.devHost.calls());',
+    );
+    return JSON.parse(json) as HostCall[];
+  }
+
+  waitFor<T>(
+    description: string,
+    probe: () => Promise<T | undefined | false>,
+    options?: WaitOptions,
+    describeLast?: () => Promise<unknown>,
+  ): Promise<T> {
+    return poll(description, probe, options, describeLast);
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.driver.switchTo().defaultContent();
+    const frame = await this.driver.findElement(By.css('#module-frame'));
+    const base64 = await frame.takeScreenshot();
+    await writeFile(path, Buffer.from(base64, 'base64'));
+  }
+
+  private async find(target: Target): Promise<WebElement | undefined> {
+    if ('selector' in target) {
+      const [element] = await this.driver.findElements(By.css(target.selector));
+      return element;
+    }
+    const element = await this.driver.executeScript<WebElement | null>(
+      findByTextScript,
+      target.text,
+    );
+    return element ?? undefined;
+  }
+
+  /**
+   * Runs `action` with the module frame as the current browsing context. The frame is looked up
+   * each time: the host replaces it on every opening of the module.
+   */
+  private async inModuleFrame<T>(action: () => Promise<T>): Promise<T> {
+    await this.driver.switchTo().defaultContent();
+    const frame = await this.driver.findElement(By.css('#module-frame'));
+    await this.driver.switchTo().frame(frame);
+    try {
+      return await action();
+    } finally {
+      await this.driver.switchTo().defaultContent();
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { Builder, type WebDriver } from 'selenium-webdriver';
+
+/** Where the suite runner put the servers; it passes them in the environment. */
+export interface WebKitSuiteSettings {
+  readonly webDriverUrl: string;
+  readonly miniBrowser: string;
+  readonly hostUrl: string;
+  readonly backendUrl: string;
+}
+
+/** Raised when the suite is started without its runner (scripts/run-webkit.mjs). */
+export class WebKitSuiteSettingMissingError extends Error {
+  override name = 'WebKitSuiteSettingMissingError' as const;
+  constructor(readonly variable: string) {
+    super(`${variable} is not set: run the WebKit suite with node scripts/run-webkit.mjs`);
+  }
+}
+
+function required(variable: string): string {
+  const value = process.env[variable];
+  if (!value) throw new WebKitSuiteSettingMissingError(variable);
+  return value;
+}
+
+export function webKitSuiteSettings(): WebKitSuiteSettings {
+  return {
+    webDriverUrl: required('WEBKIT_WEBDRIVER_URL'),
+    miniBrowser: required('WEBKIT_MINIBROWSER_PATH'),
+    hostUrl: required('WEBKIT_HOST_URL'),
+    backendUrl: required('WEBKIT_BACKEND_URL'),
+  };
+}
+
+/** Wide enough for the development host's phone frame (390×844) beside nothing else. */
+const windowSize = { width: 1280, height: 1000 };
+
+/**
+ * A new MiniBrowser session. The server is given explicitly, so Selenium never looks for (or
+ * downloads) a driver of its own, and SELENIUM_* variables cannot redirect it.
+ */
+export async function startWebKitSession(settings: WebKitSuiteSettings): Promise<WebDriver> {
+  const driver = await new Builder()
+    .disableEnvironmentOverrides()
+    .usingServer(settings.webDriverUrl)
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: settings.miniBrowser, args: ['--automation'] },
+    })
+    .build();
+  await driver
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, ...windowSize });
+  return driver;
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The WebKit suite: the cross-engine scenarios over WebDriver. Run by scripts/run-webkit.mjs,
+// which starts the development host and WebKitWebDriver first. One browser at a time.
+export default defineConfig({
+  test: {
+    include: ['test/webkit/**/*.webkit.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    maxWorkers: 1,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});
