@@ -1,5 +1,5 @@
 import { JsonSyntaxError } from './json-syntax-error';
-import type { Loose, LooseList, LooseMap } from './loose';
+import type { Loose, LooseMap } from './loose';
 
 const TAB = 9;
 const LINE_FEED = 10;
@@ -171,15 +171,14 @@ class JsonDecoder {
   private skipWhiteSpace(): number {
     const text = this.text;
     let pos = this.pos;
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
-        pos++;
-        continue;
-      }
-      this.pos = pos;
-      return pos < text.length ? c : END;
+    let c = text.charCodeAt(pos);
+    // Minified JSON has no white space: one comparison settles the common case.
+    if (c > SPACE) return c;
+    while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
+      c = text.charCodeAt(++pos);
     }
+    this.pos = pos;
+    return pos < text.length ? c : END;
   }
 
   /** Reads `"key"` and the colon after it; `c` is the code unit at `pos`. */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../src/json/json-decoder';
 import { JsonSyntaxError } from '../../src/json/json-syntax-error';
@@ -30,6 +31,24 @@ describe('decodeJson numbers', () => {
     ['1.5e-7', 1.5e-7],
     ['-2.5E-3', -0.0025],
   ])('%s', (text, expected) => expectDecodes(text, expected));
+
+  it('reads every real literal to the same double as JSON.parse', () => {
+    const digits = (max: number) => fc.stringMatching(new RegExp(`^[0-9]{1,${max}}$`));
+    const literal = fc.oneof(
+      fc
+        .tuple(fc.boolean(), fc.nat(), digits(20))
+        .map(([neg, int, frac]) => `${neg ? '-' : ''}${int}.${frac}`),
+      fc.tuple(digits(8), digits(8)).map(([int, frac]) => `${int.replace(/^0+(?=.)/, '')}.${frac}`),
+      fc
+        .double({ noNaN: true, noDefaultInfinity: true })
+        .map((x) => JSON.stringify(x))
+        .filter((t) => /[.e]/.test(t)),
+    );
+    fc.assert(
+      fc.property(literal, (text) => Object.is(decodeJson(text), JSON.parse(text))),
+      { numRuns: 2000, seed: 42 },
+    );
+  });
 
   it('keeps integer and real apart inside containers', () => {
     expectDecodes('[1,1.0,{"a":2,"b":2e0}]', [
