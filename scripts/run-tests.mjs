@@ -68,6 +68,26 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   lines.push(`browser tests (Chromium): ${passed} passed, ${failed} failed`);
 }
 
+{
+  const out = join(resultsDir, 'webkit.json');
+  const ok = run('browser tests (WebKit)', 'node', ['scripts/run-webkit.mjs'], {
+    WEBKIT_RESULT_FILE: out,
+  });
+  const report = readJson(out);
+  if (report?.suiteSkipped) {
+    // Missing tools are not a failure of the module, but the run must say so plainly.
+    console.log(`\n*** WebKit suite skipped: ${report.suiteSkipped} ***`);
+    lines.push(`browser tests (WebKit): skipped (${report.suiteSkipped})`);
+  } else {
+    const passed = report?.passed ?? 0;
+    const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
+    totals.passed += passed;
+    totals.failed += failed;
+    totals.skipped += report?.skipped ?? 0;
+    lines.push(`browser tests (WebKit): ${passed} passed, ${failed} failed`);
+  }
+}
+
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 const summary = `${totals.passed} passed, ${totals.failed} failed${skipped}`;
 writeFileSync(join(resultsDir, 'summary.txt'), `${summary}\n`);
