@@ -1,0 +1,20 @@
+import { initAndRun } from './init-and-run';
+
+/** Opens the commission assignment detail page. */
+export function main(): void {
+  initAndRun('CommissionAssignment');
+}
+
+/** Opens the commission assignment detail page; the same as `main`. */
+export function commissionAssignmentRoot(): void {
+  initAndRun('CommissionAssignment');
+}
+
+/** Opens the recommend page. */
+export function recommendPageRoot(): void {
+  initAndRun('RecommendPage');
+}
+
+export const entryPoints = { main, commissionAssignmentRoot, recommendPageRoot } as const;
+
+export type EntryPoints = typeof entryPoints;

@@ -1,0 +1,33 @@
+import { render } from 'react-dom';
+import { configInjector } from './base/inject/config-injector';
+import { ErrorInterceptor } from './http/interceptor/error-interceptor';
+import { HttpUtils } from './http/utils/http-utils';
+import { MyApp } from './my-app';
+import { ensureToolkitBinding } from './toolkit-binding';
+import { LogHelper } from './utils/log-helper';
+import { PreferenceUtils } from './utils/preference-utils';
+
+let httpClientConfigured = false;
+let rootGeneration = 0;
+
+/**
+ * Prepares the module and shows the page of `routeName`. Returns once the root is handed to
+ * the toolkit; waits for nothing. A later call replaces the root with a fresh one.
+ */
+export function initAndRun(routeName: string): void {
+  const container = ensureToolkitBinding();
+  configInjector();
+  // Only warmed up: nothing reads the store, so its outcome changes nothing.
+  PreferenceUtils.instance
+    .initSharedPreferences()
+    .catch((error: unknown) => LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`));
+  // The client keeps its interceptors for the page's life; a second entry point call must not
+  // put a second ErrorInterceptor into its chain.
+  if (!httpClientConfigured) {
+    HttpUtils.init([new ErrorInterceptor()]);
+    httpClientConfigured = true;
+  }
+  // A new key: a second entry point call starts its page afresh, even on the same route.
+  rootGeneration += 1;
+  render(<MyApp key={rootGeneration} initialRoute={routeName} />, container);
+}

@@ -1,0 +1,46 @@
+import { type JSX, useEffect } from 'react';
+import { CommissionAssignmentDetailPage } from './modules/commission_assignment/view/commission-assignment-detail-page';
+import { ExamplePage } from './modules/home/pages/example-page';
+import { RecommendPage } from './modules/recommend/pages/recommend-page';
+import { PageFrame } from './widget/page-frame';
+import './my-app.css';
+
+/**
+ * The locales the application frame declares. The frame's own wording follows this list; the
+ * pages' texts are Chinese regardless, and the document keeps lang="zh-CN" so that those texts
+ * get Chinese fonts and a Chinese screen-reader voice.
+ */
+export const supportedLocales = ['en-US'] as const;
+
+/** The route table: route name to page, each page made fresh when shown. */
+export const routes: ReadonlyMap<string, () => JSX.Element> = new Map([
+  ['example', () => <ExamplePage title="标题" />],
+  ['RecommendPage', () => <RecommendPage />],
+  ['CommissionAssignment', () => <CommissionAssignmentDetailPage />],
+]);
+
+export interface MyAppProps {
+  readonly initialRoute: string;
+}
+
+/**
+ * The root: the application frame showing the page of `initialRoute`, wrapped in the hosts of
+ * the loading overlay and the toast. The module never moves to another route.
+ */
+export function MyApp({ initialRoute }: MyAppProps) {
+  const buildPage = routes.get(initialRoute);
+  useEffect(() => {
+    document.title = '';
+    if (buildPage === undefined) {
+      console.error(
+        `No page for the route "${initialRoute}"; the routes are ${[...routes.keys()].join(', ')}`,
+      );
+    }
+  }, [initialRoute, buildPage]);
+  if (buildPage === undefined) return null;
+  return (
+    <div className="app-frame" data-supported-locales={supportedLocales.join(' ')}>
+      <PageFrame>{buildPage()}</PageFrame>
+    </div>
+  );
+}
