@@ -1,0 +1,245 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EnvelopeFieldTypeError } from '../../../src/http/envelope-field-type-error';
+import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
+import { ReplyBodyTypeError } from '../../../src/http/reply-body-type-error';
+import { ReplyStatusError } from '../../../src/http/reply-status-error';
+import { HttpUtils } from '../../../src/http/utils/http-utils';
+import { LoadingUtils } from '../../../src/http/utils/loading-utils';
+import type { Loose } from '../../../src/json/loose';
+import { ToastUtils } from '../../../src/utils/toast-utils';
+import { captureLog, type LogCapture } from '../../fixtures/log-capture';
+import {
+  type LoopbackServer,
+  parseMultipart,
+  startHttpServer,
+  startTcpServer,
+  unusedPort,
+} from '../../fixtures/loopback-server';
+
+/** Replies by path: "/<status>/<content type>" answers with the request body's "reply" text. */
+const REPLIES: Record<string, [status: number, contentType: string | null, body: string]> = {
+  '/list': [200, 'application/json', '{"code":"200","data":[{"user_id":7}]}'],
+  '/no-data': [200, 'application/json', '{"code":"200","message":"ok"}'],
+  '/map': [200, 'application/json; charset=utf-8', '{"code":"200","data":{"scheme_money":12.0}}'],
+  '/text': [200, 'text/json', '{"code":"200","data":"x"}'],
+  '/number': [200, 'application/json', '{"code":"200","data":3}'],
+  '/envelope-failure': [200, 'application/json', '{"code":"500","message":"服务器繁忙"}'],
+  '/no-code': [200, 'application/json', '{"message":"没有 code"}'],
+  '/no-message': [200, 'application/json', '{"code":"401"}'],
+  '/numeric-message': [200, 'application/json', '{"code":"500","message":1}'],
+  '/404': [404, 'application/json', '{"code":"404","message":"接口不存在"}'],
+  '/500': [500, 'text/html', '<h1>boom</h1>'],
+  '/broken-json': [200, 'application/json', '{"code":"200",'],
+  '/204': [204, null, ''],
+  '/201': [201, 'application/json', '{"code":"200","data":[]}'],
+  '/html': [200, 'text/html', '<html></html>'],
+  '/empty': [200, 'application/json', ''],
+  '/top-list': [200, 'application/json', '[{"code":"200"}]'],
+  '/numeric-code': [200, 'application/json', '{"code":200,"data":[]}'],
+  '/numeric-title': [200, 'application/json', '{"code":"200","title":false}'],
+};
+
+let server: LoopbackServer;
+const held: (() => void)[] = [];
+let silent: { url: string; close(): Promise<void> };
+let toasts: string[];
+let overlay: boolean[];
+let log: LogCapture;
+const unsubscribe: (() => void)[] = [];
+
+beforeAll(async () => {
+  server = await startHttpServer((request, res) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path === '/held') {
+      // Answered only when the test lets it go.
+      held.push(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"code":"200","data":"held"}');
+      });
+      return;
+    }
+    const [status, contentType, body] = REPLIES[path] ?? [
+      200,
+      'application/json',
+      '{"code":"200"}',
+    ];
+    res.writeHead(status, contentType === null ? {} : { 'content-type': contentType });
+    res.end(body);
+  });
+  silent = await startTcpServer();
+  HttpUtils.init([new ErrorInterceptor()], {
+    baseUrl: `${server.url}/App_API/nuvAPI.php`,
+    connectTimeout: 300,
+    receiveTimeout: 300,
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  await silent.close();
+});
+
+beforeEach(() => {
+  toasts = [];
+  overlay = [];
+  log = captureLog();
+  unsubscribe.push(
+    ToastUtils.subscribe((toast) => {
+      if (toast !== null) toasts.push(toast.message);
+    }),
+    LoadingUtils.subscribe((visible) => overlay.push(visible)),
+  );
+});
+
+afterEach(() => {
+  log.stop();
+  for (const stop of unsubscribe.splice(0)) stop();
+  expect(LoadingUtils.isShowing).toBe(false);
+});
+
+const url = (path: string) => `${server.url}${path}`;
+
+describe('outcomes', () => {
+  it.each<[string, Loose]>([
+    ['/list', [new Map([['user_id', 7n]])]],
+    ['/no-data', null],
+    ['/map', new Map([['scheme_money', 12.0]])],
+    ['/text', 'x'],
+    ['/number', 3n],
+  ])('code "200" at %s gives the data as decoded, with no toast', async (path, expected) => {
+    await expect(HttpUtils.get(url(path))).resolves.toEqual(expected);
+    expect(toasts).toEqual([]);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it.each([
+    ['/envelope-failure', '服务器繁忙'],
+    ['/no-code', '没有 code'],
+    ['/no-message', 'null'],
+  ])('another code at %s gives a Failure map and a toast of %s', async (path, text) => {
+    await expect(HttpUtils.get(url(path))).resolves.toEqual(new Map([['Failed', text]]));
+    expect(toasts).toEqual([text]);
+  });
+
+  it('sends nothing for an empty address, writes the debug line and gives nothing', async () => {
+    const before = server.requests.length;
+    await expect(HttpUtils.postFormData('', new Map([['cmd', 'x']]))).resolves.toBeNull();
+    expect(server.requests.length).toBe(before);
+    expect(log.records.map((r) => [r.level, r.error, r.message])).toEqual([
+      ['debug', 'http', '-----------url为空----------'],
+    ]);
+    expect(toasts).toEqual([]);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it.each<[string, () => Promise<string>, RegExp]>([
+    ['status 404', async () => url('/404'), /^ClientError \[bad status\]: 404==无法连接服务器$/],
+    ['status 500', async () => url('/500'), /^ClientError \[bad status\]: 500==服务器内部错误$/],
+    [
+      'a connect time-out',
+      async () => silent.url,
+      /^ClientError \[connect time-out\]: -1==连接超时$/,
+    ],
+    [
+      'a refused connection',
+      async () => `http://127.0.0.1:${await unusedPort()}/`,
+      /^ClientError \[other\]: -1==NetworkError: connect ECONNREFUSED/,
+    ],
+    [
+      'a JSON reply that is not JSON',
+      async () => url('/broken-json'),
+      /^ClientError \[other\]: -1==JsonSyntaxError: /,
+    ],
+  ])('a client error (%s) gives nothing and a toast of its text', async (_, address, toast) => {
+    await expect(HttpUtils.get(await address())).resolves.toBeNull();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(toast);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it.each<[string, new (...args: never[]) => Error, string]>([
+    ['/204', ReplyStatusError, '响应请求状态失败'],
+    ['/201', ReplyStatusError, '响应请求状态失败'],
+    ['/html', ReplyBodyTypeError, 'the reply body is a text, not a map'],
+    ['/empty', ReplyBodyTypeError, 'the reply body is an empty text, not a map'],
+    ['/top-list', ReplyBodyTypeError, 'the reply body is a list, not a map'],
+    ['/numeric-code', EnvelopeFieldTypeError, `the envelope's "code" is an integer, not a text`],
+    [
+      '/numeric-message',
+      EnvelopeFieldTypeError,
+      `the envelope's "message" is an integer, not a text`,
+    ],
+    [
+      '/numeric-title',
+      EnvelopeFieldTypeError,
+      `the envelope's "title" is a truth value, not a text`,
+    ],
+  ])('%s passes %o to the caller, with no toast', async (path, errorClass, message) => {
+    const error = await HttpUtils.get(url(path)).catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(errorClass);
+    expect((error as Error).message).toBe(message);
+    expect(toasts).toEqual([]);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('treats type errors as the TypeErrors they are', async () => {
+    await expect(HttpUtils.get(url('/numeric-code'))).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('requests on the wire', () => {
+  it('sends GET parameters as the query in map order, with the JSON content type', async () => {
+    await HttpUtils.get(
+      url('/q'),
+      new Map<string, Loose>([
+        ['mobile', '13800138000'],
+        ['cmd', 'searchGuide'],
+        ['source_type', 1n],
+        ['sensors_common_attr', new Map<string, Loose>([['os', 'Android']])],
+      ]),
+    );
+    const request = server.requests.at(-1);
+    expect(request?.url).toBe(
+      '/q?mobile=13800138000&cmd=searchGuide&source_type=1&sensors_common_attr%5Bos%5D=Android',
+    );
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('posts form fields in map order, an entry without a value left out', async () => {
+    await HttpUtils.postFormData(
+      url('/form'),
+      new Map<string, Loose>([
+        ['order_id', '1001'],
+        ['skipped', null],
+        ['cmd', 'get_order_discount_scheme'],
+      ]),
+    );
+    const request = server.requests.at(-1);
+    if (request === undefined) throw new Error('no request arrived');
+    expect(request.method).toBe('POST');
+    expect(await parseMultipart(request)).toEqual([
+      ['order_id', '1001'],
+      ['cmd', 'get_order_discount_scheme'],
+    ]);
+  });
+
+  it('puts the base address in front of an address that is not a full one', async () => {
+    await HttpUtils.get('?cmd=x', new Map([['a', '1']]));
+    expect(server.requests.at(-1)?.url).toBe('/App_API/nuvAPI.php?cmd=x&a=1');
+  });
+});
+
+describe('loading overlay', () => {
+  it('is replaced by a second request and hidden by the first to end', async () => {
+    const first = HttpUtils.get(url('/held'));
+    const second = HttpUtils.get(url('/list'));
+    expect(overlay).toEqual([true, true]);
+    await second;
+    expect(LoadingUtils.isShowing).toBe(false);
+    expect(overlay).toEqual([true, true, false]);
+    await expect.poll(() => held.length).toBe(1);
+    held.shift()?.();
+    await expect(first).resolves.toBe('held');
+    expect(overlay).toEqual([true, true, false]);
+  });
+});
