@@ -1,0 +1,369 @@
+// The commission assignment detail screen as the host app shows it: through the development
+// host, against the demo backend. Each test has its own device id ("equipment"), so the
+// backend's request log shows that test's requests alone.
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type FrameLocator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { backendUrl } from '../../playwright.config';
+
+const labels = ['获利客户', '让利客户', '订单类型', '场景', '方式', '减金额', '让利原因'];
+/** The rows before any reply has been read. */
+const initialRows = ['', '', '', '商品', '折扣', '', ''];
+/** The rows of a record read from a Failure map or from no data at all. */
+const defaultRecordRows = ['', '', '', '商品', '折扣', '-¥暂不支持', ''];
+const logTag = 'CommissionAssignment';
+
+interface LoggedRequest {
+  method: string;
+  cmd: string | null;
+  params: [string, string | null][];
+  contentType: string | null;
+}
+
+interface OpenOptions {
+  entry?: string;
+  /** The "getCommissionAssignmentDetailParams" reply as JSON text; `{"orderId":"1001"}` if left out. */
+  detailParams?: string;
+  modes?: Record<string, string>;
+}
+
+/**
+ * Every test watches its page: uncaught errors and unhandled rejections (in the module's frame
+ * too) fail it; `screenLog` collects the module's development log lines with the screen's tag.
+ */
+const test = base.extend<{ screenLog: string[] }>({
+  screenLog: [
+    async ({ page }, use) => {
+      const uncaught: string[] = [];
+      const screenLog: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith('unhandledrejection:')) uncaught.push(text);
+        else if (text.includes(logTag)) screenLog.push(text);
+      });
+      // Runs in every frame, so the module's frame reports its unhandled rejections too.
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          console.error(`unhandledrejection: ${String(event.reason)}`);
+        });
+      });
+      await use(screenLog);
+      expect(uncaught).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+function equipmentOf(testInfo: TestInfo): string {
+  return `e2e-commission-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+}
+
+function nativeParamsReply(equipment: string): string {
+  return JSON.stringify({
+    user_id: '10001',
+    token: 'demo-token-10001',
+    version: '1.0.0',
+    equipment,
+    domain: `${backendUrl}/App_API/nuvAPI.php`,
+  });
+}
+
+async function openScreen(
+  page: Page,
+  testInfo: TestInfo,
+  {
+    entry = 'commissionAssignmentRoot',
+    detailParams = '{"orderId":"1001"}',
+    modes = {},
+  }: OpenOptions,
+): Promise<FrameLocator> {
+  const query = new URLSearchParams({
+    entry,
+    'reply.getNativeParams': nativeParamsReply(equipmentOf(testInfo)),
+    'reply.getCommissionAssignmentDetailParams': detailParams,
+  });
+  for (const [method, mode] of Object.entries(modes)) query.set(`mode.${method}`, mode);
+  await page.goto(`/host/?${query}`);
+  const screen = page.frameLocator('#module-frame');
+  await expect(screen.getByRole('heading', { name: '让利详情' })).toBeVisible();
+  return screen;
+}
+
+const openOrder = (page: Page, testInfo: TestInfo, orderId: string) =>
+  openScreen(page, testInfo, { detailParams: JSON.stringify({ orderId }) });
+
+async function expectRows(screen: FrameLocator, values: string[]): Promise<void> {
+  await expect(screen.locator('.detail-item__label')).toHaveText(labels);
+  await expect(screen.locator('.detail-item__value')).toHaveText(values);
+}
+
+async function expectOverlayGone(screen: FrameLocator): Promise<void> {
+  await expect(screen.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+async function receivedRequests(
+  request: APIRequestContext,
+  testInfo: TestInfo,
+): Promise<LoggedRequest[]> {
+  const reply = await request.get(`${backendUrl}/__demo/requests`, {
+    params: { equipment: equipmentOf(testInfo) },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as LoggedRequest[];
+}
+
+function hostCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.devHost.calls().map((call) => call.method));
+}
+
+test('a whole-order scheme shows who gains and concedes, the scope, amount and reason', async ({
+  page,
+  request,
+}, testInfo) => {
+  const screen = await openOrder(page, testInfo, '1001');
+  await expectRows(screen, [
+    '李秀英',
+    '王建国',
+    '零售订单',
+    '整单',
+    '折扣',
+    '-¥30.00',
+    '老客户回购，店长同意整单让利',
+  ]);
+  await expectOverlayGone(screen);
+
+  const requests = await receivedRequests(request, testInfo);
+  expect(requests).toHaveLength(1);
+  expect(requests[0]?.method).toBe('POST');
+  expect(requests[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  expect(requests[0]?.params).toEqual([
+    ['order_id', '1001'],
+    ['cmd', 'get_order_discount_scheme'],
+    ['user_id', '10001'],
+    ['token', 'demo-token-10001'],
+    ['version', '1.0.0'],
+    ['equipment', equipmentOf(testInfo)],
+  ]);
+  expect(await hostCalls(page)).toEqual(['getNativeParams', 'getCommissionAssignmentDetailParams']);
+});
+
+for (const [orderId, what, rows] of [
+  ['1002', 'a goods scheme', ['刘芳', '张伟', '零售订单', '商品', '折扣', '-¥15.80']],
+  ['1003', 'a scope sent as the text "1"', ['杨洋', '陈静', '团购订单', '整单', '折扣', '-¥88.00']],
+  [
+    '1007',
+    'a scope sent as the real 1.0',
+    ['朱小军', '马丽', '零售订单', '整单', '折扣', '-¥120.00'],
+  ],
+  ['1006', 'an amount sent as a number', ['孙丽华', '徐明', '批发订单', '商品', '折扣', '-¥12.5']],
+  ['1004', 'a blank amount', ['黄婷婷', '赵磊', '预售订单', '商品', '折扣', '-¥暂不支持']],
+  ['1005', 'a missing amount', ['吴晓梅', '周杰', '零售订单', '整单', '折扣', '-¥暂不支持']],
+] as const) {
+  test(`order ${orderId}: ${what}`, async ({ page }, testInfo) => {
+    const screen = await openOrder(page, testInfo, orderId);
+    await expect(screen.locator('.detail-item__value').nth(5)).toHaveText(rows[5]);
+    await expect(screen.locator('.detail-item__value').first()).toHaveText(rows[0]);
+    const values = await screen.locator('.detail-item__value').allTextContents();
+    expect(values.slice(0, 6)).toEqual(rows);
+    await expectOverlayGone(screen);
+  });
+}
+
+test('the rows have the screen look: white strips on #F5F5F5, grey labels, dark values', async ({
+  page,
+}, testInfo) => {
+  const screen = await openOrder(page, testInfo, '1001');
+  await expect(screen.locator('.detail-item__value').first()).toHaveText('李秀英');
+
+  await expect(screen.locator('.commission-assignment-detail')).toHaveCSS(
+    'background-color',
+    'rgb(245, 245, 245)',
+  );
+  const rows = screen.getByTestId('detail-item');
+  await expect(rows).toHaveCount(7);
+  await expect(rows.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const label = rows.first().locator('.detail-item__label');
+  const value = rows.first().locator('.detail-item__value');
+  await expect(label).toHaveCSS('color', 'rgb(102, 102, 102)');
+  await expect(label).toHaveCSS('font-size', '15px');
+  await expect(value).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect(value).toHaveCSS('font-size', '16px');
+
+  const boxes = await rows.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+    }),
+  );
+  for (const box of boxes) expect(box.bottom - box.top).toBeGreaterThanOrEqual(50);
+  // A 1px line between neighbours, a wider gap after the third row.
+  const spaces = boxes.slice(1).map((box, index) => box.top - (boxes[index]?.bottom ?? 0));
+  expect(spaces.map((space) => Math.round(space))).toEqual([1, 1, 10, 1, 1, 1]);
+
+  // The label starts 15px in from the row's left edge; the value ends 15px in from its right.
+  const rowBox = boxes[0];
+  // Measured inside the module's frame, like the rows.
+  const labelLeft = await label.evaluate((element) => element.getBoundingClientRect().left);
+  const valueTextRight = await value.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().right;
+  });
+  expect(Math.round(labelLeft - (rowBox?.left ?? 0))).toBe(15);
+  expect(Math.round((rowBox?.right ?? 0) - valueTextRight)).toBe(15);
+});
+
+test('long values wrap inside their rows and markup shows as text', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const screen = await openOrder(page, testInfo, '9006');
+  const values = screen.locator('.detail-item__value');
+  await expect(values.first()).toHaveText('<img src=x onerror=alert(1)>');
+  await expect(values.nth(6)).toHaveText('</div><script>alert(document.cookie)</script>');
+  await expect(screen.locator('.detail-item img, .detail-item script')).toHaveCount(0);
+
+  const overflow = await screen.getByTestId('detail-item').evaluateAll(
+    (rows) =>
+      rows.filter((row) => {
+        const box = row.getBoundingClientRect();
+        const value = row.querySelector('.detail-item__value')?.getBoundingClientRect();
+        return value === undefined || value.right > box.right || row.scrollWidth > row.clientWidth;
+      }).length,
+  );
+  expect(overflow).toBe(0);
+  const frameWidths = await screen
+    .locator('html')
+    .evaluate((html) => ({ scroll: html.scrollWidth, client: html.clientWidth }));
+  expect(frameWidths.scroll).toBe(frameWidths.client);
+});
+
+test('an envelope failure shows its message, then the rows of an empty record', async ({
+  page,
+}, testInfo) => {
+  const screen = await openOrder(page, testInfo, '9001');
+  await expect(screen.getByTestId('toast')).toHaveText('服务器繁忙，请稍后再试');
+  await expectRows(screen, defaultRecordRows);
+  await expectOverlayGone(screen);
+});
+
+test('a 404 reply shows the connection toast, then the rows of an empty record', async ({
+  page,
+}, testInfo) => {
+  const screen = await openOrder(page, testInfo, '9404');
+  await expect(screen.getByTestId('toast')).toContainText('404==无法连接服务器');
+  await expectRows(screen, defaultRecordRows);
+  await expectOverlayGone(screen);
+});
+
+for (const [what, options] of [
+  ['a host reply without "orderId"', { detailParams: '{}' }],
+  ['an "orderId" of null', { detailParams: '{"orderId":null}' }],
+  ['a failed order-id call', { modes: { getCommissionAssignmentDetailParams: 'error' } }],
+  [
+    'an order-id call without handler',
+    { modes: { getCommissionAssignmentDetailParams: 'noHandler' } },
+  ],
+] as const) {
+  test(`${what} still sends the request, with an empty order id`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    const screen = await openScreen(page, testInfo, options);
+    // The empty order id is not seeded: the backend answers with an envelope failure.
+    await expect(screen.getByTestId('toast')).toHaveText('未查询到该订单的让利方案');
+    await expectRows(screen, defaultRecordRows);
+    const requests = await receivedRequests(request, testInfo);
+    expect(requests.map((received) => received.params)).toEqual([
+      [
+        ['order_id', ''],
+        ['cmd', 'get_order_discount_scheme'],
+        ['user_id', '10001'],
+        ['token', 'demo-token-10001'],
+        ['version', '1.0.0'],
+        ['equipment', equipmentOf(testInfo)],
+      ],
+    ]);
+  });
+}
+
+for (const [what, options, requestCount, logged] of [
+  ['a reply whose attest_status is no number', { detailParams: '{"orderId":"9010"}' }, 1, '已审核'],
+  ['reply data that is a list', { detailParams: '{"orderId":"9011"}' }, 1, 'list'],
+  ['a reply with status 201', { detailParams: '{"orderId":"9201"}' }, 1, '响应请求状态失败'],
+  ['an envelope whose code is a number', { detailParams: '{"orderId":"9002"}' }, 1, '"code" is'],
+  ['an "orderId" that is a number', { detailParams: '{"orderId":1001}' }, 0, 'orderId'],
+  [
+    'a host reply that is not a map',
+    { modes: { getCommissionAssignmentDetailParams: 'notMap' } },
+    0,
+    'getCommissionAssignmentDetailParams',
+  ],
+] as const) {
+  test(`${what} leaves the first rows and logs one line`, async ({
+    page,
+    request,
+    screenLog,
+  }, testInfo) => {
+    const screen = await openScreen(page, testInfo, options);
+    await expect.poll(() => screenLog.length).toBe(1);
+    expect(screenLog[0]).toContain(logged);
+    await expectRows(screen, initialRows);
+    await expectOverlayGone(screen);
+    await expect(screen.getByTestId('toast')).toHaveCount(0);
+    expect(await receivedRequests(request, testInfo)).toHaveLength(requestCount);
+  });
+}
+
+test('a failed "getNativeParams" stops the chain: no further call, no request', async ({
+  page,
+  request,
+}, testInfo) => {
+  const screen = await openScreen(page, testInfo, { modes: { getNativeParams: 'error' } });
+  await expect(page.locator('[data-testid=call-log] li[data-method=getNativeParams]')).toHaveCount(
+    1,
+  );
+  // A later call of the module's own marks the point by which the failed reply was handled.
+  await screen.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-testid=call-log] li[data-method=popNative]')).toHaveCount(1);
+  expect(await hostCalls(page)).toEqual(['getNativeParams', 'popNative']);
+  await expectRows(screen, initialRows);
+  await expectOverlayGone(screen);
+  expect(await receivedRequests(request, testInfo)).toEqual([]);
+});
+
+test('the back control sends "popNative" on every press and the screen stays', async ({
+  page,
+}, testInfo) => {
+  const screen = await openOrder(page, testInfo, '1002');
+  await expect(screen.locator('.detail-item__value').first()).toHaveText('刘芳');
+  const back = screen.getByRole('button', { name: '返回' });
+  await back.click();
+  await back.click();
+  await expect(page.locator('[data-testid=call-log] li[data-method=popNative]')).toHaveCount(2);
+  const popCalls = await page.evaluate(() =>
+    window.devHost.calls().filter((call) => call.method === 'popNative'),
+  );
+  expect(popCalls.map((call) => call.args)).toEqual(['null', 'null']);
+  await expect(screen.locator('.detail-item__value').first()).toHaveText('刘芳');
+});
+
+test('the "main" entry shows the same screen', async ({ page, request }, testInfo) => {
+  const screen = await openScreen(page, testInfo, { entry: 'main' });
+  await expectRows(screen, [
+    '李秀英',
+    '王建国',
+    '零售订单',
+    '整单',
+    '折扣',
+    '-¥30.00',
+    '老客户回购，店长同意整单让利',
+  ]);
+  expect((await receivedRequests(request, testInfo)).map((received) => received.cmd)).toEqual([
+    'get_order_discount_scheme',
+  ]);
+});
