@@ -4,6 +4,7 @@ import { emptyThen } from '../../../extension/string-null-ext';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
+import { isDevBuild } from '../../../utils/build-mode';
 import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
@@ -95,7 +96,7 @@ function detailMapOf(data: Loose): LooseMap | null {
  * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
  */
 function reportStoppedChain(error: unknown): void {
-  LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  if (isDevBuild) LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
 }
 
 /** One row: the label at the left, the value at the right end; no value shows as empty. */
