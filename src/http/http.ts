@@ -6,6 +6,7 @@ import {
 } from '../config/settings';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
+import { isDevBuild } from '../utils/build-mode';
 import { LogHelper } from '../utils/log-helper';
 import { ToastUtils } from '../utils/toast-utils';
 import { ClientError } from './client/client-error';
@@ -85,7 +86,7 @@ export class Http {
    */
   async baseRequest(url: string, options: RequestMethodOptions, data: RequestData): Promise<Loose> {
     if (url === '') {
-      LogHelper.d('http', '-----------url为空----------');
+      if (isDevBuild) LogHelper.d('http', '-----------url为空----------');
       return null;
     }
     try {

@@ -71,7 +71,10 @@ export class PrettyPrinter {
       });
       lines.push(divider);
     }
-    for (const line of event.message.split('\n')) lines.push(VERTICAL + symbol + line);
+    const messageLines = event.message.split('\n');
+    // A record that ends with a line break would otherwise close on a line with only the symbol.
+    if (messageLines.length > 1 && messageLines.at(-1) === '') messageLines.pop();
+    for (const line of messageLines) lines.push(VERTICAL + symbol + line);
     lines.push(`└${'─'.repeat(lineLength - 1)}`);
     return { event, lines };
   }

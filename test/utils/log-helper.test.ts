@@ -63,6 +63,16 @@ describe('LogHelper', () => {
     expect(lines.at(-2)).toBe('│ 🐛 m');
   });
 
+  it('leaves out the empty line after a closing line break of the message', () => {
+    const { lines } = new PrettyPrinter().format({
+      level: 'error',
+      message: 'a\n\nb\n',
+      error: null,
+      stackTrace: 'Error\n    at f (/w/src/a.ts:1:1)',
+    });
+    expect(lines.slice(-4)).toEqual(['│ ⛔ a', '│ ⛔ ', '│ ⛔ b', `└${'─'.repeat(119)}`]);
+  });
+
   it('writes to the console with ANSI colours outside a browser', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     new ConsoleOutput().output({

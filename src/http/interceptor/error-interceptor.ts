@@ -1,3 +1,4 @@
+import { isDevBuild } from '../../utils/build-mode';
 import { LogHelper } from '../../utils/log-helper';
 import type { ClientError } from '../client/client-error';
 import { type ErrorInterceptorHandler, Interceptor } from '../client/interceptor';
@@ -16,6 +17,7 @@ export class ErrorInterceptor extends Interceptor {
   }
 
   private _handlerHttpException(record: HttpException): void {
-    LogHelper.e('ErrorInterceptor', record.toString());
+    // A release build neither writes nor composes the line.
+    if (isDevBuild) LogHelper.e('ErrorInterceptor', record.toString());
   }
 }
