@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
+// The config is loaded as an ES module; `.js` names the TypeScript file beside it.
+import { contentSecurityPolicy } from './scripts/content-security-policy.js';
 
 export default defineConfig({
+  // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
+  base: './',
+  plugins: [contentSecurityPolicy()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
@@ -19,8 +24,11 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: false,
+    // Source maps only on request (SOURCEMAP=1); a release ships without them.
+    sourcemap: process.env.SOURCEMAP === '1',
     rollupOptions: { input: 'index.html' },
+    // One chunk and no preload links: the module-preload polyfill would be dead weight.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],

@@ -4,6 +4,7 @@ import { ErrorInterceptor } from './http/interceptor/error-interceptor';
 import { HttpUtils } from './http/utils/http-utils';
 import { MyApp } from './my-app';
 import { ensureToolkitBinding } from './toolkit-binding';
+import { isDevBuild } from './utils/build-mode';
 import { LogHelper } from './utils/log-helper';
 import { PreferenceUtils } from './utils/preference-utils';
 
@@ -18,9 +19,9 @@ export function initAndRun(routeName: string): void {
   const container = ensureToolkitBinding();
   configInjector();
   // Only warmed up: nothing reads the store, so its outcome changes nothing.
-  PreferenceUtils.instance
-    .initSharedPreferences()
-    .catch((error: unknown) => LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`));
+  PreferenceUtils.instance.initSharedPreferences().catch((error: unknown) => {
+    if (isDevBuild) LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`);
+  });
   // The client keeps its interceptors for the page's life; a second entry point call must not
   // put a second ErrorInterceptor into its chain.
   if (!httpClientConfigured) {

@@ -1,0 +1,107 @@
+// The release bundle as `npm run build` makes it: what it holds, what it must not, its size.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policyText, RELEASE_DIRECTIVES } from '../../scripts/content-security-policy';
+import {
+  buildRelease,
+  bundleFiles,
+  JS_GZIP_BUDGET_BYTES,
+  shippedSizes,
+} from '../../scripts/release-bundle';
+
+const ASSET_IMAGES = [
+  'images/common/sl_check_mark.png',
+  'images/common/sl_empty_search.png',
+  'images/common/sl_nav_back_gray.png',
+  'images/common/sl_search_gray.png',
+];
+
+/** Texts that only a log record or the log printer holds. */
+const LOG_ONLY_TEXTS = [
+  'DioLogInterceptor onRequest',
+  'DioLogInterceptor onResponse',
+  'DioLogInterceptor onError',
+  "'ErrorInterceptor'",
+  '`ErrorInterceptor`',
+  '"ErrorInterceptor"',
+  '-----------url为空----------',
+  // The printer's frame.
+  '┌',
+  '└',
+];
+
+let root = '';
+let dist = '';
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'release-build-'));
+  dist = join(root, 'dist');
+  buildRelease(dist);
+}, 60_000);
+
+afterAll(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+function shippedJs(): string {
+  return shippedSizes(dist)
+    .js.files.map((file) => readFileSync(join(dist, file), 'utf8'))
+    .join('\n');
+}
+
+describe('release bundle', () => {
+  it('holds the page, hashed scripts and styles and the asset images, nothing else', () => {
+    const files = bundleFiles(dist);
+    const others = files.filter(
+      (file) =>
+        file !== 'index.html' &&
+        !/^assets\/[\w-]+-[\w-]{8}\.(js|css)$/.test(file) &&
+        !ASSET_IMAGES.includes(file),
+    );
+    expect(others).toEqual([]);
+    expect(files).toEqual(expect.arrayContaining(['index.html', ...ASSET_IMAGES]));
+    expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+  });
+
+  it('ships at most 25 KB of gzipped JS', () => {
+    const { js } = shippedSizes(dist);
+    expect(js.gzipBytes).toBeLessThanOrEqual(JS_GZIP_BUDGET_BYTES);
+  });
+
+  it('names its scripts and styles relative to the page, so it loads from a file or a sub-path', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const addresses = [...html.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(address).toMatch(/^\.\/assets\//);
+    expect(shippedJs()).not.toMatch(/["'`]\/images\//);
+  });
+
+  it('carries the strict policy before any script or style sheet, and no inline script', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+    expect(policy?.[1]?.replaceAll('&#39;', "'")).toBe(policyText(RELEASE_DIRECTIVES));
+    const policyAt = policy?.index ?? Number.POSITIVE_INFINITY;
+    expect(policyAt).toBeLessThan(html.indexOf('<script'));
+    expect(policyAt).toBeLessThan(html.indexOf('<link'));
+    for (const script of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+      expect(script[1]).toMatch(/\bsrc="/);
+      expect(script[2]?.trim()).toBe('');
+    }
+  });
+
+  it('keeps no log tag, log record text or log printer', () => {
+    const js = shippedJs();
+    expect(LOG_ONLY_TEXTS.filter((text) => js.includes(text))).toEqual([]);
+  });
+
+  it('writes source maps only when asked', () => {
+    expect(bundleFiles(dist).filter((file) => file.endsWith('.map'))).toEqual([]);
+    const withMaps = join(root, 'with-maps');
+    buildRelease(withMaps, { SOURCEMAP: '1' });
+    expect(bundleFiles(withMaps).filter((file) => file.endsWith('.js.map')).length).toBe(
+      shippedSizes(withMaps).js.files.length,
+    );
+  });
+});
