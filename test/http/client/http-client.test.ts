@@ -116,6 +116,15 @@ describe('requests', () => {
     expect(requests[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(requests[0]?.body.toString()).toBe('{"n":1,"r":2.0}');
   });
+  it('fails with kind other, sending nothing, for a map body that JSON cannot hold', async () => {
+    const { url, requests } = await serve((_, res) => replyJson(res, 200, '{}'));
+    const error = await clientErrorOf(
+      new HttpClient().post(url, { data: new Map<string, Loose>([['r', Number.NaN]]) }),
+    );
+    expect(error.kind).toBe('other');
+    expect(error.message).toMatch(/^JsonEncodeError: /);
+    expect(requests).toHaveLength(0);
+  });
 });
 
 describe('reply decoding', () => {
