@@ -1,5 +1,6 @@
 import { textForm } from '../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
+import { isDevBuild } from './build-mode';
 import { defaultHostChannel } from './host-channel/default-host-channel';
 import { HostReplyTypeError } from './host-channel/host-reply-type-error';
 import { looseKind } from './host-channel/loose-kind';
@@ -85,5 +86,5 @@ function sessionText(reply: LooseMap, key: string): string {
 
 /** A failure nobody waits for: told in development builds, otherwise ignored. */
 function reportIgnoredFailure(method: string, error: unknown): void {
-  LogHelper.d(LOG_TAG, `${method}: ${textForm(error)}`);
+  if (isDevBuild) LogHelper.d(LOG_TAG, `${method}: ${textForm(error)}`);
 }

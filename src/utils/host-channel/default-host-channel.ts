@@ -1,3 +1,4 @@
+import { isDevBuild } from '../build-mode';
 import { LogHelper } from '../log-helper';
 import { HostChannel } from './host-channel';
 import { type HostWindow, selectHostTransport } from './select-host-transport';
@@ -11,7 +12,7 @@ export function defaultHostChannel(): HostChannel {
   if (channel === undefined) {
     const win = (globalThis as { window?: HostWindow }).window;
     // Development builds say why a reply was dropped; release builds write nothing.
-    const onDrop = (reason: string) => LogHelper.d(LOG_TAG, reason);
+    const onDrop = isDevBuild ? (reason: string) => LogHelper.d(LOG_TAG, reason) : () => {};
     channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
   }
   return channel;
