@@ -1,5 +1,13 @@
+import { commissionAssignmentScenarios } from './commission-assignment.scenario';
+import { hostChannelScenarios } from './host-channel.scenario';
+import { recommendScenarios } from './recommend.scenario';
 import type { Scenario } from './scenario';
 import { startUpScenarios } from './start-up.scenario';
 
 /** The cross-engine set, in the order both suites run it. */
-export const allScenarios: readonly Scenario[] = [...startUpScenarios];
+export const allScenarios: readonly Scenario[] = [
+  ...startUpScenarios,
+  ...hostChannelScenarios,
+  ...commissionAssignmentScenarios,
+  ...recommendScenarios,
+];

@@ -26,6 +26,9 @@ export interface HostCall {
 /** An element of the module frame: the innermost visible one whose text is exactly `text`, or a CSS selector. */
 export type Target = { readonly text: string } | { readonly selector: string };
 
+/** The keys scenarios press besides typed text. */
+export type Key = 'Enter' | 'Backspace';
+
 export interface WaitOptions {
   readonly timeoutMs?: number;
 }
@@ -40,6 +43,8 @@ export interface ScenarioDriver {
   waitForText(text: string, options?: WaitOptions): Promise<void>;
   /** Types `text` key by key into the element at `selector` in the module frame. */
   type(selector: string, text: string): Promise<void>;
+  /** Presses one key in the element at `selector` in the module frame (focusing it first). */
+  press(selector: string, key: Key): Promise<void>;
   /** A real (engine-generated) click on the target in the module frame. */
   click(target: Target): Promise<void>;
   /**
@@ -53,11 +58,15 @@ export interface ScenarioDriver {
   ): Promise<T>;
   /** The development host's call log. */
   hostCalls(): Promise<HostCall[]>;
-  /** Polls `probe` until it gives something other than `undefined`/`false`, or fails after the time-out. */
+  /**
+   * Polls `probe` until it gives something other than `undefined`/`false`, or fails after the
+   * time-out with `describeLast()` (what was there instead) in the message.
+   */
   waitFor<T>(
     description: string,
     probe: () => Promise<T | undefined | false>,
     options?: WaitOptions,
+    describeLast?: () => Promise<unknown>,
   ): Promise<T>;
   /** Saves a PNG of the module frame (the phone screen) at `path`. */
   screenshot(path: string): Promise<void>;

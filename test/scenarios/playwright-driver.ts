@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import type { ElementHandle, Frame, Page } from '@playwright/test';
-import type { HostCall, HostSettings, ScenarioDriver, Target, WaitOptions } from './driver';
+import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
 import { findByTextScript, pageTextScript } from './frame-scripts';
 import { hostAddress } from './host-address';
 import { poll } from './poll';
@@ -42,6 +42,11 @@ export class PlaywrightDriver implements ScenarioDriver {
   async type(selector: string, text: string): Promise<void> {
     const frame = await this.moduleFrame();
     await frame.locator(selector).first().pressSequentially(text);
+  }
+
+  async press(selector: string, key: Key): Promise<void> {
+    const frame = await this.moduleFrame();
+    await frame.locator(selector).first().press(key);
   }
 
   async click(target: Target): Promise<void> {

@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
-import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
-import type { HostCall, HostSettings, ScenarioDriver, Target, WaitOptions } from './driver';
+import { By, type WebDriver, Key as WebDriverKey, type WebElement } from 'selenium-webdriver';
+import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
 import { findByTextScript, pageTextScript } from './frame-scripts';
 import { hostAddress } from './host-address';
 import { poll } from './poll';
@@ -43,6 +43,13 @@ export class WebDriverDriver implements ScenarioDriver {
     return this.inModuleFrame(async () => {
       const element = await this.driver.findElement(By.css(selector));
       await element.sendKeys(text);
+    });
+  }
+
+  press(selector: string, key: Key): Promise<void> {
+    return this.inModuleFrame(async () => {
+      const element = await this.driver.findElement(By.css(selector));
+      await element.sendKeys(key === 'Enter' ? WebDriverKey.ENTER : WebDriverKey.BACK_SPACE);
     });
   }
 
