@@ -99,18 +99,22 @@ test.describe('without a host', () => {
   }
 });
 
-test('the back control sends "popNative" on every press', async ({ page }) => {
-  await page.goto('/host/?entry=recommendPageRoot');
-  const back = page.frameLocator('#module-frame').getByRole('button', { name: '返回' });
-  await back.click();
-  await expect.poll(async () => (await callsOf(page, 'popNative')).length).toBe(1);
-  await back.click();
-  await expect.poll(async () => (await callsOf(page, 'popNative')).length).toBe(2);
-  const calls = await callsOf(page, 'popNative');
-  expect(calls.map((call) => call.args)).toEqual(['null', 'null']);
-  // The module closes nothing itself.
-  await expect(page.frameLocator('#module-frame').locator('h1')).toHaveText(['推荐导购']);
-});
+for (const mode of ['answer', 'error', 'noHandler', 'notMap', 'noReply']) {
+  test(`the back control sends "popNative" on every press (host mode ${mode})`, async ({
+    page,
+  }) => {
+    await page.goto(`/host/?entry=recommendPageRoot&mode.popNative=${mode}`);
+    const back = page.frameLocator('#module-frame').getByRole('button', { name: '返回' });
+    await back.click();
+    await expect.poll(async () => (await callsOf(page, 'popNative')).length).toBe(1);
+    await back.click();
+    await expect.poll(async () => (await callsOf(page, 'popNative')).length).toBe(2);
+    const calls = await callsOf(page, 'popNative');
+    expect(calls.map((call) => call.args)).toEqual(['null', 'null']);
+    // Whatever the answer, the module closes nothing itself and raises nothing.
+    await expect(page.frameLocator('#module-frame').locator('h1')).toHaveText(['推荐导购']);
+  });
+}
 
 test.describe('replies the module must ignore', () => {
   let otherOrigin: Server;
