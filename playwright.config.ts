@@ -32,7 +32,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort}`,
+    command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort} --no-watch`,
     url: `http://127.0.0.1:${hostPort}/host/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -9,6 +9,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '5173' },
     'backend-port': { type: 'string', default: '8787' },
+    // Test runs serve a fixed tree: without watching, an edit elsewhere never reloads a page mid-test.
+    'no-watch': { type: 'boolean', default: false },
   },
 });
 
@@ -17,7 +19,12 @@ const backend = await startDemoBackend({ hostname: host, port: Number(values['ba
 process.env.VITE_DEMO_BACKEND_URL = backend.url;
 
 const vite = await createServer({
-  server: { host, port: Number(values.port), strictPort: true },
+  server: {
+    host,
+    port: Number(values.port),
+    strictPort: true,
+    ...(values['no-watch'] ? { watch: null, hmr: false } : {}),
+  },
   logLevel: 'warn',
 });
 await vite.listen();
