@@ -30,6 +30,8 @@ interface OpenOptions {
   /** The "getCommissionAssignmentDetailParams" reply as JSON text; `{"orderId":"1001"}` if left out. */
   detailParams?: string;
   modes?: Record<string, string>;
+  /** The backend address the host hands over; the demo backend's if left out. */
+  domain?: string;
 }
 
 /**
@@ -64,13 +66,15 @@ function equipmentOf(testInfo: TestInfo): string {
   return `e2e-commission-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
 }
 
-function nativeParamsReply(equipment: string): string {
+const demoDomain = `${backendUrl}/App_API/nuvAPI.php`;
+
+function nativeParamsReply(equipment: string, domain: string): string {
   return JSON.stringify({
     user_id: '10001',
     token: 'demo-token-10001',
     version: '1.0.0',
     equipment,
-    domain: `${backendUrl}/App_API/nuvAPI.php`,
+    domain,
   });
 }
 
@@ -81,11 +85,12 @@ async function openScreen(
     entry = 'commissionAssignmentRoot',
     detailParams = '{"orderId":"1001"}',
     modes = {},
+    domain = demoDomain,
   }: OpenOptions,
 ): Promise<FrameLocator> {
   const query = new URLSearchParams({
     entry,
-    'reply.getNativeParams': nativeParamsReply(equipmentOf(testInfo)),
+    'reply.getNativeParams': nativeParamsReply(equipmentOf(testInfo), domain),
     'reply.getCommissionAssignmentDetailParams': detailParams,
   });
   for (const [method, mode] of Object.entries(modes)) query.set(`mode.${method}`, mode);
@@ -318,6 +323,17 @@ for (const [what, options, requestCount, logged] of [
     expect(await receivedRequests(request, testInfo)).toHaveLength(requestCount);
   });
 }
+
+test('an empty backend address sends nothing and shows the rows of an empty record', async ({
+  page,
+  request,
+}, testInfo) => {
+  const screen = await openScreen(page, testInfo, { domain: '' });
+  await expectRows(screen, defaultRecordRows);
+  await expectOverlayGone(screen);
+  await expect(screen.getByTestId('toast')).toHaveCount(0);
+  expect(await receivedRequests(request, testInfo)).toEqual([]);
+});
 
 test('a failed "getNativeParams" stops the chain: no further call, no request', async ({
   page,
