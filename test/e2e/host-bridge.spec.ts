@@ -85,6 +85,50 @@ test.describe('entry points', () => {
   });
 });
 
+test.describe('route table', () => {
+  async function runRoute(page: Page, route: string): Promise<void> {
+    await page.goto('/index.html');
+    await expect(page.locator('h1')).toHaveText(['让利详情']);
+    await page.evaluate(async (name) => {
+      const url = '/src/init-and-run.tsx';
+      const startUp = (await import(
+        /* @vite-ignore */ url
+      )) as typeof import('../../src/init-and-run');
+      startUp.initAndRun(name);
+    }, route);
+  }
+
+  test('"example" shows the placeholder page titled 标题, without a back control', async ({
+    page,
+  }) => {
+    await runRoute(page, 'example');
+    await expect(page.locator('h1')).toHaveText(['标题']);
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  });
+
+  test('an unknown route shows nothing and logs the routes there are', async ({
+    page,
+    consoleLines,
+  }) => {
+    await runRoute(page, 'Recommend');
+    await expect
+      .poll(() => consoleLines.find((line) => line.startsWith('No page for the route')))
+      .toBe(
+        'No page for the route "Recommend"; the routes are example, RecommendPage, CommissionAssignment',
+      );
+    await expect(page.locator('#root')).toBeEmpty();
+  });
+
+  test('the frame declares en-US as its only locale and leaves the title empty', async ({
+    page,
+  }) => {
+    await page.goto('/index.html?entry=recommendPageRoot');
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-supported-locales', 'en-US');
+    expect(await page.title()).toBe('');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  });
+});
+
 test.describe('without a host', () => {
   for (const [path, title] of [
     ['/index.html?entry=recommendPageRoot', /^推荐(导购|客户)$/],
