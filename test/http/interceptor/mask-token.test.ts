@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TOKEN_MASK } from '../../../../src/config/settings';
-import type { Loose } from '../../../../src/json/loose';
-import { maskToken } from '../../../../src/modules/recommend/model/mask-token';
+import { TOKEN_MASK } from '../../../src/config/settings';
+import { maskToken } from '../../../src/http/interceptor/mask-token';
+import type { Loose } from '../../../src/json/loose';
 
 describe('maskToken', () => {
   it('masks every "token" entry, keeps key order, and leaves the original alone', () => {

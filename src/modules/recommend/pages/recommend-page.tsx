@@ -1,6 +1,7 @@
 import { Component, type JSX } from 'react';
 import { DEFAULT_ENDPOINT } from '../../../config/settings';
 import { textForm } from '../../../extension/text-form';
+import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
 import {
   isLooseList,
@@ -9,6 +10,7 @@ import {
   type LooseList,
   type LooseMap,
 } from '../../../json/loose';
+import { isDevBuild } from '../../../utils/build-mode';
 import {
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
@@ -20,7 +22,6 @@ import { ToastUtils } from '../../../utils/toast-utils';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
-import { maskToken } from '../model/mask-token';
 import { RecommendUserEntryTypeError } from '../model/recommend-user-entry-type-error';
 import { RecommendUserModel } from '../model/recommend-user-model';
 import { selectUser } from '../model/select-user';
@@ -154,7 +155,8 @@ class _RecommendPageState extends Component {
     const list: Loose = result ?? [];
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {
-      LogHelper.e(LOG_TAG, `search reply kept out: a ${looseKind(list)}, not a list`);
+      if (isDevBuild)
+        LogHelper.e(LOG_TAG, `search reply kept out: a ${looseKind(list)}, not a list`);
       return;
     }
     this.printLogByNative('getRecommendUserData-value', list);
@@ -337,5 +339,5 @@ function moveFocusAway(): void {
  * that chain ends and the screen stays as it is. Developers get one line.
  */
 function reportStoppedChain(step: string, error: unknown): void {
-  LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  if (isDevBuild) LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
 }
