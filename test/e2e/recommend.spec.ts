@@ -224,19 +224,56 @@ test.describe('recommend screen', () => {
     await expect(field(frame)).not.toBeFocused();
   });
 
-  test('a failed "initNativeParams" keeps the guide search', async ({ page }) => {
-    const { frame, equipment } = await openRecommend(page, {
-      modes: { initNativeParams: 'error' },
+  for (const [label, options, startLines] of [
+    ['an error reply', { modes: { initNativeParams: 'error' } }, ['initNativeParams']],
+    ['a reply that is not a map', { modes: { initNativeParams: 'notMap' } }, []],
+    ['a "type" sent as text', { initParams: { type: '2' } }, ['initNativeParams']],
+    ['a "type" sent as a real number', { initParams: { type: 2.5 } }, ['initNativeParams']],
+  ] as const) {
+    test(`"initNativeParams" with ${label} keeps the guide search`, async ({ page }) => {
+      const { frame, equipment } = await openRecommend(page, options);
+      await expect.poll(async () => (await hostCalls(page, 'initNativeParams')).length).toBe(1);
+      await search(frame, '13812340001');
+      await expect(rows(frame)).toHaveCount(1);
+      await expect(frame.getByRole('heading', { name: '推荐导购' })).toBeVisible();
+      expect((await receivedRequests(page, equipment)).map((request) => request.cmd)).toEqual([
+        'searchGuide',
+      ]);
+      const tags = (await logLines(page)).map((line) => line.tag);
+      expect(tags.slice(0, tags.indexOf('_commentParams'))).toEqual(startLines);
     });
-    await expect
-      .poll(async () => (await logLines(page)).map((line) => line.tag))
-      .toEqual(['initNativeParams']);
-    await expect(frame.getByRole('heading', { name: '推荐导购' })).toBeVisible();
+  }
+
+  test('a "domain" that is neither text nor null ends the search before the request', async ({
+    page,
+  }) => {
+    const { frame, equipment } = await openRecommend(page, {
+      session: (id) => nativeParams(id, { domain: 8797 }),
+    });
     await search(frame, '13812340001');
-    await expect(rows(frame)).toHaveCount(1);
-    expect((await receivedRequests(page, equipment)).map((request) => request.cmd)).toEqual([
-      'searchGuide',
+    await expect.poll(async () => (await hostCalls(page, 'getNativeParams')).length).toBe(1);
+    await search(frame, '13812340002');
+    await expect.poll(async () => (await hostCalls(page, 'getNativeParams')).length).toBe(2);
+    expect((await logLines(page)).map((line) => line.tag)).toEqual([
+      'initNativeParams',
+      'initNativeParams：type',
     ]);
+    expect(await receivedRequests(page, equipment)).toEqual([]);
+    await expect(rows(frame)).toHaveCount(0);
+    await expect(emptyView(frame)).toHaveCount(0);
+  });
+
+  test('names and numbers holding markup show as plain text', async ({ page }) => {
+    const { frame } = await openRecommend(page);
+    await search(frame, reservedMobile('006'));
+    await expect(rows(frame)).toHaveCount(3);
+    expect((await rowTexts(frame))[1]).toEqual([
+      '<script>alert(1)</script>',
+      '<img src=x onerror=alert(2)>',
+    ]);
+    // Only the check mark of the marked row is an image.
+    await expect(rows(frame).locator('img')).toHaveCount(1);
+    await expect(frame.locator('.recommend-page script')).toHaveCount(0);
   });
 
   test('values the host sends are passed on as they are; a missing one as an empty text', async ({
