@@ -138,7 +138,7 @@ class Exchange {
     try {
       return await fetch(url, { ...init, signal: this.controller.signal });
     } catch (error) {
-      throw this.failure(error);
+      throw this.failure(error, url);
     } finally {
       for (const cancel of timers) cancel();
     }
@@ -166,7 +166,7 @@ class Exchange {
       }
     } catch (error) {
       await reader.cancel().catch(() => undefined);
-      throw this.failure(error);
+      throw this.failure(error, response.url);
     }
   }
 
@@ -188,8 +188,8 @@ class Exchange {
     this.controller.abort();
   }
 
-  /** The ClientError for a failure of fetch or of reading the body. */
-  private failure(error: unknown): ClientError {
+  /** The ClientError for a failure of fetch or of reading the body from `address`. */
+  private failure(error: unknown, address: string): ClientError {
     const requestOptions = this.options;
     if (error instanceof ClientError) return error;
     if (this.stopKind !== null) return new ClientError({ kind: this.stopKind, requestOptions });
@@ -197,7 +197,11 @@ class Exchange {
       error instanceof Error ? (error.cause as { code?: unknown } | undefined)?.code : undefined;
     const timeoutKind = typeof code === 'string' ? RUNTIME_TIMEOUT_KINDS[code] : undefined;
     if (timeoutKind !== undefined) return new ClientError({ kind: timeoutKind, requestOptions });
-    return new ClientError({ kind: 'other', requestOptions, error: new NetworkError(error) });
+    return new ClientError({
+      kind: 'other',
+      requestOptions,
+      error: new NetworkError(error, address),
+    });
   }
 }
 

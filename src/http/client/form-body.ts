@@ -8,13 +8,20 @@ import { FilePart } from './file-part';
 export class FormBody {
   readonly fields: readonly (readonly [string, string])[];
   readonly files: readonly (readonly [string, FilePart])[];
+  /**
+   * The value each text field was made from, by position, when the body was made from a map:
+   * the traffic log masks a token nested in a map or list before it writes the field.
+   */
+  readonly fieldSources: readonly unknown[];
 
   constructor(
     fields: readonly (readonly [string, string])[],
     files: readonly (readonly [string, FilePart])[] = [],
+    fieldSources: readonly unknown[] = [],
   ) {
     this.fields = fields;
     this.files = files;
+    this.fieldSources = fieldSources;
   }
 
   /**
@@ -24,12 +31,17 @@ export class FormBody {
   static fromMap(map: ReadonlyMap<string, unknown>): FormBody {
     const fields: [string, string][] = [];
     const files: [string, FilePart][] = [];
+    const sources: unknown[] = [];
     for (const [name, value] of map) {
       if (value === null || value === undefined) continue;
-      if (value instanceof FilePart) files.push([name, value]);
-      else fields.push([name, textForm(value)]);
+      if (value instanceof FilePart) {
+        files.push([name, value]);
+      } else {
+        fields.push([name, textForm(value)]);
+        sources.push(value);
+      }
     }
-    return new FormBody(fields, files);
+    return new FormBody(fields, files, sources);
   }
 
   toFormData(): FormData {

@@ -3,6 +3,7 @@ import { mapToJsonString } from '../../extension/map2string-ex';
 import { textForm } from '../../extension/text-form';
 import { isDevBuild } from '../../utils/build-mode';
 import { LogHelper } from '../../utils/log-helper';
+import { appendQuery } from '../client/address';
 import type { ClientError } from '../client/client-error';
 import { FormBody } from '../client/form-body';
 import {
@@ -11,6 +12,7 @@ import {
   type ReplyInterceptorHandler,
   type RequestInterceptorHandler,
 } from '../client/interceptor';
+import { encodeQuery } from '../client/query-string';
 import type { Reply } from '../client/reply';
 import type { RequestBody, RequestOptions } from '../client/request-options';
 import { maskToken, maskTokenInAddress } from './mask-token';
@@ -36,7 +38,7 @@ export class DioLogInterceptor extends Interceptor {
   }
 
   private replyRecord(reply: Reply): string {
-    let record = `response url: ${maskTokenInAddress(reply.requestOptions.uri)}\n`;
+    let record = `response url: ${maskedUri(reply.requestOptions)}\n`;
     record += `response status: ${reply.status ?? 'null'}\n`;
     record += 'response header:\n{';
     for (const [name, values] of reply.headers) {
@@ -67,7 +69,7 @@ export class DioLogInterceptor extends Interceptor {
 }
 
 function requestRecord(options: RequestOptions): string {
-  let record = `request url: ${maskTokenInAddress(options.uri)}\n`;
+  let record = `request url: ${maskedUri(options)}\n`;
   record += `request method: ${options.method}\n`;
   record += `request header:\n${mapToJsonString(options.headers)}\n`;
   record += `request params:\n${mapToJsonString(maskToken(options.queryParameters))}\n`;
@@ -79,12 +81,29 @@ function bodyText(body: RequestBody): string {
   if (body instanceof FormBody) {
     // Fields first, then files; a later part of the same name takes the earlier one's place.
     const parts = new Map<string, unknown>();
-    for (const [name, value] of body.fields) parts.set(name, value);
+    body.fields.forEach(([name, text], index) => {
+      const source = body.fieldSources[index];
+      const masked = maskToken(source);
+      // A field made from a map or list holding a token is written from its masked copy.
+      parts.set(name, masked === source ? text : textForm(masked));
+    });
     for (const [name, file] of body.files) parts.set(name, file);
     return mapToJsonString(maskToken(parts));
   }
   if (body instanceof Map) return mapToJsonString(maskToken(body));
   return textForm(maskToken(body));
+}
+
+/**
+ * The full address as written out: the query is encoded from the masked parameters, so a token
+ * nested in a parameter (which travels as "name[token]=…", or inside a list item's text) is
+ * masked as well as one under "token" itself.
+ */
+function maskedUri(options: RequestOptions): string {
+  return appendQuery(
+    maskTokenInAddress(options.address),
+    encodeQuery(maskToken(options.queryParameters)),
+  );
 }
 
 function withoutQuery(address: string): string {

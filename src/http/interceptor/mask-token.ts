@@ -28,8 +28,8 @@ export function maskToken<T>(value: T): T {
 }
 
 /**
- * The address with the mask text as the value of its "token" query pair (and of "token[…]"
- * pairs, which carry parts of a map under "token").
+ * The address with the mask text as the value of its "token" query pair, of "token[…]" pairs
+ * (parts of a map under "token") and of "name[…][token]…" pairs (a token in a nested map).
  */
 export function maskTokenInAddress(address: string): string {
   const hashAt = address.indexOf('#');
@@ -49,7 +49,7 @@ export function maskTokenInAddress(address: string): string {
 }
 
 function isTokenName(name: string): boolean {
-  return name === TOKEN_KEY || name.startsWith(`${TOKEN_KEY}[`);
+  return name === TOKEN_KEY || name.startsWith(`${TOKEN_KEY}[`) || name.includes(`[${TOKEN_KEY}]`);
 }
 
 function decodeQueryComponent(text: string): string {
