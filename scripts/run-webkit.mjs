@@ -191,7 +191,7 @@ try {
   const webDriver = startGroup('WebKitWebDriver', tools.xvfbRun, [
     '-a',
     '-s',
-    '-screen 0 1600x1200x24',
+    '-screen 0 1920x1600x24',
     tools.webDriver,
     `--port=${webDriverPort}`,
   ]);

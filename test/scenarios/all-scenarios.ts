@@ -1,5 +1,7 @@
 import { commissionAssignmentScenarios } from './commission-assignment.scenario';
+import { compositionScenarios } from './composition.scenario';
 import { hostChannelScenarios } from './host-channel.scenario';
+import { layoutScenarios } from './layout.scenario';
 import { recommendScenarios } from './recommend.scenario';
 import type { Scenario } from './scenario';
 import { startUpScenarios } from './start-up.scenario';
@@ -10,4 +12,6 @@ export const allScenarios: readonly Scenario[] = [
   ...hostChannelScenarios,
   ...commissionAssignmentScenarios,
   ...recommendScenarios,
+  ...compositionScenarios,
+  ...layoutScenarios,
 ];

@@ -3,6 +3,7 @@ import { By, type WebDriver, Key as WebDriverKey, type WebElement } from 'seleni
 import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
 import { findByTextScript, pageTextScript } from './frame-scripts';
 import { hostAddress } from './host-address';
+import { cropPng, type Rect } from './png-crop';
 import { poll } from './poll';
 
 type ScriptArgument = string | number | boolean | null;
@@ -91,10 +92,23 @@ export class WebDriverDriver implements ScenarioDriver {
   }
 
   async screenshot(path: string): Promise<void> {
+    // Two animation frames: the last change has been painted, not only laid out.
+    await this.inModuleFrame(() =>
+      this.driver.executeAsyncScript(
+        'const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done()));',
+      ),
+    );
     await this.driver.switchTo().defaultContent();
-    const frame = await this.driver.findElement(By.css('#module-frame'));
-    const base64 = await frame.takeScreenshot();
-    await writeFile(path, Buffer.from(base64, 'base64'));
+    // The window, cut to the frame: an element screenshot of the iframe can show an older paint.
+    const rect = await this.driver.executeScript<Rect>(`
+      const frame = document.querySelector('#module-frame');
+      frame.scrollIntoView({ block: 'nearest' });
+      const box = frame.getBoundingClientRect();
+      const scale = window.devicePixelRatio;
+      return { x: box.x * scale, y: box.y * scale, width: box.width * scale, height: box.height * scale };
+    `);
+    const window = Buffer.from(await this.driver.takeScreenshot(), 'base64');
+    await writeFile(path, cropPng(window, rect));
   }
 
   private async find(target: Target): Promise<WebElement | undefined> {

@@ -31,8 +31,11 @@ export function webKitSuiteSettings(): WebKitSuiteSettings {
   };
 }
 
-/** Wide enough for the development host's phone frame (390×844) beside nothing else. */
-const windowSize = { width: 1280, height: 1000 };
+/**
+ * Tall enough to show the development host's whole phone frame (390×844) below its top bar;
+ * the virtual screen (scripts/run-webkit.mjs) is larger still.
+ */
+const windowSize = { width: 1280, height: 1300 };
 
 /**
  * A new MiniBrowser session. The server is given explicitly, so Selenium never looks for (or
