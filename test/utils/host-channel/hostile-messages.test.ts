@@ -95,7 +95,10 @@ const junkText = fc.oneof(
 const junk: fc.Arbitrary<Step> = fc.record({
   do: fc.constant('junk' as const),
   data: fc.oneof(junkText, fc.anything(), fc.constant(new ArrayBuffer(4))),
-  origin: fc.option(fc.webUrl().map((url) => new URL(url).origin)),
+  origin: fc.option(
+    fc.webUrl().map((url): string => new URL(url).origin),
+    { nil: null },
+  ),
 });
 
 const step: fc.Arbitrary<Step> = fc.oneof(
