@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { ScenarioDriver } from './driver';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
 import { type DetailRows, detailRowsScript } from './screen-scripts';
 
-async function openOrder(driver: ScenarioDriver, context: ScenarioContext, orderId: string) {
+async function openOrder(
+  driver: ScenarioDriver,
+  context: ScenarioContext,
+  orderId: string,
+  nativeParams = nativeParamsReply(context),
+) {
   await driver.openHost({
     entry: 'commissionAssignmentRoot',
     replies: {
-      getNativeParams: nativeParamsReply(context),
+      getNativeParams: nativeParams,
       getCommissionAssignmentDetailParams: JSON.stringify({ orderId }),
     },
   });
@@ -25,6 +31,16 @@ async function rowsOnceShown(driver: ScenarioDriver, label: string, value: strin
     {},
     () => driver.evaluateInFrame<DetailRows>(detailRowsScript),
   );
+}
+
+/** A loopback port that nothing listens on (just released). */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('No port');
+  return address.port;
 }
 
 const defaultRows: DetailRows = [
@@ -120,5 +136,29 @@ export const commissionAssignmentScenarios: Scenario[] = [
       await driver.waitForText(toast);
       assert.deepEqual(await rowsOnceShown(driver, '减金额', '-¥暂不支持'), defaultRows);
     }),
+  ),
+
+  // Each engine words a refused connection its own way (Chromium "Failed to fetch", WebKit
+  // "Load failed"); the toast carries that text after the code -1.
+  scenario(
+    'detail: a backend that cannot be reached shows a toast and the default rows',
+    async (driver, context) => {
+      const domain = `http://127.0.0.1:${await closedPort()}/App_API/nuvAPI.php`;
+      await openOrder(driver, context, '1001', nativeParamsReply(context, { domain }));
+      const toast = await driver.waitFor(
+        'the failure toast',
+        async () => {
+          const text = await driver.evaluateInFrame<string | null>(
+            `const toast = document.querySelector('[data-testid=toast]'); return toast && toast.textContent;`,
+          );
+          return text ?? undefined;
+        },
+        {},
+        () => driver.frameText(),
+      );
+      assert.match(toast, /-1==NetworkError: \S/);
+      assert.doesNotMatch(toast, /token/);
+      assert.deepEqual(await rowsOnceShown(driver, '减金额', '-¥暂不支持'), defaultRows);
+    },
   ),
 ];
