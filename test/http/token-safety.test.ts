@@ -11,6 +11,7 @@ import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { maskToken } from '../../src/http/interceptor/mask-token';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import { LoadingUtils } from '../../src/http/utils/loading-utils';
+import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose, LooseMap } from '../../src/json/loose';
 import { ToastUtils } from '../../src/utils/toast-utils';
@@ -280,5 +281,14 @@ describe('the masking of diagnostic lines', () => {
       ),
       { seed: SEED, numRuns: 5_000 },
     );
+  });
+
+  it('masks a token nested 50,000 levels deep without overflowing the call stack', () => {
+    const depth = 50_000;
+    const text = `${'{"a":['.repeat(depth)}{"token":"tK§deep-secret"}${']}'.repeat(depth)}`;
+    const value = decodeJson(text);
+    const line = encodeJson(maskToken(value));
+    expect(line).toBe(text.replace('tK§deep-secret', TOKEN_MASK));
+    expect(encodeJson(value)).toBe(text);
   });
 });

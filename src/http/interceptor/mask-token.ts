@@ -5,26 +5,87 @@ const TOKEN_KEY = 'token';
 /**
  * A copy of `value` for writing out, with the mask text under every "token" key of its maps,
  * nested ones included; parts without a token are shared, not copied. The value itself keeps
- * the token.
+ * the token. The walk keeps its own stack, so a reply nested thousands deep is masked like any
+ * other instead of overflowing the call stack.
  */
 export function maskToken<T>(value: T): T {
-  if (value instanceof Map) {
-    let copy: Map<unknown, unknown> | null = null;
-    for (const [key, entry] of value as ReadonlyMap<unknown, unknown>) {
-      const masked = key === TOKEN_KEY ? TOKEN_MASK : maskToken(entry);
-      if (masked !== entry) {
-        copy ??= new Map(value as ReadonlyMap<unknown, unknown>);
-        copy.set(key, masked);
+  if (!isContainer(value)) return value;
+  const stack: MaskFrame[] = [new MaskFrame(value)];
+  const onPath = new Set<object>([value]);
+  let result: unknown = value;
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1] as MaskFrame;
+    if (frame.next < frame.keys.length) {
+      const index = frame.next++;
+      const key = frame.keys[index];
+      const entry = frame.entryAt(index);
+      if (frame.isMap && key === TOKEN_KEY) {
+        if (entry !== TOKEN_MASK) frame.replace(index, TOKEN_MASK);
+      } else if (isContainer(entry) && !onPath.has(entry)) {
+        onPath.add(entry);
+        stack.push(new MaskFrame(entry));
       }
+      continue;
     }
-    return (copy ?? value) as T;
+    stack.pop();
+    onPath.delete(frame.container);
+    const masked = frame.result();
+    const parent = stack[stack.length - 1];
+    if (parent === undefined) result = masked;
+    else if (masked !== frame.container) parent.replace(parent.next - 1, masked);
   }
-  if (Array.isArray(value)) {
-    const items = value as readonly unknown[];
-    const masked = items.map((item) => maskToken(item));
-    return (masked.some((item, index) => item !== items[index]) ? masked : value) as T;
+  return result as T;
+}
+
+type Container = ReadonlyMap<unknown, unknown> | readonly unknown[];
+
+function isContainer(value: unknown): value is Container {
+  return value instanceof Map || Array.isArray(value);
+}
+
+/** One map or list on the way down, with the masked copies of the entries that changed. */
+class MaskFrame {
+  readonly container: Container;
+  readonly isMap: boolean;
+  /** The map's keys, or the list's positions. */
+  readonly keys: readonly unknown[];
+  next = 0;
+  private replaced: Map<number, unknown> | null = null;
+
+  constructor(container: Container) {
+    this.container = container;
+    this.isMap = container instanceof Map;
+    this.keys = Array.isArray(container)
+      ? container.map((_, index) => index)
+      : [...(container as ReadonlyMap<unknown, unknown>).keys()];
   }
-  return value;
+
+  entryAt(index: number): unknown {
+    const container = this.container;
+    return container instanceof Map
+      ? container.get(this.keys[index])
+      : (container as readonly unknown[])[index];
+  }
+
+  replace(index: number, masked: unknown): void {
+    this.replaced ??= new Map();
+    this.replaced.set(index, masked);
+  }
+
+  /** The container itself when nothing in it changed, else its copy with the changes. */
+  result(): Container {
+    const replaced = this.replaced;
+    if (replaced === null) return this.container;
+    const container = this.container;
+    if (container instanceof Map) {
+      const copy = new Map(container);
+      for (const [index, masked] of replaced) copy.set(this.keys[index], masked);
+      return copy;
+    }
+    const copy = [...(container as readonly unknown[])];
+    for (const [index, masked] of replaced) copy[index] = masked;
+    return copy;
+  }
 }
 
 /**
