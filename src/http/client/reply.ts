@@ -31,7 +31,8 @@ export class Reply {
     this.data = init.data;
   }
 
+  /** False when the body was not read, and when it decoded to nothing (a JSON null). */
   get hasBody(): boolean {
-    return this.data !== undefined;
+    return this.data !== undefined && this.data !== null;
   }
 }

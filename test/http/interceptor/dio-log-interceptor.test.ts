@@ -108,6 +108,7 @@ describe('reply record', () => {
     ],
     ['with a text body', { data: 'plain' }, 'response header:\n{\n}\nresponse body:\n plain'],
     ['with an empty body', { data: '' }, 'response header:\n{\n}\nresponse body:\n '],
+    ['with a JSON null body, which is no body', { data: null }, 'response header:\n{\n}\n'],
     [
       'with two values of one header',
       { headers: new Map([['set-cookie', ['a=1', 'b=2']]]) },
@@ -170,9 +171,12 @@ describe('error record', () => {
     );
   });
 
-  it('stops after the headers of a reply without body', () => {
+  it.each<[string, Loose | undefined]>([
+    ['without body', undefined],
+    ['with a JSON null body', null],
+  ])('stops after the headers of a reply %s', (_, data) => {
     const requestOptions = options('', { method: 'POST' });
-    const reply = new Reply({ requestOptions, status: 404 });
+    const reply = new Reply({ requestOptions, status: 404, data });
     const error = new ClientError({ kind: 'badStatus', requestOptions, reply });
     expect(record('onError', error).message).toBe(
       'error url: http://h.test/api.php\nerror method: POST\nerror header:\n{\n}\n',
