@@ -373,6 +373,8 @@ test.describe('recommend screen', () => {
     await expect
       .poll(async () => (await logLines(page)).at(-1)?.tag)
       .toBe('getRecommendUserData-value');
+    // No reply at all is logged as an empty list.
+    expect((await logLines(page)).at(-1)?.value).toEqual([]);
     expect(await receivedRequests(page, equipment)).toEqual([]);
   });
 
