@@ -136,7 +136,8 @@ class Exchange {
       timers.push(startTimer(options.sendTimeout, () => this.stop('sendTimeout')));
     }
     try {
-      return await fetch(url, { ...init, signal: this.controller.signal });
+      // No cookies, whatever the origins: "user_id" and "token" alone identify the caller.
+      return await fetch(url, { ...init, credentials: 'omit', signal: this.controller.signal });
     } catch (error) {
       throw this.failure(error, url);
     } finally {
