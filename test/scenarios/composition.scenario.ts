@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { nativeParamsReply } from './demo-session';
 import { type Scenario, scenario } from './scenario';
 import { clearControlShownScript, type UserRow, userRowsScript } from './screen-scripts';
+import { recordToasts, waitForToast } from './toast-recorder';
 
 // WebDriver cannot drive an input method, so these scenarios replay its events. The engines
 // order them differently: WebKit (Safari, WKWebView) sends compositionend before the last input
@@ -89,12 +90,13 @@ export const compositionScenarios: Scenario[] = (['webkit', 'chromium'] as const
         });
         await driver.waitForText('推荐导购');
         const long = '1234567890123456789012';
+        await recordToasts(driver);
         assert.equal(await driver.evaluateInFrame<string>(startScript, long), long);
         assert.equal(
           await driver.evaluateInFrame<string>(endScript, order, long),
           '12345678901234567890',
         );
-        await driver.waitForText('输入不得超过20个字符');
+        await waitForToast(driver, '输入不得超过20个字符');
       },
     ),
   ],

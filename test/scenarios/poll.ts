@@ -1,3 +1,4 @@
+import { bounded } from './bounded';
 import type { WaitOptions } from './driver';
 
 export const defaultWaitMs = 10_000;
@@ -27,8 +28,8 @@ function describeValue(value: unknown): string {
 
 /**
  * Polls `probe` until it gives a value other than `undefined`/`false`. A probe that throws
- * (a frame that is reloading, an element not there yet) counts as "not yet"; its last error is
- * the cause of the time-out.
+ * (a frame that is reloading, an element not there yet) or hangs counts as "not yet"; its last
+ * error is the cause of the time-out.
  */
 export async function poll<T>(
   description: string,
@@ -40,7 +41,9 @@ export async function poll<T>(
   let lastError: unknown;
   for (;;) {
     try {
-      const value = await probe();
+      // A probe that hangs may not keep the wait from ending on time.
+      const left = Math.max(deadline - Date.now(), 0) + pollIntervalMs;
+      const value = await bounded(`checking for ${description}`, probe(), left);
       if (value !== undefined && value !== false) return value;
       lastError = undefined;
     } catch (error) {

@@ -9,6 +9,7 @@ import {
   type UserRow,
   userRowsScript,
 } from './screen-scripts';
+import { recordToasts, waitForToast } from './toast-recorder';
 
 async function openRecommend(driver: ScenarioDriver, context: ScenarioContext) {
   await driver.openHost({
@@ -16,6 +17,7 @@ async function openRecommend(driver: ScenarioDriver, context: ScenarioContext) {
     replies: { getNativeParams: nativeParamsReply(context) },
   });
   await driver.waitForText('推荐导购');
+  await recordToasts(driver);
 }
 
 /** Types the number and taps "搜索". */
@@ -133,7 +135,7 @@ export const recommendScenarios: Scenario[] = [
     async (driver, context) => {
       await openRecommend(driver, context);
       await search(driver, '13900000001');
-      await driver.waitForText('服务器繁忙，请稍后再试');
+      await waitForToast(driver, '服务器繁忙，请稍后再试');
       assert.deepEqual(await userRows(driver), []);
     },
   ),
@@ -145,18 +147,18 @@ export const recommendScenarios: Scenario[] = [
     async (driver, context) => {
       await openRecommend(driver, context);
       await driver.type(searchField, '123456789012345678901');
-      await driver.waitForText('输入不得超过20个字符');
+      await waitForToast(driver, '输入不得超过20个字符');
       assert.equal(await driver.evaluateInFrame<string>(fieldValueScript), '12345678901234567890');
       assert.equal(await driver.evaluateInFrame<boolean>(clearControlShownScript), true);
       await driver.press(searchField, 'Enter');
-      await driver.waitForText('请输入正确的手机号码');
+      await waitForToast(driver, '请输入正确的手机号码');
       await driver.click({ selector: 'button[aria-label="清除"]' });
       await driver.waitFor('the clear control to go', async () => {
         return !(await driver.evaluateInFrame<boolean>(clearControlShownScript));
       });
       assert.equal(await driver.evaluateInFrame<string>(fieldValueScript), '');
       await driver.press(searchField, 'Enter');
-      await driver.waitForText('请输入手机号码');
+      await waitForToast(driver, '请输入手机号码');
     },
   ),
 ];

@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { By, type WebDriver, Key as WebDriverKey, type WebElement } from 'selenium-webdriver';
+import { bounded } from './bounded';
 import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
 import { findByTextScript, pageTextScript } from './frame-scripts';
 import { hostAddress } from './host-address';
@@ -19,8 +20,8 @@ export class WebDriverDriver implements ScenarioDriver {
   ) {}
 
   async openHost(settings: HostSettings): Promise<void> {
-    await this.driver.switchTo().defaultContent();
-    await this.driver.get(`${this.baseUrl}${hostAddress(settings)}`);
+    const address = `${this.baseUrl}${hostAddress(settings)}`;
+    await bounded(`loading ${address}`, this.driver.get(address));
     await this.waitFor('the module frame', async () => {
       const frames = await this.driver.findElements(By.css('#module-frame'));
       return frames.length > 0;
@@ -41,17 +42,23 @@ export class WebDriverDriver implements ScenarioDriver {
   }
 
   type(selector: string, text: string): Promise<void> {
-    return this.inModuleFrame(async () => {
-      const element = await this.driver.findElement(By.css(selector));
-      await element.sendKeys(text);
-    });
+    return bounded(
+      `typing "${text}" into ${selector}`,
+      this.inModuleFrame(async () => {
+        const element = await this.driver.findElement(By.css(selector));
+        await element.sendKeys(text);
+      }),
+    );
   }
 
   press(selector: string, key: Key): Promise<void> {
-    return this.inModuleFrame(async () => {
-      const element = await this.driver.findElement(By.css(selector));
-      await element.sendKeys(key === 'Enter' ? WebDriverKey.ENTER : WebDriverKey.BACK_SPACE);
-    });
+    return bounded(
+      `pressing ${key} in ${selector}`,
+      this.inModuleFrame(async () => {
+        const element = await this.driver.findElement(By.css(selector));
+        await element.sendKeys(key === 'Enter' ? WebDriverKey.ENTER : WebDriverKey.BACK_SPACE);
+      }),
+    );
   }
 
   async click(target: Target): Promise<void> {
@@ -61,23 +68,34 @@ export class WebDriverDriver implements ScenarioDriver {
         : `an element with the text "${target.text}"`;
     // Found and clicked in one go: a frame switch in between would leave a stale element.
     await this.waitFor(description, () =>
-      this.inModuleFrame(async () => {
-        const element = await this.find(target);
-        if (!element) return false;
-        await element.click();
-        return true;
-      }),
+      bounded(
+        `clicking ${description}`,
+        this.inModuleFrame(async () => {
+          const element = await this.find(target);
+          if (!element) return false;
+          await element.click();
+          return true;
+        }),
+      ),
     );
   }
 
   evaluateInFrame<T>(body: string, ...args: readonly ScriptArgument[]): Promise<T> {
-    return this.inModuleFrame(() => this.driver.executeScript<T>(body, ...args));
+    return bounded(
+      'a script in the module frame',
+      this.inModuleFrame(() => this.driver.executeScript<T>(body, ...args)),
+    );
   }
 
   async hostCalls(): Promise<HostCall[]> {
-    await this.driver.switchTo().defaultContent();
-    const json = await this.driver.executeScript<string>(
-      'return JSON.stringify(window.devHost.calls());',
+    const json = await bounded(
+      'reading window.devHost.calls()',
+      this.driver
+        .switchTo()
+        .defaultContent()
+        .then(() =>
+          this.driver.executeScript<string>('return JSON.stringify(window.devHost.calls());'),
+        ),
     );
     return JSON.parse(json) as HostCall[];
   }
@@ -91,7 +109,11 @@ export class WebDriverDriver implements ScenarioDriver {
     return poll(description, probe, options, describeLast);
   }
 
-  async screenshot(path: string): Promise<void> {
+  screenshot(path: string): Promise<void> {
+    return bounded(`taking the screenshot ${path}`, this.takeScreenshot(path));
+  }
+
+  private async takeScreenshot(path: string): Promise<void> {
     // Two animation frames: the last change has been painted, not only laid out.
     await this.inModuleFrame(() =>
       this.driver.executeAsyncScript(

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { describe, it } from 'vitest';
 import { allScenarios } from '../scenarios/all-scenarios';
+import { bounded } from '../scenarios/bounded';
 import { scenarioContext } from '../scenarios/scenario-context';
 import { WebDriverDriver } from '../scenarios/webdriver-driver';
 import { startWebKitSession, webKitSuiteSettings } from './webkit-session';
@@ -12,7 +13,7 @@ describe('cross-engine scenarios (WebKit)', () => {
     it(name, async () => {
       // A fresh browser per scenario, as Playwright gives each test a fresh context: nothing the
       // module stores (preferences) leaks from one scenario into the next.
-      const session = await startWebKitSession(settings);
+      const session = await bounded('starting MiniBrowser', startWebKitSession(settings), 30_000);
       const driver = new WebDriverDriver(session, settings.hostUrl);
       const context = scenarioContext('webkit', settings.backendUrl);
       try {
@@ -22,7 +23,7 @@ describe('cross-engine scenarios (WebKit)', () => {
         await driver.screenshot(join(context.screenshotDir, file)).catch(() => undefined);
         throw error;
       } finally {
-        await session.quit();
+        await bounded('closing MiniBrowser', session.quit(), 10_000);
       }
     });
   }
