@@ -1,9 +1,22 @@
 import type { BenchRow } from './bench-row';
+import { benchDetailRows } from './detail-rows.bench';
+import { benchFirstPaint } from './first-paint.bench';
 import { benchJsonDecoder } from './json-decoder.bench';
+import { benchJsonDecoderInChromium } from './json-decoder-browser.bench';
+import { benchLogRecord } from './log-record.bench';
+import { closeReleaseSite } from './release-site';
+import { benchSearchRows } from './search-rows.bench';
+import { benchShippedSize } from './shipped-size.bench';
 
 /** Every benchmark of the project; add new ones here. */
 const BENCHES: ReadonlyArray<{ name: string; run: () => Promise<BenchRow[]> }> = [
+  { name: 'first paint of the detail screen', run: benchFirstPaint },
+  { name: 'detail rows', run: benchDetailRows },
+  { name: 'shipped size', run: benchShippedSize },
+  { name: 'search rows', run: benchSearchRows },
   { name: 'JSON decoder', run: benchJsonDecoder },
+  { name: 'JSON decoder in Chromium', run: benchJsonDecoderInChromium },
+  { name: 'traffic log record', run: benchLogRecord },
 ];
 
 function formatTable(rows: readonly BenchRow[]): string {
@@ -29,9 +42,14 @@ function formatTable(rows: readonly BenchRow[]): string {
 }
 
 const rows: BenchRow[] = [];
-for (const bench of BENCHES) {
-  console.log(`running ${bench.name} ...`);
-  rows.push(...(await bench.run()));
+try {
+  for (const bench of BENCHES) {
+    console.log(`running ${bench.name} ...`);
+    rows.push(...(await bench.run()));
+  }
+} finally {
+  // The release build's server, the demo backend and Chromium, if a bench opened them.
+  await closeReleaseSite();
 }
 console.log(`\nNode ${process.version}\n${formatTable(rows)}`);
 const missed = rows.filter((row) => row.budget !== undefined && row.ratio > row.budget);

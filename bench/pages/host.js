@@ -1,0 +1,46 @@
+// A minimal host app for the release bundle: shows one page of its own origin in a frame and
+// answers the host channel over the frame transport.
+//   host.html?frame=<path of the page>&backend=<backend origin>&type=<search kind>&orderId=<id>
+// Replies are written as JSON text, so integers stay integers.
+const CHANNEL = 'store_assist/methodChannel';
+// The module writes every request with these keys first, in this order.
+const REQUEST_HEAD = /^\{"channel":"((?:[^"\\]|\\.)*)","id":"((?:[^"\\]|\\.)*)","method":"(\w+)"/;
+
+const settings = new URLSearchParams(location.search);
+const backend = settings.get('backend') ?? '';
+const replies = {
+  getNativeParams: JSON.stringify({
+    user_id: '10001',
+    token: 'demo-token-10001',
+    version: '1.0.0',
+    equipment: settings.get('equipment') ?? 'release-host',
+    domain: `${backend}/App_API/nuvAPI.php`,
+    sensors_common_attr: { app_name: 'store_assist', platform: 'release-host' },
+    source_type: 1,
+  }),
+  getCommissionAssignmentDetailParams: JSON.stringify({
+    orderId: settings.get('orderId') ?? '1001',
+  }),
+  initNativeParams: JSON.stringify({ type: Number.parseInt(settings.get('type') ?? '1', 10) }),
+};
+
+/** Every call as it arrived: method and the request's length, for tests to read. */
+window.releaseHostCalls = [];
+
+const frame = document.getElementById('module-frame');
+window.addEventListener('message', (event) => {
+  if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
+  if (typeof event.data !== 'string') return;
+  // Read only the head: a "log" line may carry a large value, and parsing it here would take
+  // time from the module, which shares this page's thread.
+  const head = REQUEST_HEAD.exec(event.data);
+  if (head === null || head[1] !== CHANNEL) return;
+  const [, , id, method] = head;
+  window.releaseHostCalls.push({ method, length: event.data.length });
+  const result = Object.hasOwn(replies, method) ? replies[method] : '{}';
+  event.source.postMessage(`{"id":"${id}","result":${result}}`, location.origin);
+});
+
+const page = settings.get('frame');
+// Only a page of this origin: the frame transport works in no other.
+if (page?.startsWith('/') && !page.startsWith('//')) frame.src = page;
