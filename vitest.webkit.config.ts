@@ -8,7 +8,8 @@ export default defineConfig({
     environment: 'node',
     fileParallelism: false,
     maxWorkers: 1,
-    testTimeout: 60_000,
+    // Room for three tries at starting MiniBrowser (test/webkit/webkit-session.ts).
+    testTimeout: 120_000,
     hookTimeout: 60_000,
   },
 });

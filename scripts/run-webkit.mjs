@@ -61,7 +61,7 @@ function startGroup(label, command, args, env = {}) {
   const output = [];
   const keep = (chunk) => {
     output.push(chunk);
-    if (output.length > 200) output.shift();
+    if (output.length > 2000) output.shift();
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
@@ -82,7 +82,21 @@ function signalGroup(child, signal) {
   }
 }
 
+/** Keeps what the servers printed, for a look after a failure. */
+function saveLogs() {
+  for (const { label, output } of started) {
+    const text = output();
+    if (text === '') continue;
+    const file = join(
+      dirname(resultFile),
+      `webkit-${label.toLowerCase().replace(/\W+/g, '-')}.log`,
+    );
+    writeFileSync(file, text);
+  }
+}
+
 async function stopAll() {
+  saveLogs();
   for (const { child } of started.reverse()) {
     if (!isRunning(child)) continue;
     signalGroup(child, 'SIGTERM');

@@ -1,4 +1,5 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { ElementHandle, Frame, Page } from '@playwright/test';
 import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
 import { findByTextScript, pageTextScript } from './frame-scripts';
@@ -86,6 +87,7 @@ export class PlaywrightDriver implements ScenarioDriver {
 
   async screenshot(path: string): Promise<void> {
     const png = await this.page.locator('#module-frame').screenshot();
+    await mkdir(dirname(path), { recursive: true });
     await writeFile(path, png);
   }
 

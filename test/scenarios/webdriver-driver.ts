@@ -1,4 +1,5 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { By, type WebDriver, Key as WebDriverKey, type WebElement } from 'selenium-webdriver';
 import { bounded } from './bounded';
 import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
@@ -130,6 +131,8 @@ export class WebDriverDriver implements ScenarioDriver {
       return { x: box.x * scale, y: box.y * scale, width: box.width * scale, height: box.height * scale };
     `);
     const window = Buffer.from(await this.driver.takeScreenshot(), 'base64');
+    // The folder again: another Playwright run may have emptied test-results meanwhile.
+    await mkdir(dirname(path), { recursive: true });
     await writeFile(path, cropPng(window, rect));
   }
 

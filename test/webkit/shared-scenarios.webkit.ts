@@ -4,7 +4,7 @@ import { allScenarios } from '../scenarios/all-scenarios';
 import { bounded } from '../scenarios/bounded';
 import { scenarioContext } from '../scenarios/scenario-context';
 import { WebDriverDriver } from '../scenarios/webdriver-driver';
-import { startWebKitSession, webKitSuiteSettings } from './webkit-session';
+import { startWebKitSessionWithRetry, webKitSuiteSettings } from './webkit-session';
 
 const settings = webKitSuiteSettings();
 
@@ -13,7 +13,7 @@ describe('cross-engine scenarios (WebKit)', () => {
     it(name, async () => {
       // A fresh browser per scenario, as Playwright gives each test a fresh context: nothing the
       // module stores (preferences) leaks from one scenario into the next.
-      const session = await bounded('starting MiniBrowser', startWebKitSession(settings), 30_000);
+      const session = await startWebKitSessionWithRetry(settings);
       const driver = new WebDriverDriver(session, settings.hostUrl);
       const context = scenarioContext('webkit', settings.backendUrl);
       try {

@@ -1,4 +1,5 @@
 import { Builder, type WebDriver } from 'selenium-webdriver';
+import { bounded } from '../scenarios/bounded';
 
 /** Where the suite runner put the servers; it passes them in the environment. */
 export interface WebKitSuiteSettings {
@@ -42,17 +43,54 @@ const windowSize = { width: 1280, height: 1300 };
  * downloads) a driver of its own, and SELENIUM_* variables cannot redirect it.
  */
 export async function startWebKitSession(settings: WebKitSuiteSettings): Promise<WebDriver> {
-  const driver = await new Builder()
-    .disableEnvironmentOverrides()
-    .usingServer(settings.webDriverUrl)
-    .withCapabilities({
-      browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': { binary: settings.miniBrowser, args: ['--automation'] },
-    })
-    .build();
-  await driver
-    .manage()
-    .window()
-    .setRect({ x: 0, y: 0, ...windowSize });
-  return driver;
+  const driver = await bounded(
+    'opening a MiniBrowser session',
+    new Builder()
+      .disableEnvironmentOverrides()
+      .usingServer(settings.webDriverUrl)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: settings.miniBrowser, args: ['--automation'] },
+      })
+      .build(),
+  );
+  try {
+    // A page that never finishes loading or a script that never returns fails its command.
+    await bounded(
+      'setting the time limits',
+      driver.manage().setTimeouts({ pageLoad: 20_000, script: 20_000 }),
+    );
+    await bounded(
+      'sizing the window',
+      driver
+        .manage()
+        .window()
+        .setRect({ x: 0, y: 0, ...windowSize }),
+    );
+    return driver;
+  } catch (error) {
+    await bounded('closing a half-made session', driver.quit(), 5_000).catch(() => undefined);
+    throw error;
+  }
+}
+
+const sessionAttempts = 3;
+
+/**
+ * A session, tried up to three times: now and then a MiniBrowser under Xvfb never answers its
+ * first command. Each try's failure is kept as the cause.
+ */
+export async function startWebKitSessionWithRetry(
+  settings: WebKitSuiteSettings,
+): Promise<WebDriver> {
+  const failures: unknown[] = [];
+  for (let attempt = 1; attempt <= sessionAttempts; attempt++) {
+    try {
+      return await startWebKitSession(settings);
+    } catch (error) {
+      failures.push(error);
+      console.warn(`MiniBrowser try ${attempt} of ${sessionAttempts} failed: ${String(error)}`);
+    }
+  }
+  throw new AggregateError(failures, `MiniBrowser did not start in ${sessionAttempts} tries`);
 }
