@@ -1,0 +1,584 @@
+// Both screens under whatever the host app and the backend may send: generated host replies and
+// modes for every method, generated backend replies (from a small loopback server of this test,
+// named as "domain"), hostile markup in every text shown, and a burst of overlapping searches
+// whose replies arrive out of order. The page never goes blank, nothing uncaught reaches the
+// window, and the screen shows its data or the state its failure paths leave it in.
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import fc from 'fast-check';
+import { backendUrl } from '../../playwright.config';
+import { addSubRmb } from '../../src/extension/string-ext';
+import { emptyThen } from '../../src/extension/string-null-ext';
+import { decodeJson } from '../../src/json/json-decoder';
+import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
+import { CommissionAssignmentDetailRes } from '../../src/modules/commission_assignment/model/commission-assignment-detail-res';
+import { RecommendUserModel } from '../../src/modules/recommend/model/recommend-user-model';
+import { selectUser } from '../../src/modules/recommend/model/select-user';
+import {
+  anyJson,
+  expectedOutcome,
+  type GeneratedReply,
+  generatedReply,
+  withoutBody,
+} from '../fixtures/generated-replies';
+import {
+  type LoopbackServer,
+  type ReceivedRequest,
+  startHttpServer,
+} from '../fixtures/loopback-server';
+
+const SEED = 20_240_614;
+const JSON_TYPE = 'application/json; charset=utf-8';
+const DEMO_TOKEN = 'demo-token-10001';
+const MARKER = 'window.__pwned=1';
+const HOSTILE_TEXTS = [
+  `<img src=x onerror="${MARKER}">`,
+  `<script>${MARKER}</script>`,
+  `"><svg onload="${MARKER}">`,
+  `</span><iframe srcdoc="<script>parent.${MARKER}</script>"></iframe>`,
+  '&lt;b&gt;&amp;',
+];
+
+/**
+ * Every test fails on an uncaught error, an unhandled rejection, a dialog or a content security
+ * policy violation, in the host page or the module's frame (the init script runs in both).
+ */
+const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+      page.on('dialog', (dialog) => {
+        problems.push(`dialog: ${dialog.message()}`);
+        void dialog.dismiss();
+      });
+      page.on('console', (message) => {
+        const text = message.text();
+        if (/^(uncaught|unhandledrejection|csp-violation): |Unhandled/.test(text)) {
+          problems.push(text);
+        }
+      });
+      await page.addInitScript(() => {
+        window.addEventListener('error', (event) => console.error(`uncaught: ${event.message}`));
+        window.addEventListener('unhandledrejection', (event) =>
+          console.error(`unhandledrejection: ${String(event.reason)}`),
+        );
+        window.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`csp-violation: ${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
+      await use(problems);
+      expect(problems).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+test.describe.configure({ timeout: 120_000 });
+
+/** This worker's backend: answers each request with what `answer` gives, CORS for any origin. */
+let backend: LoopbackServer;
+let answer: (request: ReceivedRequest) => GeneratedReply | Promise<GeneratedReply> = () => ({
+  status: 200,
+  contentType: JSON_TYPE,
+  body: '{"code":"200","data":[]}',
+});
+
+test.beforeAll(async () => {
+  backend = await startHttpServer(async (request, res) => {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'content-type',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+    };
+    if (request.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const reply = await answer(request);
+    const type = reply.contentType === null ? {} : { 'content-type': reply.contentType };
+    res.writeHead(reply.status, { ...cors, ...type });
+    res.end(withoutBody(reply.status) ? undefined : reply.body);
+  });
+});
+
+test.afterAll(() => backend.close());
+
+const commandUrl = () => `${backend.url}/App_API/nuvAPI.php`;
+const commandRequests = () => backend.requests.filter((request) => request.method !== 'OPTIONS');
+
+const MODES = ['answer', 'error', 'noHandler', 'notMap', 'noReply'] as const;
+type Mode = (typeof MODES)[number];
+const mode: fc.Arbitrary<Mode> = fc.oneof(
+  { arbitrary: fc.constant('answer' as const), weight: 6 },
+  { arbitrary: fc.constantFrom(...MODES), weight: 2 },
+);
+
+/** Modes of the methods whose replies the module does not read. */
+const ignoredModes = fc.record({ popNative: mode, log: mode, recommendItemClick: mode });
+
+function hostAddress(
+  entry: string,
+  replies: Record<string, string>,
+  modes: Record<string, Mode>,
+): string {
+  const query = new URLSearchParams({ entry });
+  for (const [method, text] of Object.entries(replies)) query.set(`reply.${method}`, text);
+  for (const [method, chosen] of Object.entries(modes)) {
+    if (chosen !== 'answer') query.set(`mode.${method}`, chosen);
+  }
+  return `/host/?${query}`;
+}
+
+async function hostCalls(page: Page, method: string) {
+  const calls = await page.evaluate(() => window.devHost.calls());
+  return calls.filter((call) => call.method === method);
+}
+
+async function waitForCall(page: Page, method: string, count = 1): Promise<void> {
+  await expect.poll(async () => (await hostCalls(page, method)).length).toBe(count);
+}
+
+const overlayShown = (frame: FrameLocator) =>
+  frame.locator('[data-testid=loading-overlay][data-state=shown]');
+
+/** A JSON fragment of the key's value, or undefined to leave the key out. */
+type Field = string | undefined;
+
+function objectText(fields: Record<string, Field>): string {
+  const entries = Object.entries(fields).filter(([, text]) => text !== undefined);
+  return `{${entries.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
+}
+
+const displayText = fc.oneof(
+  { arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }), weight: 4 },
+  { arbitrary: fc.constantFrom(...HOSTILE_TEXTS), weight: 1 },
+);
+const quoted = (texts: fc.Arbitrary<string>) => texts.map((text) => JSON.stringify(text));
+
+/** A session value: mostly a text, sometimes missing, null or of another kind. */
+const sessionValue = (text: fc.Arbitrary<string>): fc.Arbitrary<Field> =>
+  fc.oneof(
+    { arbitrary: quoted(text), weight: 30 },
+    { arbitrary: fc.constantFrom(undefined, 'null', '7', '{"a":1}'), weight: 1 },
+  );
+
+/** The backend address: this test's backend, mostly; or none, empty, or not a text. */
+const domainField = (): fc.Arbitrary<Field> =>
+  fc.oneof(
+    { arbitrary: fc.constant('BACKEND'), weight: 8 },
+    { arbitrary: fc.constantFrom(undefined, '""', '42'), weight: 1 },
+  );
+
+/** A "getNativeParams" reply: mostly a session map, sometimes anything. */
+function sessionReply(extra: Record<string, fc.Arbitrary<Field>> = {}): fc.Arbitrary<string> {
+  return fc.oneof(
+    {
+      arbitrary: fc
+        .record({
+          user_id: sessionValue(fc.constant('10001')),
+          token: sessionValue(fc.constant(DEMO_TOKEN)),
+          version: sessionValue(fc.constant('1.0.0')),
+          equipment: sessionValue(fc.constant('e2e-hardening')),
+          domain: domainField(),
+          ...extra,
+        })
+        .map(objectText),
+      weight: 8,
+    },
+    { arbitrary: anyJson, weight: 1 },
+  );
+}
+
+/** Mostly a plain success with generated data, else any generated reply. */
+function backendReply(data: fc.Arbitrary<string>): fc.Arbitrary<GeneratedReply> {
+  return fc.oneof(
+    {
+      arbitrary: data.map((text) => ({
+        status: 200,
+        contentType: JSON_TYPE,
+        body: `{"code":"200","message":"成功","title":"","data":${text}}`,
+      })),
+      weight: 3,
+    },
+    { arbitrary: generatedReply(data), weight: 2 },
+  );
+}
+
+/** The reply text with this worker's backend address in place of the marker. */
+const withBackend = (text: string) =>
+  text.replace('"domain":BACKEND', `"domain":"${commandUrl()}"`);
+
+// The recommend screen ---------------------------------------------------------------------
+
+const GUIDE_TITLE = '推荐导购';
+const CUSTOMER_TITLE = '推荐客户';
+
+const userEntry = fc
+  .record({
+    user_id: fc.oneof(
+      { arbitrary: fc.integer({ min: 1, max: 30 }).map(String), weight: 24 },
+      { arbitrary: fc.constantFrom('"42"', '1.5', 'null', undefined), weight: 1 },
+    ),
+    user_name: fc.oneof(
+      { arbitrary: quoted(displayText), weight: 24 },
+      { arbitrary: fc.constantFrom('5', 'null', undefined), weight: 1 },
+    ),
+    mobile_phone: fc.oneof(
+      { arbitrary: quoted(fc.stringMatching(/^1[3-9]\d{9}$/)), weight: 24 },
+      { arbitrary: quoted(displayText), weight: 1 },
+      { arbitrary: fc.constantFrom('true', undefined), weight: 1 },
+    ),
+    is_selected: fc.oneof(
+      { arbitrary: fc.constantFrom('0', '1', '2', undefined), weight: 24 },
+      { arbitrary: fc.constant('"1"'), weight: 1 },
+    ),
+  })
+  .map(objectText);
+
+const usersData = fc.oneof(
+  {
+    arbitrary: fc.array(userEntry, { maxLength: 8 }).map((entries) => `[${entries.join(',')}]`),
+    weight: 8,
+  },
+  { arbitrary: anyJson, weight: 1 },
+);
+
+interface RecommendCase {
+  readonly initMode: Mode;
+  readonly initReply: string;
+  readonly nativeMode: Mode;
+  readonly nativeReply: string;
+  readonly backend: GeneratedReply;
+  readonly ignored: Record<string, Mode>;
+}
+
+const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
+  initMode: mode,
+  initReply: fc.oneof(
+    {
+      arbitrary: fc.constantFrom(
+        '{"type":1}',
+        '{"type":2}',
+        '{"type":-1}',
+        '{}',
+        '{"type":1.0}',
+        '{"type":"1"}',
+        '{"type":null}',
+        '{"type":1,"Failed":"x"}',
+      ),
+      weight: 4,
+    },
+    { arbitrary: anyJson, weight: 1 },
+  ),
+  nativeMode: mode,
+  nativeReply: sessionReply({
+    sensors_common_attr: fc.option(anyJson, { nil: undefined }),
+    source_type: fc.option(anyJson, { nil: undefined }),
+  }),
+  backend: backendReply(usersData),
+  ignored: ignoredModes,
+});
+
+function expectedTitle(c: RecommendCase): string {
+  if (c.initMode !== 'answer') return GUIDE_TITLE;
+  const reply = decodeJson(c.initReply);
+  if (!isLooseMap(reply) || reply.has('Failed')) return GUIDE_TITLE;
+  if (!reply.has('type')) return CUSTOMER_TITLE;
+  const type = reply.get('type') ?? null;
+  // A "type" that is not an integer stops the handling: the kind stays 1.
+  if (typeof type !== 'bigint' || type === 1n) return GUIDE_TITLE;
+  return CUSTOMER_TITLE;
+}
+
+/** What the screen shows after one search: as before, the empty view, or rows. */
+type SearchState =
+  | { readonly shows: 'nothing new' }
+  | { readonly shows: 'empty view' }
+  | { readonly shows: 'rows'; readonly users: RecommendUserModel[] };
+
+function expectedSearch(c: RecommendCase): { requested: boolean; state: SearchState } {
+  const unchanged = { shows: 'nothing new' } as const;
+  const empty = { shows: 'empty view' } as const;
+  if (c.nativeMode !== 'answer') return { requested: false, state: unchanged };
+  const session = decodeJson(withBackend(c.nativeReply));
+  if (!isLooseMap(session) || session.has('Failed')) return { requested: false, state: unchanged };
+  const domain = session.has('domain') ? (session.get('domain') ?? null) : '';
+  if (typeof domain !== 'string') return { requested: false, state: unchanged };
+  // An empty address sends nothing and reads as an empty result.
+  if (domain === '') return { requested: false, state: empty };
+  const outcome = expectedOutcome(c.backend);
+  if (outcome.kind === 'nothing') return { requested: true, state: empty };
+  if (outcome.kind !== 'data') return { requested: true, state: unchanged };
+  const list: Loose = outcome.value ?? [];
+  if (!isLooseList(list)) return { requested: true, state: unchanged };
+  if (list.length === 0) return { requested: true, state: empty };
+  try {
+    const users = list.map((entry) => {
+      if (!isLooseMap(entry)) throw new TypeError('not a map');
+      return RecommendUserModel.fromJson(entry);
+    });
+    return { requested: true, state: { shows: 'rows', users } };
+  } catch {
+    // The empty view is switched off and the earlier (no) rows stay.
+    return { requested: true, state: unchanged };
+  }
+}
+
+async function shownRows(frame: FrameLocator) {
+  return frame.getByTestId('recommend-user-item').evaluateAll((items) =>
+    items.map((item) => ({
+      name: item.querySelector('.recommend-user-item__name')?.textContent ?? null,
+      mobile: item.querySelector('.recommend-user-item__mobile')?.textContent ?? null,
+      selected: item.getAttribute('data-selected') === 'true',
+    })),
+  );
+}
+
+const rowsOf = (users: readonly RecommendUserModel[]) =>
+  users.map((user) => ({
+    name: user.userName ?? '',
+    mobile: user.mobilePhone ?? '',
+    selected: user.isSelected === 1n,
+  }));
+
+async function runRecommendCase(page: Page, problems: string[], c: RecommendCase): Promise<void> {
+  problems.length = 0;
+  answer = () => c.backend;
+  const before = commandRequests().length;
+  await page.goto(
+    hostAddress(
+      'recommendPageRoot',
+      { initNativeParams: c.initReply, getNativeParams: withBackend(c.nativeReply) },
+      { initNativeParams: c.initMode, getNativeParams: c.nativeMode, ...c.ignored },
+    ),
+  );
+  const frame = page.frameLocator('#module-frame');
+  await waitForCall(page, 'initNativeParams');
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(expectedTitle(c));
+
+  await frame.getByPlaceholder('请输入手机号码').fill('13812340001');
+  await frame.getByRole('button', { name: '搜索', exact: true }).click();
+  await waitForCall(page, 'getNativeParams');
+  const { requested, state } = expectedSearch(c);
+  if (requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
+  await expect(overlayShown(frame)).toHaveCount(0);
+
+  const emptyView = frame.getByTestId('empty-data');
+  if (state.shows === 'empty view') {
+    await expect(emptyView).toBeVisible();
+  } else {
+    const expectedRows = state.shows === 'rows' ? rowsOf(state.users) : [];
+    await expect.poll(() => shownRows(frame)).toEqual(expectedRows);
+    await expect(emptyView).toHaveCount(0);
+  }
+
+  if (state.shows === 'rows' && state.users.length > 0) {
+    const [tapped] = state.users;
+    const sent: unknown[] = [];
+    if (tapped !== undefined) selectUser(state.users, tapped, (user) => sent.push(user));
+    await frame.getByTestId('recommend-user-item').first().click();
+    await expect.poll(() => shownRows(frame)).toEqual(rowsOf(state.users));
+    await waitForCall(page, 'recommendItemClick', sent.length);
+  }
+
+  await frame.getByRole('button', { name: '返回' }).click();
+  await waitForCall(page, 'popNative');
+  await expect(frame.locator('.common-app-bar')).toBeVisible();
+  expect(commandRequests().length).toBe(before + (requested ? 1 : 0));
+  expect(problems).toEqual([]);
+}
+
+// The commission assignment detail screen ---------------------------------------------------
+
+const INITIAL_ROWS = ['', '', '', '商品', '折扣', '', ''];
+
+/** A value for a field the lenient readers read: mostly of its kind, sometimes not. */
+const detailValue = fc.oneof(
+  { arbitrary: quoted(displayText), weight: 6 },
+  { arbitrary: fc.constantFrom('12.5', '0', '1', '"1"', '1.0', 'null', '""', '"null"'), weight: 3 },
+  { arbitrary: fc.constantFrom('{}', '[]', '{"a":1}', 'true', '"abc"', undefined), weight: 1 },
+);
+
+const detailData = fc.oneof(
+  {
+    arbitrary: fc
+      .record({
+        scheme_id: detailValue,
+        scheme_type: fc.oneof(
+          { arbitrary: fc.constantFrom('1', '2', '"1"', '1.0', 'null', undefined), weight: 8 },
+          { arbitrary: fc.constantFrom('"x"', '[1]'), weight: 1 },
+        ),
+        scheme_name: detailValue,
+        scheme_money: detailValue,
+        attest_status: fc.oneof(
+          { arbitrary: fc.constantFrom('1', '1.0', '"1.5"', 'null', undefined), weight: 8 },
+          { arbitrary: fc.constantFrom('"已审核"', '{"a":1}'), weight: 1 },
+        ),
+        scheme_reason: detailValue,
+        use_order_id: detailValue,
+        order_type_name: detailValue,
+        b_user_name: detailValue,
+        c_user_name: detailValue,
+      })
+      .map(objectText),
+    weight: 8,
+  },
+  { arbitrary: anyJson, weight: 1 },
+);
+
+interface CommissionCase {
+  readonly nativeMode: Mode;
+  readonly nativeReply: string;
+  readonly detailMode: Mode;
+  readonly detailReply: string;
+  readonly backend: GeneratedReply;
+  readonly ignored: Record<string, Mode>;
+}
+
+const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
+  nativeMode: mode,
+  nativeReply: sessionReply(),
+  detailMode: mode,
+  detailReply: fc.oneof(
+    {
+      arbitrary: fc
+        .record({
+          orderId: fc.oneof(
+            { arbitrary: quoted(fc.constantFrom('1001', '', '<b>1</b>')), weight: 6 },
+            { arbitrary: fc.constantFrom('1001', 'null', undefined), weight: 1 },
+          ),
+        })
+        .map(objectText),
+      weight: 6,
+    },
+    { arbitrary: anyJson, weight: 1 },
+  ),
+  backend: backendReply(detailData),
+  ignored: ignoredModes,
+});
+
+function rowsOfRecord(record: CommissionAssignmentDetailRes): string[] {
+  return [
+    record.cUserName,
+    record.bUserName,
+    record.orderTypeName,
+    record.schemeType === 1n ? '整单' : '商品',
+    '折扣',
+    addSubRmb(emptyThen(record.schemeMoney)),
+    record.schemeReason,
+  ];
+}
+
+/** The record's rows, or the rows as they were when no record can be read. */
+function rowsOfReply(data: Loose): string[] {
+  if (data !== null && !isLooseMap(data)) return INITIAL_ROWS;
+  try {
+    return rowsOfRecord(CommissionAssignmentDetailRes.fromJson(data));
+  } catch {
+    return INITIAL_ROWS;
+  }
+}
+
+function expectedDetail(c: CommissionCase): {
+  lastCall: string;
+  requested: boolean;
+  rows: string[];
+} {
+  const stopped = (lastCall: string) => ({ lastCall, requested: false, rows: INITIAL_ROWS });
+  if (c.nativeMode !== 'answer') return stopped('getNativeParams');
+  const session = decodeJson(withBackend(c.nativeReply));
+  if (!isLooseMap(session) || session.has('Failed')) return stopped('getNativeParams');
+  for (const key of ['user_id', 'token', 'version', 'equipment', 'domain']) {
+    const value = session.get(key) ?? null;
+    if (value !== null && typeof value !== 'string') return stopped('getNativeParams');
+  }
+  const lastCall = 'getCommissionAssignmentDetailParams';
+  if (c.detailMode === 'noReply' || c.detailMode === 'notMap') return stopped(lastCall);
+  if (c.detailMode === 'answer') {
+    const reply = decodeJson(c.detailReply);
+    if (!isLooseMap(reply)) return stopped(lastCall);
+    const orderId = reply.get('orderId') ?? null;
+    if (orderId !== null && typeof orderId !== 'string') return stopped(lastCall);
+  }
+  if ((session.get('domain') ?? '') === '') {
+    return { lastCall, requested: false, rows: rowsOfReply(null) };
+  }
+  const outcome = expectedOutcome(c.backend);
+  switch (outcome.kind) {
+    case 'nothing':
+      return { lastCall, requested: true, rows: rowsOfReply(null) };
+    case 'failure':
+      return {
+        lastCall,
+        requested: true,
+        rows: rowsOfReply(new Map([['Failed', outcome.message]])),
+      };
+    case 'error':
+      return { lastCall, requested: true, rows: INITIAL_ROWS };
+    case 'data':
+      return { lastCall, requested: true, rows: rowsOfReply(outcome.value) };
+  }
+}
+
+async function runCommissionCase(page: Page, problems: string[], c: CommissionCase): Promise<void> {
+  problems.length = 0;
+  answer = () => c.backend;
+  const before = commandRequests().length;
+  await page.goto(
+    hostAddress(
+      'commissionAssignmentRoot',
+      {
+        getNativeParams: withBackend(c.nativeReply),
+        getCommissionAssignmentDetailParams: c.detailReply,
+      },
+      {
+        getNativeParams: c.nativeMode,
+        getCommissionAssignmentDetailParams: c.detailMode,
+        ...c.ignored,
+      },
+    ),
+  );
+  const frame = page.frameLocator('#module-frame');
+  const expected = expectedDetail(c);
+  await waitForCall(page, expected.lastCall);
+  if (expected.requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
+  await expect(overlayShown(frame)).toHaveCount(0);
+  await expect
+    .poll(() => frame.locator('.detail-item__value').allTextContents())
+    .toEqual(expected.rows);
+  await expect(frame.getByRole('heading', { name: '让利详情' })).toBeVisible();
+
+  await frame.getByRole('button', { name: '返回' }).click();
+  await waitForCall(page, 'popNative');
+  await expect(frame.locator('.common-app-bar')).toBeVisible();
+  expect(commandRequests().length).toBe(before + (expected.requested ? 1 : 0));
+  expect(problems).toEqual([]);
+}
+
+// The generated cases, in parallel batches ---------------------------------------------------
+
+const BATCHES = 4;
+const CASES_PER_BATCH = 10;
+
+for (let batch = 0; batch < BATCHES; batch++) {
+  test(`the recommend screen under generated host and backend replies (batch ${batch + 1})`, async ({
+    page,
+    problems,
+  }) => {
+    await fc.assert(
+      fc.asyncProperty(recommendCase, (c) => runRecommendCase(page, problems, c)),
+      { seed: SEED + batch, numRuns: CASES_PER_BATCH, endOnFailure: true },
+    );
+  });
+
+  test(`the detail screen under generated host and backend replies (batch ${batch + 1})`, async ({
+    page,
+    problems,
+  }) => {
+    await fc.assert(
+      fc.asyncProperty(commissionCase, (c) => runCommissionCase(page, problems, c)),
+      { seed: SEED + 100 + batch, numRuns: CASES_PER_BATCH, endOnFailure: true },
+    );
+  });
+}
