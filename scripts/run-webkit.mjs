@@ -181,81 +181,88 @@ function countsFromReport() {
 
 // --- run ---------------------------------------------------------------------------------
 
-try {
-  for (const port of [hostPort, backendPort]) {
-    if (!(await portIsFree(port))) {
-      throw new Error(
-        `Port ${port} is in use; stop what listens there or set WEBKIT_HOST_PORT / WEBKIT_BACKEND_PORT.`,
-      );
+async function main() {
+  try {
+    for (const port of [hostPort, backendPort]) {
+      if (!(await portIsFree(port))) {
+        throw new Error(
+          `Port ${port} is in use; stop what listens there or set WEBKIT_HOST_PORT / WEBKIT_BACKEND_PORT.`,
+        );
+      }
     }
-  }
-  const hostUrl = `http://127.0.0.1:${hostPort}`;
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const host = startGroup('development host', 'npx', [
-    'tsx',
-    'scripts/start.ts',
-    '--port',
-    String(hostPort),
-    '--backend-port',
-    String(backendPort),
-  ]);
-  await waitForUrl(`${hostUrl}/host/`, 'The development host', host);
+    const hostUrl = `http://127.0.0.1:${hostPort}`;
+    const backendUrl = `http://127.0.0.1:${backendPort}`;
+    const host = startGroup('development host', 'npx', [
+      'tsx',
+      'scripts/start.ts',
+      '--port',
+      String(hostPort),
+      '--backend-port',
+      String(backendPort),
+    ]);
+    await waitForUrl(`${hostUrl}/host/`, 'The development host', host);
 
-  const webDriverPort = await freePort();
-  const webDriver = startGroup('WebKitWebDriver', tools.xvfbRun, [
-    '-a',
-    '-s',
-    '-screen 0 1920x1600x24',
-    tools.webDriver,
-    `--port=${webDriverPort}`,
-  ]);
-  const webDriverUrl = `http://127.0.0.1:${webDriverPort}`;
-  await waitForUrl(`${webDriverUrl}/status`, 'WebKitWebDriver', webDriver);
-  console.log(`WebKit suite: development host ${hostUrl}, WebKitWebDriver ${webDriverUrl}`);
+    const webDriverPort = await freePort();
+    const webDriver = startGroup('WebKitWebDriver', tools.xvfbRun, [
+      '-a',
+      '-s',
+      '-screen 0 1920x1600x24',
+      tools.webDriver,
+      `--port=${webDriverPort}`,
+    ]);
+    const webDriverUrl = `http://127.0.0.1:${webDriverPort}`;
+    await waitForUrl(`${webDriverUrl}/status`, 'WebKitWebDriver', webDriver);
+    console.log(`WebKit suite: development host ${hostUrl}, WebKitWebDriver ${webDriverUrl}`);
 
-  const vitest = spawn(
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.webkit.config.ts',
-      '--reporter=verbose',
-      '--reporter=json',
-      `--outputFile.json=${vitestReport}`,
-      ...process.argv.slice(2),
-    ],
-    {
-      cwd: root,
-      detached: true,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        WEBKIT_WEBDRIVER_URL: webDriverUrl,
-        WEBKIT_MINIBROWSER_PATH: tools.miniBrowser,
-        WEBKIT_HOST_URL: hostUrl,
-        WEBKIT_BACKEND_URL: backendUrl,
+    const vitest = spawn(
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.webkit.config.ts',
+        '--reporter=verbose',
+        '--reporter=json',
+        `--outputFile.json=${vitestReport}`,
+        ...process.argv.slice(2),
+      ],
+      {
+        cwd: root,
+        detached: true,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          WEBKIT_WEBDRIVER_URL: webDriverUrl,
+          WEBKIT_MINIBROWSER_PATH: tools.miniBrowser,
+          WEBKIT_HOST_URL: hostUrl,
+          WEBKIT_BACKEND_URL: backendUrl,
+        },
       },
-    },
-  );
-  started.push({ label: 'vitest', child: vitest, output: () => '' });
-  const status = await new Promise((resolve) => vitest.once('exit', (code) => resolve(code)));
+    );
+    started.push({ label: 'vitest', child: vitest, output: () => '' });
+    const status = await new Promise((resolve) => vitest.once('exit', (code) => resolve(code)));
+    // Stopped from outside (time-out, signal): that path has written the result already.
+    if (stopping) return;
 
-  const counts = countsFromReport();
-  // A run that ended badly without a failed test (a crash, a broken config) is one failure.
-  if (status !== 0 && counts.failed === 0) counts.failed = 1;
-  writeResult(counts);
-  console.log(
-    `WebKit suite: ${counts.passed} passed, ${counts.failed} failed` +
-      (counts.skipped ? `, ${counts.skipped} skipped` : ''),
-  );
-  await finish(counts.failed === 0 ? 0 : 1);
-} catch (error) {
-  console.error(`WebKit suite could not run: ${error instanceof Error ? error.message : error}`);
-  writeResult({
-    ...countsFromReport(),
-    failed: countsFromReport().failed + 1,
-    error: String(error),
-  });
-  await finish(1);
+    const counts = countsFromReport();
+    // A run that ended badly without a failed test (a crash, a broken config) is one failure.
+    if (status !== 0 && counts.failed === 0) counts.failed = 1;
+    writeResult(counts);
+    console.log(
+      `WebKit suite: ${counts.passed} passed, ${counts.failed} failed` +
+        (counts.skipped ? `, ${counts.skipped} skipped` : ''),
+    );
+    await finish(counts.failed === 0 ? 0 : 1);
+  } catch (error) {
+    if (stopping) return;
+    console.error(`WebKit suite could not run: ${error instanceof Error ? error.message : error}`);
+    writeResult({
+      ...countsFromReport(),
+      failed: countsFromReport().failed + 1,
+      error: String(error),
+    });
+    await finish(1);
+  }
 }
+
+await main();
