@@ -582,3 +582,213 @@ for (let batch = 0; batch < BATCHES; batch++) {
     );
   });
 }
+
+// Hostile text ---------------------------------------------------------------------------
+
+/** Elements and attributes that only markup read as HTML would have made. */
+const INJECTED = '[onerror], [onload], [srcdoc], body script:not([src]), iframe';
+
+async function expectNothingRan(page: Page, frame: FrameLocator): Promise<void> {
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  const moduleFrame = page.frame({ url: /\/index\.html/ });
+  expect(
+    await moduleFrame?.evaluate(() => (window as { __pwned?: unknown }).__pwned),
+  ).toBeUndefined();
+  await expect(frame.locator(INJECTED)).toHaveCount(0);
+  await expect(page.locator('[onerror], [onload], [srcdoc]')).toHaveCount(0);
+}
+
+let hostileEquipment = 0;
+
+function demoSession(): { equipment: string; text: string } {
+  hostileEquipment += 1;
+  const equipment = `e2e-hardening-${test.info().workerIndex}-${hostileEquipment}`;
+  const text = JSON.stringify({
+    user_id: '10001',
+    token: DEMO_TOKEN,
+    version: '1.0.0',
+    equipment,
+    domain: `${backendUrl}/App_API/nuvAPI.php`,
+  });
+  return { equipment, text };
+}
+
+test('names and numbers holding markup and script are shown as text on the recommend screen', async ({
+  page,
+}) => {
+  const session = demoSession();
+  const mobile = '13900000006';
+  const direct = await page.request.get(`${backendUrl}/App_API/nuvAPI.php`, {
+    params: { cmd: 'searchGuide', mobile, user_id: '10001', token: DEMO_TOKEN },
+  });
+  const data = (decodeJson(await direct.text()) as Map<string, Loose>).get('data') as Loose[];
+  const users = data.map((entry) => RecommendUserModel.fromJson(entry as Map<string, Loose>));
+
+  await page.goto(hostAddress('recommendPageRoot', { getNativeParams: session.text }, {}));
+  const frame = page.frameLocator('#module-frame');
+  await frame.getByPlaceholder('请输入手机号码').fill(mobile);
+  await frame.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect.poll(() => shownRows(frame)).toEqual(rowsOf(users));
+  for (const index of users.keys())
+    await frame.getByTestId('recommend-user-item').nth(index).click();
+  await waitForCall(page, 'recommendItemClick', users.length);
+  await expectNothingRan(page, frame);
+});
+
+test('detail values holding markup and script are shown as text', async ({ page }) => {
+  const session = demoSession();
+  const direct = await page.request.post(`${backendUrl}/App_API/nuvAPI.php`, {
+    multipart: {
+      order_id: '9006',
+      cmd: 'get_order_discount_scheme',
+      user_id: '10001',
+      token: DEMO_TOKEN,
+      version: '1.0.0',
+      equipment: session.equipment,
+    },
+  });
+  const data = (decodeJson(await direct.text()) as Map<string, Loose>).get('data') as Loose;
+  const rows = rowsOfReply(data);
+  expect(rows.join('')).toContain('<script>');
+
+  await page.goto(
+    hostAddress(
+      'commissionAssignmentRoot',
+      { getNativeParams: session.text, getCommissionAssignmentDetailParams: '{"orderId":"9006"}' },
+      {},
+    ),
+  );
+  const frame = page.frameLocator('#module-frame');
+  await expect.poll(() => frame.locator('.detail-item__value').allTextContents()).toEqual(rows);
+  await expectNothingRan(page, frame);
+});
+
+test('markup in names and in a failure message runs nowhere, in the module or the host page', async ({
+  page,
+}) => {
+  const users = HOSTILE_TEXTS.map((name, index) => ({
+    user_id: index + 1,
+    user_name: name,
+    mobile_phone: name,
+    is_selected: index === 0 ? 1 : 0,
+  }));
+  const message = `<img src=x onerror="${MARKER}"><b>失败</b>`;
+  answer = (request) =>
+    request.url.includes('mobile=13800000002')
+      ? { status: 200, contentType: JSON_TYPE, body: JSON.stringify({ code: '500', message }) }
+      : { status: 200, contentType: JSON_TYPE, body: JSON.stringify({ code: '200', data: users }) };
+  const session = JSON.stringify({ user_id: '10001', token: DEMO_TOKEN, domain: commandUrl() });
+  await page.goto(hostAddress('recommendPageRoot', { getNativeParams: session }, {}));
+  const frame = page.frameLocator('#module-frame');
+  const field = frame.getByPlaceholder('请输入手机号码');
+  const searchButton = frame.getByRole('button', { name: '搜索', exact: true });
+
+  await field.fill('13800000001');
+  await searchButton.click();
+  await expect
+    .poll(() => shownRows(frame))
+    .toEqual(
+      HOSTILE_TEXTS.map((text, index) => ({ name: text, mobile: text, selected: index === 0 })),
+    );
+  await frame.getByTestId('recommend-user-item').nth(2).click();
+  await waitForCall(page, 'recommendItemClick');
+
+  await field.fill('13800000002');
+  await searchButton.click();
+  await expect(frame.getByTestId('toast')).toHaveText(message);
+  await expectNothingRan(page, frame);
+});
+
+// Overload -------------------------------------------------------------------------------
+
+test('fifty overlapping searches and taps: the reply that arrives last wins', async ({ page }) => {
+  const SEARCHES = 50;
+  const mobileOf = (index: number) => `1380000${String(1000 + index)}`;
+  const usersOf = (mobile: string) => {
+    const index = Number(mobile.slice(-3)) - 0;
+    return [0, 1, 2].map((k) => ({
+      user_id: index * 10 + k,
+      user_name: `用户${index}-${k}`,
+      mobile_phone: mobile,
+      is_selected: k === index % 4 ? 1 : 0,
+    }));
+  };
+  // Each reply waits a random time; replies leave one at a time, at least 15 ms apart, so the
+  // order the server sends them in is the order the page receives them in.
+  const random = fc.sample(fc.integer({ min: 0, max: 300 }), { seed: SEED, numRuns: SEARCHES * 2 });
+  const sent: string[] = [];
+  const queue: { at: number; release: () => void }[] = [];
+  let lastSent = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const pump = () => {
+    if (timer !== null || queue.length === 0) return;
+    queue.sort((a, b) => a.at - b.at);
+    const next = queue[0];
+    if (next === undefined) return;
+    const wait = Math.max(next.at, lastSent + 15) - Date.now();
+    timer = setTimeout(
+      () => {
+        timer = null;
+        queue.shift()?.release();
+        lastSent = Date.now();
+        pump();
+      },
+      Math.max(0, wait),
+    );
+  };
+  answer = (request) => {
+    const mobile = new URL(request.url, backend.url).searchParams.get('mobile') ?? '';
+    const delay = random[sent.length + queue.length] ?? 0;
+    return new Promise<GeneratedReply>((resolve) => {
+      queue.push({
+        at: Date.now() + delay,
+        release: () => {
+          sent.push(mobile);
+          resolve({
+            status: 200,
+            contentType: JSON_TYPE,
+            body: JSON.stringify({ code: '200', data: usersOf(mobile) }),
+          });
+        },
+      });
+      pump();
+    });
+  };
+
+  const session = JSON.stringify({ user_id: '10001', token: DEMO_TOKEN, domain: commandUrl() });
+  await page.goto(hostAddress('recommendPageRoot', { getNativeParams: session }, {}));
+  const frame = page.frameLocator('#module-frame');
+  const moduleFrame = page.frame({ url: /\/index\.html/ });
+  if (moduleFrame === null) throw new Error('no module frame');
+  const field = frame.getByPlaceholder('请输入手机号码');
+  const searchButton = frame.getByRole('button', { name: '搜索', exact: true });
+  for (let index = 0; index < SEARCHES; index++) {
+    // A reply that arrives while the number is typed takes the focus away (to close the
+    // keyboard), and the rest of the typing with it: type again until the field holds it all.
+    await expect(async () => {
+      await field.fill(mobileOf(index));
+      await expect(field).toHaveValue(mobileOf(index), { timeout: 100 });
+    }).toPass();
+    await searchButton.click();
+    // A tap on whatever row is there now, while replies keep coming.
+    await moduleFrame.evaluate((nth) => {
+      const rows = document.querySelectorAll<HTMLElement>('[data-testid=recommend-user-item]');
+      rows[nth % Math.max(rows.length, 1)]?.click();
+    }, index);
+  }
+
+  await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(SEARCHES);
+  await expect(overlayShown(frame)).toHaveCount(0);
+  const last = sent.at(-1) ?? '';
+  const expectedNames = usersOf(last).map((user) => user.user_name);
+  await expect
+    .poll(async () => (await shownRows(frame)).map((row) => row.name))
+    .toEqual(expectedNames);
+  const shown = await shownRows(frame);
+  expect(shown.filter((row) => row.selected).length).toBeLessThanOrEqual(1);
+  const taps = await hostCalls(page, 'recommendItemClick');
+  expect(taps.length).toBeGreaterThan(0);
+  for (const call of taps) {
+    expect(JSON.parse(call.args)).toMatchObject({ is_selected: 1 });
+  }
+});
