@@ -95,4 +95,35 @@ export const layoutScenarios: Scenario[] = [
       await driver.screenshot(join(context.screenshotDir, `${driver.engine}-recommend.png`));
     },
   ),
+
+  scenario(
+    'layout: names with markup show as text, on one line, cut with an ellipsis',
+    async (driver, context) => {
+      await driver.openHost({
+        entry: 'recommendPageRoot',
+        replies: { getNativeParams: nativeParamsReply(context) },
+      });
+      await driver.waitForText('推荐导购');
+      await driver.type(searchField, '13900000006');
+      await driver.click({ text: '搜索' });
+      const rows = await driver.waitFor('the three rows', async () => {
+        const found = await driver.evaluateInFrame<UserRow[]>(userRowsScript);
+        return found.length === 3 && found;
+      });
+      assert.deepEqual(
+        rows.map((row) => row.name),
+        ['<img src=x onerror=alert(1)>', '<script>alert(1)</script>', '"><svg onload=alert(3)>'],
+      );
+      const first = await driver.evaluateInFrame<{ markup: number; cut: boolean; lines: number }>(`
+      const name = document.querySelector('.recommend-user-item__name');
+      const list = document.querySelector('[data-testid=recommend-user-list]');
+      return {
+        markup: list.querySelectorAll('script, svg, img[src=x]').length,
+        cut: name.scrollWidth > name.clientWidth,
+        lines: Math.round(name.getBoundingClientRect().height / 22),
+      };
+    `);
+      assert.deepEqual(first, { markup: 0, cut: true, lines: 1 });
+    },
+  ),
 ];
