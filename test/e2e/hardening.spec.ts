@@ -3,7 +3,13 @@
 // named as "domain"), hostile markup in every text shown, and a burst of overlapping searches
 // whose replies arrive out of order. The page never goes blank, nothing uncaught reaches the
 // window, and the screen shows its data or the state its failure paths leave it in.
-import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import {
+  test as base,
+  type ConsoleMessage,
+  expect,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test';
 import fc from 'fast-check';
 import { backendUrl } from '../../playwright.config';
 import { addSubRmb } from '../../src/extension/string-ext';
@@ -25,6 +31,7 @@ import {
   type ReceivedRequest,
   startHttpServer,
 } from '../fixtures/loopback-server';
+import { findLeak, secretToken } from '../fixtures/secret-token';
 
 const SEED = 20_240_614;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -37,6 +44,11 @@ const HOSTILE_TEXTS = [
   `</span><iframe srcdoc="<script>parent.${MARKER}</script>"></iframe>`,
   '&lt;b&gt;&amp;',
 ];
+
+// Stand-ins in generated reply texts for what is known only when the case runs.
+const TOKEN = '@@TOKEN@@';
+const BACKEND = '@@BACKEND@@';
+const BACKEND_WITH_TOKEN = '@@BACKEND_WITH_TOKEN@@';
 
 /**
  * Every test fails on an uncaught error, an unhandled rejection, a dialog or a content security
@@ -163,10 +175,10 @@ const sessionValue = (text: fc.Arbitrary<string>): fc.Arbitrary<Field> =>
     { arbitrary: fc.constantFrom(undefined, 'null', '7', '{"a":1}'), weight: 1 },
   );
 
-/** The backend address: this test's backend, mostly; or none, empty, or not a text. */
+/** The backend address: this test's backend (with the token in its query, too), or none, empty, or not a text. */
 const domainField = (): fc.Arbitrary<Field> =>
   fc.oneof(
-    { arbitrary: fc.constant('BACKEND'), weight: 8 },
+    { arbitrary: fc.constantFrom(BACKEND, BACKEND_WITH_TOKEN), weight: 8 },
     { arbitrary: fc.constantFrom(undefined, '""', '42'), weight: 1 },
   );
 
@@ -177,7 +189,10 @@ function sessionReply(extra: Record<string, fc.Arbitrary<Field>> = {}): fc.Arbit
       arbitrary: fc
         .record({
           user_id: sessionValue(fc.constant('10001')),
-          token: sessionValue(fc.constant(DEMO_TOKEN)),
+          token: fc.oneof(
+            { arbitrary: fc.constant(TOKEN), weight: 30 },
+            { arbitrary: fc.constantFrom(undefined, 'null', '7'), weight: 1 },
+          ),
           version: sessionValue(fc.constant('1.0.0')),
           equipment: sessionValue(fc.constant('e2e-hardening')),
           domain: domainField(),
@@ -205,9 +220,41 @@ function backendReply(data: fc.Arbitrary<string>): fc.Arbitrary<GeneratedReply> 
   );
 }
 
-/** The reply text with this worker's backend address in place of the marker. */
-const withBackend = (text: string) =>
-  text.replace('"domain":BACKEND', `"domain":"${commandUrl()}"`);
+/** The reply text with the case's token and this worker's backend address put in. */
+function filledIn(text: string, secret: string): string {
+  return text
+    .replaceAll(
+      BACKEND_WITH_TOKEN,
+      JSON.stringify(`${commandUrl()}?token=${encodeURIComponent(secret)}`),
+    )
+    .replaceAll(BACKEND, JSON.stringify(commandUrl()))
+    .replaceAll(TOKEN, JSON.stringify(secret));
+}
+
+/** Console lines, "log" lines sent to the host and the shown toast must not hold the token. */
+async function expectTokenKeptBack(
+  page: Page,
+  frame: FrameLocator,
+  consoleLines: string[],
+  secret: string,
+) {
+  const logLines = (await hostCalls(page, 'log')).map((call) => call.args);
+  const toasts = await frame.getByTestId('toast').allTextContents();
+  for (const text of [...consoleLines, ...logLines, ...toasts]) {
+    expect(findLeak(text, secret), text).toBeNull();
+  }
+}
+
+/** The request, when one went out with the session's token, carried it unmasked. */
+function expectTokenSent(
+  before: number,
+  requested: boolean,
+  c: { nativeReply: string; secret: string },
+) {
+  const request = commandRequests()[before];
+  if (!requested || request === undefined || !c.nativeReply.includes(`"token":${TOKEN}`)) return;
+  expect(findLeak(`${request.url}\n${request.body.toString('utf8')}`, c.secret)).not.toBeNull();
+}
 
 // The recommend screen ---------------------------------------------------------------------
 
@@ -245,6 +292,7 @@ const usersData = fc.oneof(
 );
 
 interface RecommendCase {
+  readonly secret: string;
   readonly initMode: Mode;
   readonly initReply: string;
   readonly nativeMode: Mode;
@@ -254,6 +302,7 @@ interface RecommendCase {
 }
 
 const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
+  secret: secretToken,
   initMode: mode,
   initReply: fc.oneof(
     {
@@ -273,7 +322,10 @@ const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
   ),
   nativeMode: mode,
   nativeReply: sessionReply({
-    sensors_common_attr: fc.option(anyJson, { nil: undefined }),
+    sensors_common_attr: fc.option(
+      fc.oneof(anyJson, fc.constant(`{"app_name":"store_assist","token":${TOKEN}}`)),
+      { nil: undefined },
+    ),
     source_type: fc.option(anyJson, { nil: undefined }),
   }),
   backend: backendReply(usersData),
@@ -301,7 +353,7 @@ function expectedSearch(c: RecommendCase): { requested: boolean; state: SearchSt
   const unchanged = { shows: 'nothing new' } as const;
   const empty = { shows: 'empty view' } as const;
   if (c.nativeMode !== 'answer') return { requested: false, state: unchanged };
-  const session = decodeJson(withBackend(c.nativeReply));
+  const session = decodeJson(filledIn(c.nativeReply, c.secret));
   if (!isLooseMap(session) || session.has('Failed')) return { requested: false, state: unchanged };
   const domain = session.has('domain') ? (session.get('domain') ?? null) : '';
   if (typeof domain !== 'string') return { requested: false, state: unchanged };
@@ -344,12 +396,15 @@ const rowsOf = (users: readonly RecommendUserModel[]) =>
 
 async function runRecommendCase(page: Page, problems: string[], c: RecommendCase): Promise<void> {
   problems.length = 0;
+  const consoleLines: string[] = [];
+  const onConsole = (message: ConsoleMessage) => consoleLines.push(message.text());
+  page.on('console', onConsole);
   answer = () => c.backend;
   const before = commandRequests().length;
   await page.goto(
     hostAddress(
       'recommendPageRoot',
-      { initNativeParams: c.initReply, getNativeParams: withBackend(c.nativeReply) },
+      { initNativeParams: c.initReply, getNativeParams: filledIn(c.nativeReply, c.secret) },
       { initNativeParams: c.initMode, getNativeParams: c.nativeMode, ...c.ignored },
     ),
   );
@@ -386,6 +441,9 @@ async function runRecommendCase(page: Page, problems: string[], c: RecommendCase
   await waitForCall(page, 'popNative');
   await expect(frame.locator('.common-app-bar')).toBeVisible();
   expect(commandRequests().length).toBe(before + (requested ? 1 : 0));
+  expectTokenSent(before, requested, c);
+  await expectTokenKeptBack(page, frame, consoleLines, c.secret);
+  page.off('console', onConsole);
   expect(problems).toEqual([]);
 }
 
@@ -428,6 +486,7 @@ const detailData = fc.oneof(
 );
 
 interface CommissionCase {
+  readonly secret: string;
   readonly nativeMode: Mode;
   readonly nativeReply: string;
   readonly detailMode: Mode;
@@ -437,6 +496,7 @@ interface CommissionCase {
 }
 
 const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
+  secret: secretToken,
   nativeMode: mode,
   nativeReply: sessionReply(),
   detailMode: mode,
@@ -487,7 +547,7 @@ function expectedDetail(c: CommissionCase): {
 } {
   const stopped = (lastCall: string) => ({ lastCall, requested: false, rows: INITIAL_ROWS });
   if (c.nativeMode !== 'answer') return stopped('getNativeParams');
-  const session = decodeJson(withBackend(c.nativeReply));
+  const session = decodeJson(filledIn(c.nativeReply, c.secret));
   if (!isLooseMap(session) || session.has('Failed')) return stopped('getNativeParams');
   for (const key of ['user_id', 'token', 'version', 'equipment', 'domain']) {
     const value = session.get(key) ?? null;
@@ -523,13 +583,16 @@ function expectedDetail(c: CommissionCase): {
 
 async function runCommissionCase(page: Page, problems: string[], c: CommissionCase): Promise<void> {
   problems.length = 0;
+  const consoleLines: string[] = [];
+  const onConsole = (message: ConsoleMessage) => consoleLines.push(message.text());
+  page.on('console', onConsole);
   answer = () => c.backend;
   const before = commandRequests().length;
   await page.goto(
     hostAddress(
       'commissionAssignmentRoot',
       {
-        getNativeParams: withBackend(c.nativeReply),
+        getNativeParams: filledIn(c.nativeReply, c.secret),
         getCommissionAssignmentDetailParams: c.detailReply,
       },
       {
@@ -553,6 +616,9 @@ async function runCommissionCase(page: Page, problems: string[], c: CommissionCa
   await waitForCall(page, 'popNative');
   await expect(frame.locator('.common-app-bar')).toBeVisible();
   expect(commandRequests().length).toBe(before + (expected.requested ? 1 : 0));
+  expectTokenSent(before, expected.requested, c);
+  await expectTokenKeptBack(page, frame, consoleLines, c.secret);
+  page.off('console', onConsole);
   expect(problems).toEqual([]);
 }
 
