@@ -5,6 +5,7 @@ import { layoutScenarios } from './layout.scenario';
 import { recommendScenarios } from './recommend.scenario';
 import type { Scenario } from './scenario';
 import { startUpScenarios } from './start-up.scenario';
+import { valueScenarios } from './values.scenario';
 
 /** The cross-engine set, in the order both suites run it. */
 export const allScenarios: readonly Scenario[] = [
@@ -14,4 +15,5 @@ export const allScenarios: readonly Scenario[] = [
   ...recommendScenarios,
   ...compositionScenarios,
   ...layoutScenarios,
+  ...valueScenarios,
 ];

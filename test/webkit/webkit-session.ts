@@ -53,6 +53,8 @@ export async function startWebKitSession(settings: WebKitSuiteSettings): Promise
         'webkitgtk:browserOptions': { binary: settings.miniBrowser, args: ['--automation'] },
       })
       .build(),
+    // A session opens in well under a second; one that hangs is retried sooner.
+    10_000,
   );
   try {
     // A page that never finishes loading or a script that never returns fails its command.
