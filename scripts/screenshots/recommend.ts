@@ -4,80 +4,37 @@
 // shots and stops it afterwards.
 //
 //   npx tsx scripts/screenshots/recommend.ts [--out-dir test-results/screenshots]
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type FrameLocator, type Page } from '@playwright/test';
-import { findChromium } from '../find-chromium.mjs';
+import type { FrameLocator, Page } from '@playwright/test';
+import {
+  type DevHostSession,
+  devHostPortOptions,
+  shootModuleFrame,
+  withDevHostPage,
+} from './dev-host-session';
 
 const { values } = parseArgs({
   options: {
     'out-dir': { type: 'string', default: 'test-results/screenshots' },
-    'host-port': { type: 'string', default: process.env.E2E_HOST_PORT ?? '5273' },
-    'backend-port': { type: 'string', default: process.env.E2E_BACKEND_PORT ?? '8797' },
+    ...devHostPortOptions,
   },
 });
-
-const hostUrl = `http://127.0.0.1:${values['host-port']}`;
-const backendUrl = `http://127.0.0.1:${values['backend-port']}`;
 
 /** Every demo guide; the third comes marked. */
 const EVERY_USER_MOBILE = '13900000010';
 /** A search that finds nobody. */
 const NOBODY_MOBILE = '13900000000';
 
-async function isUp(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-/** Starts the development host unless one answers already; returns the process it started. */
-async function ensureDevHost(): Promise<ChildProcess | null> {
-  if (await isUp(`${hostUrl}/host/`)) return null;
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'scripts/start.ts',
-      '--port',
-      values['host-port'],
-      '--backend-port',
-      values['backend-port'],
-    ],
-    { stdio: ['ignore', 'inherit', 'inherit'], detached: true },
-  );
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`The development host exited (${child.exitCode})`);
-    if (await isUp(`${hostUrl}/host/`)) return child;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  stop(child);
-  throw new Error(`The development host did not answer at ${hostUrl}/host/`);
-}
-
-function stop(child: ChildProcess): void {
-  // The host runs in its own process group (detached), so the group id is its pid.
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
-async function openScreen(page: Page): Promise<FrameLocator> {
+async function openScreen(page: Page, host: DevHostSession): Promise<FrameLocator> {
   const query = new URLSearchParams({
     entry: 'recommendPageRoot',
-    'reply.getNativeParams': JSON.stringify({
-      user_id: '10001',
-      token: 'demo-token-10001',
-      version: '1.0.0',
-      equipment: 'screenshot',
-      domain: `${backendUrl}/App_API/nuvAPI.php`,
+    'reply.getNativeParams': host.nativeParamsReply({
       sensors_common_attr: { app_name: 'store_assist' },
       source_type: 1,
     }),
   });
-  await page.goto(`${hostUrl}/host/?${query}`);
+  await page.goto(`${host.hostUrl}/host/?${query}`);
   const screen = page.frameLocator('#module-frame');
   await screen.locator('.recommend-page').waitFor();
   return screen;
@@ -91,34 +48,22 @@ async function search(screen: FrameLocator, mobile: string): Promise<void> {
   await screen.getByTestId('toast').waitFor({ state: 'detached' });
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  const path = join(values['out-dir'], name);
-  await page.locator('#module-frame').screenshot({ path, animations: 'disabled' });
-  console.log(`Wrote ${path}`);
-}
+// Room for the whole phone frame of the host page; the module itself is 390 px wide in it.
+const pageOptions = {
+  viewport: { width: 1280, height: 1200 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
 
-const devHost = await ensureDevHost();
-const browser = await chromium.launch({ executablePath: findChromium() });
-try {
-  await mkdir(values['out-dir'], { recursive: true });
-  // Room for the whole phone frame of the host page; the module itself is 390 px wide in it.
-  const page = await browser.newPage({
-    viewport: { width: 1280, height: 1200 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-
-  const results = await openScreen(page);
+await withDevHostPage(values, pageOptions, async (page, host) => {
+  const results = await openScreen(page, host);
   await search(results, EVERY_USER_MOBILE);
   await results.getByTestId('recommend-user-item').first().waitFor();
-  await shoot(page, 'recommend-results.png');
+  await shootModuleFrame(page, join(values['out-dir'], 'recommend-results.png'));
 
-  const empty = await openScreen(page);
+  const empty = await openScreen(page, host);
   await search(empty, NOBODY_MOBILE);
   await empty.getByTestId('empty-data').waitFor();
-  await shoot(page, 'recommend-empty.png');
-} finally {
-  await browser.close();
-  if (devHost) stop(devHost);
-}
+  await shootModuleFrame(page, join(values['out-dir'], 'recommend-empty.png'));
+});

@@ -1,0 +1,114 @@
+// What the screenshot scripts share: a development host (one that answers already, or one
+// started with its demo backend for the shots and stopped afterwards), a Chromium page on it and
+// the shot of the phone frame. Importing this module starts nothing.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { type BrowserContextOptions, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../find-chromium.mjs';
+
+/** The `parseArgs` options for the two ports; the browser tests' ports unless set. */
+export const devHostPortOptions = {
+  'host-port': { type: 'string', default: process.env.E2E_HOST_PORT ?? '5273' },
+  'backend-port': { type: 'string', default: process.env.E2E_BACKEND_PORT ?? '8797' },
+} as const;
+
+export interface DevHostPorts {
+  readonly 'host-port': string;
+  readonly 'backend-port': string;
+}
+
+export interface DevHostSession {
+  /** The development host's origin, e.g. http://127.0.0.1:5273. */
+  readonly hostUrl: string;
+  readonly backendUrl: string;
+  /** The "getNativeParams" reply of the demo session, `extra` keys after the five texts. */
+  nativeParamsReply(extra?: Readonly<Record<string, unknown>>): string;
+}
+
+/**
+ * Runs `shoot` on a Chromium page next to a development host at `ports`, then closes the browser
+ * and stops the host if it was started here.
+ */
+export async function withDevHostPage(
+  ports: DevHostPorts,
+  pageOptions: BrowserContextOptions,
+  shoot: (page: Page, session: DevHostSession) => Promise<void>,
+): Promise<void> {
+  const hostUrl = `http://127.0.0.1:${ports['host-port']}`;
+  const backendUrl = `http://127.0.0.1:${ports['backend-port']}`;
+  const session: DevHostSession = {
+    hostUrl,
+    backendUrl,
+    nativeParamsReply: (extra = {}) =>
+      JSON.stringify({
+        user_id: '10001',
+        token: 'demo-token-10001',
+        version: '1.0.0',
+        equipment: 'screenshot',
+        domain: `${backendUrl}/App_API/nuvAPI.php`,
+        ...extra,
+      }),
+  };
+  const started = await ensureDevHost(ports, `${hostUrl}/host/`);
+  try {
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      await shoot(await browser.newPage(pageOptions), session);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    if (started) stop(started);
+  }
+}
+
+/** Saves the phone frame of the host page (the module's screen) as a PNG at `path`. */
+export async function shootModuleFrame(page: Page, path: string): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  await page.locator('#module-frame').screenshot({ path, animations: 'disabled' });
+  console.log(`Wrote ${path}`);
+}
+
+async function isUp(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the development host unless one answers already; returns the process it started. */
+async function ensureDevHost(ports: DevHostPorts, hostPage: string): Promise<ChildProcess | null> {
+  if (await isUp(hostPage)) return null;
+  const child = spawn(
+    'npx',
+    [
+      'tsx',
+      'scripts/start.ts',
+      '--port',
+      ports['host-port'],
+      '--backend-port',
+      ports['backend-port'],
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'], detached: true },
+  );
+  for (let attempt = 0; attempt < 120; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`The development host exited (${child.exitCode})`);
+    if (await isUp(hostPage)) return child;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  stop(child);
+  throw new Error(`The development host did not answer at ${hostPage}`);
+}
+
+function stop(child: ChildProcess): void {
+  // The host runs in its own process group (detached), so the group id is its pid.
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch (error) {
+    // Already gone by itself.
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+  }
+}
