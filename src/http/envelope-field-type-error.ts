@@ -1,4 +1,4 @@
-import { valueKind } from './value-kind';
+import { looseKindPhrase } from '../json/loose-kind';
 
 /** An envelope field that must be a text but holds another kind of value. */
 export class EnvelopeFieldTypeError extends TypeError {
@@ -7,7 +7,7 @@ export class EnvelopeFieldTypeError extends TypeError {
   readonly value: unknown;
 
   constructor(key: string, value: unknown) {
-    super(`the envelope's "${key}" is ${valueKind(value)}, not a text`);
+    super(`the envelope's "${key}" is ${looseKindPhrase(value)}, not a text`);
     this.key = key;
     this.value = value;
   }

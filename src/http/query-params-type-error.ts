@@ -1,4 +1,4 @@
-import { valueKind } from './value-kind';
+import { looseKindPhrase } from '../json/loose-kind';
 
 /** Query parameters of a GET request that are not a map. */
 export class QueryParamsTypeError extends TypeError {
@@ -6,7 +6,7 @@ export class QueryParamsTypeError extends TypeError {
   readonly params: unknown;
 
   constructor(params: unknown) {
-    super(`the query parameters of a GET request are ${valueKind(params)}, not a map`);
+    super(`the query parameters of a GET request are ${looseKindPhrase(params)}, not a map`);
     this.params = params;
   }
 }

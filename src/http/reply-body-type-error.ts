@@ -1,4 +1,4 @@
-import { valueKind } from './value-kind';
+import { looseKindPhrase } from '../json/loose-kind';
 
 /** A reply body that is not a text-keyed map, so it holds no envelope. */
 export class ReplyBodyTypeError extends TypeError {
@@ -6,7 +6,7 @@ export class ReplyBodyTypeError extends TypeError {
   readonly body: unknown;
 
   constructor(body: unknown) {
-    super(`the reply body is ${valueKind(body)}, not a map`);
+    super(`the reply body is ${looseKindPhrase(body)}, not a map`);
     this.body = body;
   }
 }

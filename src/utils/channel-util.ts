@@ -1,9 +1,9 @@
 import { textForm } from '../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
+import { looseKind } from '../json/loose-kind';
 import { isDevBuild } from './build-mode';
 import { defaultHostChannel } from './host-channel/default-host-channel';
 import { HostReplyTypeError } from './host-channel/host-reply-type-error';
-import { looseKind } from './host-channel/loose-kind';
 import { LogHelper } from './log-helper';
 import { NativeParams } from './native-params';
 import { NativeParamsTypeError } from './native-params-type-error';

@@ -4,12 +4,12 @@ import { emptyThen } from '../../../extension/string-null-ext';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
+import { looseKind } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
 } from '../../../utils/channel-util';
-import { looseKind } from '../../../utils/host-channel/loose-kind';
 import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
 import { CommonAppBar } from '../../../widget/common-app-bar';

@@ -1,5 +1,5 @@
 import type { Loose, LooseMap } from '../../../json/loose';
-import { looseKind } from '../../../utils/host-channel/loose-kind';
+import { looseKind } from '../../../json/loose-kind';
 import { RecommendUserValueTypeError } from './recommend-user-value-type-error';
 
 /** One user of the search reply: a shopping guide or a customer. */
