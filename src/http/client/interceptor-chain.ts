@@ -16,10 +16,13 @@ interface Handler<T> {
   reject(error: ClientError): void;
 }
 
-/** Where the chain goes after the request stage. */
+/** Where the chain goes after the request stage or the reply stage. */
 type Stage =
   | { readonly type: 'reply'; readonly reply: Reply }
   | { readonly type: 'error'; readonly error: ClientError };
+
+/** Where the hooks of one stage left the event: passed on by every hook, or answered or failed. */
+type StageOutcome<T> = Stage | { readonly type: 'passed'; readonly value: T };
 
 /**
  * Runs one request through the chain: request hooks, then `send`, then reply hooks, or error
@@ -44,70 +47,77 @@ async function requestStage(
   initial: RequestOptions,
   send: (options: RequestOptions) => Promise<Reply>,
 ): Promise<Stage> {
-  let options = initial;
-  for (const interceptor of interceptors) {
-    const outcome = await runHook<RequestOptions>((handler) =>
-      interceptor.onRequest(options, handler),
-    );
-    switch (outcome.type) {
-      case 'next':
-        options = outcome.value;
-        break;
-      case 'resolve':
-        return { type: 'reply', reply: outcome.reply };
-      case 'reject':
-        return { type: 'error', error: outcome.error };
-      case 'thrown':
-        return { type: 'error', error: asClientError(outcome.thrown, options) };
-    }
-  }
+  const outcome = await runHooks(
+    interceptors,
+    initial,
+    (interceptor, options, handler) => interceptor.onRequest(options, handler),
+    (options) => options,
+  );
+  if (outcome.type !== 'passed') return outcome;
   try {
-    return { type: 'reply', reply: await send(options) };
+    return { type: 'reply', reply: await send(outcome.value) };
   } catch (thrown) {
-    return { type: 'error', error: asClientError(thrown, options) };
+    return { type: 'error', error: asClientError(thrown, outcome.value) };
   }
 }
 
 async function replyStage(interceptors: readonly Interceptor[], initial: Reply): Promise<Stage> {
-  let reply = initial;
+  const outcome = await runHooks(
+    interceptors,
+    initial,
+    (interceptor, reply, handler) => interceptor.onResponse(reply, handler),
+    (reply) => reply.requestOptions,
+  );
+  return outcome.type === 'passed' ? { type: 'reply', reply: outcome.value } : outcome;
+}
+
+async function errorStage(
+  interceptors: readonly Interceptor[],
+  error: ClientError,
+): Promise<Reply> {
+  const outcome = await runHooks(
+    interceptors,
+    error,
+    (interceptor, current, handler) => interceptor.onError(current, handler),
+    (current) => current.requestOptions,
+  );
+  switch (outcome.type) {
+    case 'reply':
+      return outcome.reply;
+    case 'passed':
+      throw outcome.value;
+    case 'error':
+      // An error hook that fails or throws ends the chain at once, so it cannot loop.
+      throw outcome.error;
+  }
+}
+
+/**
+ * Hands `initial` to one hook of each interceptor in turn, each getting what the one before it
+ * passed on, until a hook answers, fails or throws in its place.
+ */
+async function runHooks<T>(
+  interceptors: readonly Interceptor[],
+  initial: T,
+  hook: (interceptor: Interceptor, value: T, handler: Handler<T>) => void | Promise<void>,
+  requestOf: (value: T) => RequestOptions,
+): Promise<StageOutcome<T>> {
+  let value = initial;
   for (const interceptor of interceptors) {
-    const outcome = await runHook<Reply>((handler) => interceptor.onResponse(reply, handler));
+    const outcome = await runHook<T>((handler) => hook(interceptor, value, handler));
     switch (outcome.type) {
       case 'next':
-        reply = outcome.value;
+        value = outcome.value;
         break;
       case 'resolve':
         return { type: 'reply', reply: outcome.reply };
       case 'reject':
         return { type: 'error', error: outcome.error };
       case 'thrown':
-        return { type: 'error', error: asClientError(outcome.thrown, reply.requestOptions) };
+        return { type: 'error', error: asClientError(outcome.thrown, requestOf(value)) };
     }
   }
-  return { type: 'reply', reply };
-}
-
-async function errorStage(
-  interceptors: readonly Interceptor[],
-  initial: ClientError,
-): Promise<Reply> {
-  let error = initial;
-  for (const interceptor of interceptors) {
-    const outcome = await runHook<ClientError>((handler) => interceptor.onError(error, handler));
-    switch (outcome.type) {
-      case 'next':
-        error = outcome.value;
-        break;
-      case 'resolve':
-        return outcome.reply;
-      case 'reject':
-        throw outcome.error;
-      case 'thrown':
-        // A failing error hook ends the chain at once, so it cannot loop.
-        throw asClientError(outcome.thrown, error.requestOptions);
-    }
-  }
-  throw error;
+  return { type: 'passed', value };
 }
 
 /** Calls a hook and waits for the first of its handler's operations; later calls are ignored. */
