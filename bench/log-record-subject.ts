@@ -3,14 +3,9 @@
 import { defaultClientSettings } from '../src/http/client/client-settings';
 import { Reply } from '../src/http/client/reply';
 import { RequestOptions } from '../src/http/client/request-options';
-import { DioLogInterceptor } from '../src/http/interceptor/dio-log-interceptor';
+import { replyRecord } from '../src/http/interceptor/dio-log-interceptor';
 import { decodeJson } from '../src/json/json-decoder';
 import type { Loose } from '../src/json/loose';
-
-/** The interceptor's own composer of the reply record, without the printer and the console. */
-interface ReplyRecordComposer {
-  replyRecord(reply: Reply): string;
-}
 
 /** Composes the reply record of a search reply whose body is `text`, decoded once up front. */
 export function replyRecordOf(text: string): () => string {
@@ -31,6 +26,6 @@ export function replyRecordOf(text: string): () => string {
     headers: new Map([['content-type', ['application/json; charset=utf-8']]]),
     data: decodeJson(text),
   });
-  const interceptor = new DioLogInterceptor() as unknown as ReplyRecordComposer;
-  return () => interceptor.replyRecord(reply);
+  // The interceptor's own composer of the reply record, without the printer and the console.
+  return () => replyRecord(reply);
 }

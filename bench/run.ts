@@ -41,9 +41,16 @@ function formatTable(rows: readonly BenchRow[]): string {
   );
 }
 
+// `tsx bench/run.ts search "first paint"` runs only the benches whose names hold one of the words.
+const wanted = process.argv.slice(2);
+const chosen =
+  wanted.length === 0
+    ? BENCHES
+    : BENCHES.filter((bench) => wanted.some((word) => bench.name.includes(word)));
+
 const rows: BenchRow[] = [];
 try {
-  for (const bench of BENCHES) {
+  for (const bench of chosen) {
     console.log(`running ${bench.name} ...`);
     rows.push(...(await bench.run()));
   }

@@ -27,6 +27,10 @@ const LOG_ONLY_TEXTS = [
   '`ErrorInterceptor`',
   '"ErrorInterceptor"',
   '-----------url为空----------',
+  // The traffic log's records.
+  'request url: ',
+  'response url: ',
+  'error url: ',
   // The printer's frame.
   '┌',
   '└',

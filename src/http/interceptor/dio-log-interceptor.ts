@@ -19,7 +19,9 @@ import { maskToken, maskTokenInAddress } from './mask-token';
 
 /**
  * The traffic log: writes every request, reply and client error as one record, with the token
- * masked, and passes each event on unchanged. Records are composed in development builds only.
+ * masked, and passes each event on unchanged. Records are composed in development builds only;
+ * the composers are module functions, so a release bundle, where every call to them is gone,
+ * drops them too.
  */
 export class DioLogInterceptor extends Interceptor {
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
@@ -28,44 +30,45 @@ export class DioLogInterceptor extends Interceptor {
   }
 
   override onResponse(reply: Reply, handler: ReplyInterceptorHandler): void {
-    if (isDevBuild) LogHelper.e('DioLogInterceptor onResponse', this.replyRecord(reply));
+    if (isDevBuild) LogHelper.e('DioLogInterceptor onResponse', replyRecord(reply));
     handler.next(reply);
   }
 
   override onError(error: ClientError, handler: ErrorInterceptorHandler): void {
-    if (isDevBuild) LogHelper.e('DioLogInterceptor onError', this.errorRecord(error));
+    if (isDevBuild) LogHelper.e('DioLogInterceptor onError', errorRecord(error));
     handler.next(error);
   }
+}
 
-  private replyRecord(reply: Reply): string {
-    let record = `response url: ${maskedUri(reply.requestOptions)}\n`;
-    record += `response status: ${reply.status ?? 'null'}\n`;
-    record += 'response header:\n{';
-    for (const [name, values] of reply.headers) {
-      record += `\n  "${name}" : "[${values.join(', ')}]",`;
-    }
-    record += '\n}\n';
-    if (reply.hasBody) record += `response body:\n ${this._parseResponse(reply)}`;
-    return record;
+/** The reply record; exported for the benchmark of its composition. */
+export function replyRecord(reply: Reply): string {
+  let record = `response url: ${maskedUri(reply.requestOptions)}\n`;
+  record += `response status: ${reply.status ?? 'null'}\n`;
+  record += 'response header:\n{';
+  for (const [name, values] of reply.headers) {
+    record += `\n  "${name}" : "[${values.join(', ')}]",`;
   }
+  record += '\n}\n';
+  if (reply.hasBody) record += `response body:\n ${_parseResponse(reply)}`;
+  return record;
+}
 
-  private errorRecord(error: ClientError): string {
-    const options = error.requestOptions;
-    const reply = error.reply;
-    let record = `error url: ${withoutQuery(options.address)}\n`;
-    record += `error method: ${options.method}\n`;
-    record += `error header:\n${reply === null ? 'null' : mapToJsonString(reply.headers)}\n`;
-    if (reply?.hasBody) record += `error body:\n${this._parseResponse(reply)}\n`;
-    return record;
-  }
+function errorRecord(error: ClientError): string {
+  const options = error.requestOptions;
+  const reply = error.reply;
+  let record = `error url: ${withoutQuery(options.address)}\n`;
+  record += `error method: ${options.method}\n`;
+  record += `error header:\n${reply === null ? 'null' : mapToJsonString(reply.headers)}\n`;
+  if (reply?.hasBody) record += `error body:\n${_parseResponse(reply)}\n`;
+  return record;
+}
 
-  /** The text of a reply's body: a map or list in its indented rendering, else its text form. */
-  private _parseResponse(reply: Reply): string {
-    const data = maskToken(reply.data);
-    if (data instanceof Map) return mapToJsonString(data);
-    if (Array.isArray(data)) return listToJsonString(data);
-    return textForm(data);
-  }
+/** The text of a reply's body: a map or list in its indented rendering, else its text form. */
+function _parseResponse(reply: Reply): string {
+  const data = maskToken(reply.data);
+  if (data instanceof Map) return mapToJsonString(data);
+  if (Array.isArray(data)) return listToJsonString(data);
+  return textForm(data);
 }
 
 function requestRecord(options: RequestOptions): string {
