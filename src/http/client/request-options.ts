@@ -82,7 +82,8 @@ export class RequestOptions implements OptionFields {
   }
 
   copyWith(changes: Partial<OptionFields>): RequestOptions {
-    return new RequestOptions({ ...this.fields(), ...changes });
+    // A spread copies the own fields alone; `address` and `uri` are worked out again.
+    return new RequestOptions({ ...this, ...changes });
   }
 
   /** The base address and the path joined, without query. */
@@ -93,23 +94,5 @@ export class RequestOptions implements OptionFields {
   /** The full address: base address, path and the encoded query parameters. */
   get uri(): string {
     return appendQuery(this.address, encodeQuery(this.queryParameters));
-  }
-
-  private fields(): OptionFields {
-    return {
-      method: this.method,
-      baseUrl: this.baseUrl,
-      path: this.path,
-      queryParameters: this.queryParameters,
-      headers: this.headers,
-      data: this.data,
-      signal: this.signal,
-      connectTimeout: this.connectTimeout,
-      receiveTimeout: this.receiveTimeout,
-      sendTimeout: this.sendTimeout,
-      maxRedirects: this.maxRedirects,
-      validateStatus: this.validateStatus,
-      readBodyOfFailedStatus: this.readBodyOfFailedStatus,
-    };
   }
 }
