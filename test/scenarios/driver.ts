@@ -29,6 +29,9 @@ export type Target = { readonly text: string } | { readonly selector: string };
 /** The keys scenarios press besides typed text. */
 export type Key = 'Enter' | 'Backspace';
 
+/** What a script run in the module frame may be handed. */
+export type ScriptArgument = string | number | boolean | null;
+
 export interface WaitOptions {
   readonly timeoutMs?: number;
 }
@@ -52,10 +55,7 @@ export interface ScenarioDriver {
    * JSON-compatible result. A text, not a function, because the test runners' transforms
    * would otherwise leak their helpers into the serialised source.
    */
-  evaluateInFrame<T>(
-    body: string,
-    ...args: readonly (string | number | boolean | null)[]
-  ): Promise<T>;
+  evaluateInFrame<T>(body: string, ...args: readonly ScriptArgument[]): Promise<T>;
   /** The development host's call log. */
   hostCalls(): Promise<HostCall[]>;
   /**

@@ -1,12 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { ElementHandle, Frame, Page } from '@playwright/test';
-import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
-import { findByTextScript, pageTextScript } from './frame-scripts';
+import { BaseScenarioDriver } from './base-scenario-driver';
+import type { HostCall, HostSettings, Key, ScenarioDriver, ScriptArgument, Target } from './driver';
+import { findByTextScript } from './frame-scripts';
 import { hostAddress } from './host-address';
-import { poll } from './poll';
-
-type ScriptArgument = string | number | boolean | null;
 
 /**
  * The function body as one expression. Evaluated by the debugging protocol, which the module
@@ -17,27 +15,16 @@ function asExpression(body: string, args: readonly ScriptArgument[]): string {
 }
 
 /** The scenario driver over a Playwright page (Chromium); addresses are relative to its baseURL. */
-export class PlaywrightDriver implements ScenarioDriver {
+export class PlaywrightDriver extends BaseScenarioDriver implements ScenarioDriver {
   readonly engine = 'chromium' as const;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    super();
+  }
 
   async openHost(settings: HostSettings): Promise<void> {
     await this.page.goto(hostAddress(settings));
     await this.moduleFrame();
-  }
-
-  frameText(): Promise<string> {
-    return this.evaluateInFrame<string>(pageTextScript);
-  }
-
-  async waitForText(text: string, options?: WaitOptions): Promise<void> {
-    await this.waitFor(
-      `the module to show "${text}"`,
-      async () => (await this.frameText()).includes(text),
-      options,
-      () => this.frameText(),
-    );
   }
 
   async type(selector: string, text: string): Promise<void> {
@@ -74,15 +61,6 @@ export class PlaywrightDriver implements ScenarioDriver {
   async hostCalls(): Promise<HostCall[]> {
     const json = await this.page.evaluate<string>('JSON.stringify(window.devHost.calls())');
     return JSON.parse(json) as HostCall[];
-  }
-
-  waitFor<T>(
-    description: string,
-    probe: () => Promise<T | undefined | false>,
-    options?: WaitOptions,
-    describeLast?: () => Promise<unknown>,
-  ): Promise<T> {
-    return poll(description, probe, options, describeLast);
   }
 
   async screenshot(path: string): Promise<void> {

@@ -1,24 +1,24 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { By, type WebDriver, Key as WebDriverKey, type WebElement } from 'selenium-webdriver';
+import { BaseScenarioDriver } from './base-scenario-driver';
 import { bounded } from './bounded';
-import type { HostCall, HostSettings, Key, ScenarioDriver, Target, WaitOptions } from './driver';
-import { findByTextScript, pageTextScript } from './frame-scripts';
+import type { HostCall, HostSettings, Key, ScenarioDriver, ScriptArgument, Target } from './driver';
+import { findByTextScript } from './frame-scripts';
 import { hostAddress } from './host-address';
 import { cropPng, type Rect } from './png-crop';
-import { poll } from './poll';
-
-type ScriptArgument = string | number | boolean | null;
 
 /** The scenario driver over a W3C WebDriver session (WebKit's MiniBrowser). */
-export class WebDriverDriver implements ScenarioDriver {
+export class WebDriverDriver extends BaseScenarioDriver implements ScenarioDriver {
   readonly engine = 'webkit' as const;
 
   /** @param baseUrl the development host's origin, e.g. http://127.0.0.1:5283 */
   constructor(
     private readonly driver: WebDriver,
     private readonly baseUrl: string,
-  ) {}
+  ) {
+    super();
+  }
 
   async openHost(settings: HostSettings): Promise<void> {
     const address = `${this.baseUrl}${hostAddress(settings)}`;
@@ -27,19 +27,6 @@ export class WebDriverDriver implements ScenarioDriver {
       const frames = await this.driver.findElements(By.css('#module-frame'));
       return frames.length > 0;
     });
-  }
-
-  frameText(): Promise<string> {
-    return this.evaluateInFrame<string>(pageTextScript);
-  }
-
-  async waitForText(text: string, options?: WaitOptions): Promise<void> {
-    await this.waitFor(
-      `the module to show "${text}"`,
-      async () => (await this.frameText()).includes(text),
-      options,
-      () => this.frameText(),
-    );
   }
 
   type(selector: string, text: string): Promise<void> {
@@ -99,15 +86,6 @@ export class WebDriverDriver implements ScenarioDriver {
         ),
     );
     return JSON.parse(json) as HostCall[];
-  }
-
-  waitFor<T>(
-    description: string,
-    probe: () => Promise<T | undefined | false>,
-    options?: WaitOptions,
-    describeLast?: () => Promise<unknown>,
-  ): Promise<T> {
-    return poll(description, probe, options, describeLast);
   }
 
   screenshot(path: string): Promise<void> {
