@@ -1,26 +1,6 @@
 // Locates the Chromium that browser tests and benchmarks drive: CHROMIUM_PATH, else `chromium` on PATH.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const names = ['chromium', 'chromium-browser'];
+import { findExecutable, onPath } from './find-executable.mjs';
 
 export function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return isExecutable(fromSetting) ? fromSetting : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
+  return findExecutable('CHROMIUM_PATH', () => onPath('chromium', 'chromium-browser'));
 }

@@ -1,7 +1,8 @@
 // Locates what the WebKit suite drives: the WebDriver server of WebKitGTK, its MiniBrowser and
 // xvfb-run (with xauth) for a virtual display. Each tool names the Debian package that holds it.
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { findExecutable, onPath } from './find-executable.mjs';
 
 /** Exit code of ensure-webkit.mjs meaning "the tools are missing here: skip the WebKit suite". */
 export const webkitSkipExitCode = 77;
@@ -11,10 +12,10 @@ export const webkitDebianPackages = ['webkit2gtk-driver', 'xvfb', 'xauth'];
 
 export function findWebKit() {
   const tools = {
-    webDriver: fromSettingOrPath('WEBKIT_WEBDRIVER_PATH', 'WebKitWebDriver'),
-    miniBrowser: findMiniBrowser(),
-    xvfbRun: fromSettingOrPath(undefined, 'xvfb-run'),
-    xauth: fromSettingOrPath(undefined, 'xauth'),
+    webDriver: findExecutable('WEBKIT_WEBDRIVER_PATH', () => onPath('WebKitWebDriver')),
+    miniBrowser: findExecutable('WEBKIT_MINIBROWSER_PATH', miniBrowserCandidates),
+    xvfbRun: findExecutable(undefined, () => onPath('xvfb-run')),
+    xauth: findExecutable(undefined, () => onPath('xauth')),
   };
   const missing = [];
   if (!tools.webDriver)
@@ -30,22 +31,9 @@ function describe(tool, debianPackage, setting) {
   return { tool, debianPackage, setting };
 }
 
-/** A set path must be an executable; without one, the first match on PATH. */
-function fromSettingOrPath(setting, name) {
-  const fromSetting = setting ? process.env[setting] : undefined;
-  if (fromSetting) return isExecutable(fromSetting) ? fromSetting : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (dir && isExecutable(candidate)) return candidate;
-  }
-  return undefined;
-}
-
 // MiniBrowser is not on PATH: it lives in the library folder of the installed WebKitGTK API
 // version, whose architecture triple and version differ between machines.
-function findMiniBrowser() {
-  const fromSetting = process.env.WEBKIT_MINIBROWSER_PATH;
-  if (fromSetting) return isExecutable(fromSetting) ? fromSetting : undefined;
+function miniBrowserCandidates() {
   // /usr/lib/*/webkit2gtk-*/MiniBrowser, newest API version first (Node 20 has no fs glob).
   const candidates = [];
   for (const triple of entries('/usr/lib')) {
@@ -54,7 +42,7 @@ function findMiniBrowser() {
         candidates.push(join('/usr/lib', triple, folder, 'MiniBrowser'));
     }
   }
-  return candidates.sort().reverse().find(isExecutable);
+  return candidates.sort().reverse();
 }
 
 function entries(dir) {
@@ -62,14 +50,5 @@ function entries(dir) {
     return readdirSync(dir);
   } catch {
     return [];
-  }
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
   }
 }
