@@ -2,6 +2,13 @@ import { JsonEncodeError } from './json-encode-error';
 import type { Loose } from './loose';
 import { realLiteral } from './real-literal';
 
+/**
+ * Containers nested deeper than this are written by the walker with its own stack; up to it,
+ * plain recursion, which is several times faster, cannot come near the call stack's limit. A
+ * value that contains itself always gets this deep, and the walker refuses it there.
+ */
+const RECURSION_DEPTH_LIMIT = 256;
+
 type Frame =
   | { readonly list: readonly unknown[]; index: number }
   | {
@@ -15,61 +22,121 @@ type Frame =
  * as an integer literal, a `number` as a literal that reads as a real ("12.0", "-0.0",
  * "1e+21"), a `Map` as an object in its order, an array as an array.
  *
- * Walks with an explicit stack, so deep values cannot overflow the call stack; a value that
- * contains itself is refused rather than followed forever.
+ * Deep values cannot overflow the call stack; a value that contains itself is refused rather
+ * than followed forever.
  */
 export function encodeJson(value: Loose): string {
-  let out = '';
-  const stack: Frame[] = [];
-  const onPath = new Set<object>();
-  let current: unknown = value;
-  for (;;) {
-    if (current instanceof Map || Array.isArray(current)) {
-      if (onPath.has(current))
-        throw new JsonEncodeError('Cannot encode a value that contains itself', current);
-      onPath.add(current);
-      if (Array.isArray(current)) {
-        out += '[';
-        stack.push({ list: current, index: 0 });
-      } else {
-        out += '{';
-        stack.push({ map: current, entries: current.entries(), first: true });
-      }
-    } else {
-      out += scalarLiteral(current);
-    }
+  const writer = new JsonWriter();
+  writer.write(value, 0);
+  return writer.out;
+}
 
-    // Find the next value to write, closing the containers that are done.
-    let next: { value: unknown } | undefined;
-    while (next === undefined) {
-      const frame = stack[stack.length - 1];
-      if (frame === undefined) return out;
-      if ('list' in frame) {
-        if (frame.index < frame.list.length) {
-          if (frame.index > 0) out += ',';
-          next = { value: frame.list[frame.index++] };
-          continue;
-        }
-        out += ']';
-        onPath.delete(frame.list);
-      } else {
-        const step = frame.entries.next();
-        if (!step.done) {
-          const [key, entryValue] = step.value;
-          if (typeof key !== 'string') {
-            throw new JsonEncodeError(`Cannot encode a map key of type ${typeof key}`, key);
-          }
-          out += `${frame.first ? '' : ','}${JSON.stringify(key)}:`;
-          frame.first = false;
-          next = { value: entryValue };
-          continue;
-        }
-        out += '}';
-        onPath.delete(frame.map);
+class JsonWriter {
+  out = '';
+  /** The containers from the walker's start down to the one it writes. */
+  private readonly onPath = new Set<object>();
+  /** Key literals already written: the maps of a list mostly share their keys. */
+  private readonly keyLiterals = new Map<string, string>();
+
+  write(value: unknown, depth: number): void {
+    if (typeof value !== 'object' || value === null) {
+      this.out += scalarLiteral(value);
+    } else if (Array.isArray(value)) {
+      if (depth >= RECURSION_DEPTH_LIMIT) {
+        this.out += this.writeDeep(value);
+        return;
       }
-      stack.pop();
+      this.out += '[';
+      for (let index = 0; index < value.length; index++) {
+        if (index > 0) this.out += ',';
+        this.write(value[index], depth + 1);
+      }
+      this.out += ']';
+    } else if (value instanceof Map) {
+      if (depth >= RECURSION_DEPTH_LIMIT) {
+        this.out += this.writeDeep(value);
+        return;
+      }
+      this.out += '{';
+      let first = true;
+      for (const [key, entryValue] of value) {
+        this.out += first ? this.keyLiteral(key) : `,${this.keyLiteral(key)}`;
+        first = false;
+        this.write(entryValue, depth + 1);
+      }
+      this.out += '}';
+    } else {
+      this.out += scalarLiteral(value);
     }
-    current = next.value;
+  }
+
+  private enter(container: object): void {
+    if (this.onPath.has(container))
+      throw new JsonEncodeError('Cannot encode a value that contains itself', container);
+    this.onPath.add(container);
+  }
+
+  /** `"key":`, the key checked to be a text. */
+  private keyLiteral(key: unknown): string {
+    if (typeof key !== 'string') {
+      throw new JsonEncodeError(`Cannot encode a map key of type ${typeof key}`, key);
+    }
+    let literal = this.keyLiterals.get(key);
+    if (literal === undefined) {
+      literal = `${JSON.stringify(key)}:`;
+      this.keyLiterals.set(key, literal);
+    }
+    return literal;
+  }
+
+  /** Writes a container of any depth with an explicit stack instead of recursion. */
+  private writeDeep(value: Map<unknown, unknown> | readonly unknown[]): string {
+    let out = '';
+    const stack: Frame[] = [];
+    let current: unknown = value;
+    for (;;) {
+      if (current instanceof Map || Array.isArray(current)) {
+        this.enter(current);
+        if (Array.isArray(current)) {
+          out += '[';
+          stack.push({ list: current, index: 0 });
+        } else {
+          out += '{';
+          stack.push({ map: current, entries: current.entries(), first: true });
+        }
+      } else {
+        out += scalarLiteral(current);
+      }
+
+      // Find the next value to write, closing the containers that are done.
+      let next: { value: unknown } | undefined;
+      while (next === undefined) {
+        const frame = stack[stack.length - 1];
+        if (frame === undefined) return out;
+        if ('list' in frame) {
+          if (frame.index < frame.list.length) {
+            if (frame.index > 0) out += ',';
+            next = { value: frame.list[frame.index++] };
+            continue;
+          }
+          out += ']';
+          this.onPath.delete(frame.list);
+        } else {
+          const step = frame.entries.next();
+          if (!step.done) {
+            const [key, entryValue] = step.value;
+            out += `${frame.first ? '' : ','}${this.keyLiteral(key)}`;
+            frame.first = false;
+            next = { value: entryValue };
+            continue;
+          }
+          out += '}';
+          this.onPath.delete(frame.map);
+        }
+        stack.pop();
+      }
+      current = next.value;
+    }
   }
 }
 

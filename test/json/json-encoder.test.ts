@@ -58,6 +58,26 @@ describe('encodeJson', () => {
     expect(() => encodeJson(cyclic)).toThrow(JsonEncodeError);
   });
 
+  it.each([1, 255, 256, 257, 1000])(
+    'refuses a value that contains itself %i levels down, but not one shared at any depth',
+    (depth) => {
+      const root: Loose[] = [];
+      let innermost = root;
+      for (let i = 0; i < depth; i++) {
+        const inner: Loose[] = [];
+        innermost.push(new Map<string, Loose>([['k', inner]]));
+        innermost = inner;
+      }
+      const shared: Loose[] = [1n];
+      innermost.push(shared);
+      root.push(shared);
+      const text = encodeJson(root);
+      expect(encodeJson(decodeJson(text))).toBe(text);
+      innermost.push(root);
+      expect(() => encodeJson(root)).toThrow(JsonEncodeError);
+    },
+  );
+
   it('encodes 100,000 nested lists and maps', () => {
     let value: Loose = 1n;
     for (let i = 0; i < 100_000; i++) value = i % 2 ? [value] : new Map([['k', value]]);
