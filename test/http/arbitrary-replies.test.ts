@@ -9,7 +9,6 @@ import { HttpUtils } from '../../src/http/utils/http-utils';
 import { LoadingUtils } from '../../src/http/utils/loading-utils';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';
-import { ToastUtils } from '../../src/utils/toast-utils';
 import {
   anyJson,
   deepJson,
@@ -21,6 +20,7 @@ import {
 } from '../fixtures/generated-replies';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
+import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_240_613;
 
@@ -31,8 +31,7 @@ let current: GeneratedReply = { status: 200, contentType: null, body: '' };
 const escaped: unknown[] = [];
 const onEscape = (error: unknown) => escaped.push(error);
 let log: LogCapture;
-let toasts: string[];
-let stopToasts: () => void;
+let toasts: ToastCapture;
 
 beforeAll(async () => {
   server = await startHttpServer((_request, res) => {
@@ -54,14 +53,11 @@ afterAll(async () => {
 
 beforeEach(() => {
   log = captureLog();
-  toasts = [];
-  stopToasts = ToastUtils.subscribe((toast) => {
-    if (toast !== null) toasts.push(toast.message);
-  });
+  toasts = captureToasts();
 });
 
 afterEach(() => {
-  stopToasts();
+  toasts.stop();
   log.stop();
 });
 
@@ -70,7 +66,7 @@ describe('any reply of the backend', () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
         current = generated;
-        toasts.length = 0;
+        toasts.messages.length = 0;
         log.records.length = 0;
         const params = new Map<string, Loose>([['cmd', 'searchGuide']]);
         const url = `${server.url}/App_API/nuvAPI.php`;
@@ -92,20 +88,20 @@ describe('any reply of the backend', () => {
             expect('value' in outcome && encodeJson(outcome.value)).toBe(
               encodeJson(expected.value),
             );
-            expect(toasts).toEqual([]);
+            expect(toasts.messages).toEqual([]);
             break;
           case 'failure':
             expect(outcome).toEqual({ value: new Map([['Failed', expected.message]]) });
-            expect(toasts).toEqual([expected.message]);
+            expect(toasts.messages).toEqual([expected.message]);
             break;
           case 'nothing':
             expect(outcome).toEqual({ value: null });
-            expect(toasts).toHaveLength(1);
-            expect(toasts[0]).toMatch(/^ClientError \[(bad status|other)\]: -?\d+==/);
+            expect(toasts.messages).toHaveLength(1);
+            expect(toasts.messages[0]).toMatch(/^ClientError \[(bad status|other)\]: -?\d+==/);
             break;
           case 'error':
             expect('error' in outcome && outcome.error).toBeInstanceOf(expected.type);
-            expect(toasts).toEqual([]);
+            expect(toasts.messages).toEqual([]);
         }
         // The traffic log wrote the request and its reply or error, whatever the reply was.
         expect(log.records.length).toBeGreaterThanOrEqual(2);

@@ -14,10 +14,10 @@ import { LoadingUtils } from '../../src/http/utils/loading-utils';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose, LooseMap } from '../../src/json/loose';
-import { ToastUtils } from '../../src/utils/toast-utils';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer, unusedPort } from '../fixtures/loopback-server';
 import { findLeak, secretToken } from '../fixtures/secret-token';
+import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_240_611;
 
@@ -123,19 +123,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let log: LogCapture;
-let toasts: string[];
-let stopToasts: () => void;
+let toasts: ToastCapture;
 
 beforeEach(() => {
   log = captureLog();
-  toasts = [];
-  stopToasts = ToastUtils.subscribe((toast) => {
-    if (toast !== null) toasts.push(toast.message);
-  });
+  toasts = captureToasts();
 });
 
 afterEach(() => {
-  stopToasts();
+  toasts.stop();
   log.stop();
 });
 
@@ -161,7 +157,7 @@ function withQueryPair(address: string, name: string, token: string): string {
 /** Everything a person could read after the request: log frames, toasts, the error's texts. */
 function writtenTexts(outcome: unknown): string[] {
   const texts = log.records.flatMap((r) => [...r.lines, r.message, r.error ?? '']);
-  texts.push(...toasts);
+  texts.push(...toasts.messages);
   if (outcome instanceof Error) texts.push(textForm(outcome), String(outcome), outcome.message);
   return texts;
 }
@@ -177,7 +173,7 @@ describe('the token in a request', () => {
         async (token, where, destination, post) => {
           currentToken = token;
           log.records.length = 0;
-          toasts.length = 0;
+          toasts.messages.length = 0;
           const params = new Map<string, Loose>([
             ['mobile', '13812340001'],
             ['cmd', 'searchGuide'],

@@ -5,15 +5,14 @@ import { ApiService } from '../../../src/http/service/api-service';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
 import type { Loose } from '../../../src/json/loose';
 import { NativeParams } from '../../../src/utils/native-params';
-import { ToastUtils } from '../../../src/utils/toast-utils';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
+import { captureToasts, type ToastCapture } from '../../fixtures/toast-capture';
 
 const COMMAND_PATH = '/App_API/nuvAPI.php';
 
 let backend: DemoBackend;
-let toasts: string[];
+let toasts: ToastCapture;
 let log: LogCapture;
-let stopToasts: () => void;
 
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 });
@@ -23,16 +22,13 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  toasts = [];
+  toasts = captureToasts();
   log = captureLog();
-  stopToasts = ToastUtils.subscribe((toast) => {
-    if (toast !== null) toasts.push(toast.message);
-  });
 });
 
 afterEach(() => {
   log.stop();
-  stopToasts();
+  toasts.stop();
 });
 
 function session(equipment: string, domain = `${backend.url}${COMMAND_PATH}`): NativeParams {
@@ -74,7 +70,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
       ['version', '1.0.0'],
       ['equipment', 'api-detail'],
     ]);
-    expect(toasts).toEqual([]);
+    expect(toasts.messages).toEqual([]);
   });
 
   it('sends an empty order id as an empty field', async () => {
@@ -99,7 +95,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
     await expect(
       ApiService.commissionAssignmentDetail(session(`api-${orderId}`), orderId),
     ).resolves.toEqual(result);
-    expect(toasts).toEqual([toast]);
+    expect(toasts.messages).toEqual([toast]);
   });
 });
 

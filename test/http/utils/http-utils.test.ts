@@ -6,7 +6,6 @@ import { ReplyStatusError } from '../../../src/http/reply-status-error';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
 import { LoadingUtils } from '../../../src/http/utils/loading-utils';
 import type { Loose } from '../../../src/json/loose';
-import { ToastUtils } from '../../../src/utils/toast-utils';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import {
   type LoopbackServer,
@@ -15,6 +14,7 @@ import {
   startTcpServer,
   unusedPort,
 } from '../../fixtures/loopback-server';
+import { captureToasts, type ToastCapture } from '../../fixtures/toast-capture';
 
 /** Replies by path: "/<status>/<content type>" answers with the request body's "reply" text. */
 const REPLIES: Record<string, [status: number, contentType: string | null, body: string]> = {
@@ -42,7 +42,7 @@ const REPLIES: Record<string, [status: number, contentType: string | null, body:
 let server: LoopbackServer;
 const held: (() => void)[] = [];
 let silent: { url: string; close(): Promise<void> };
-let toasts: string[];
+let toasts: ToastCapture;
 let overlay: boolean[];
 let log: LogCapture;
 const unsubscribe: (() => void)[] = [];
@@ -80,13 +80,11 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  toasts = [];
+  toasts = captureToasts();
   overlay = [];
   log = captureLog();
   unsubscribe.push(
-    ToastUtils.subscribe((toast) => {
-      if (toast !== null) toasts.push(toast.message);
-    }),
+    toasts.stop,
     LoadingUtils.subscribe((visible) => overlay.push(visible)),
   );
 });
@@ -108,7 +106,7 @@ describe('outcomes', () => {
     ['/number', 3n],
   ])('code "200" at %s gives the data as decoded, with no toast', async (path, expected) => {
     await expect(HttpUtils.get(url(path))).resolves.toEqual(expected);
-    expect(toasts).toEqual([]);
+    expect(toasts.messages).toEqual([]);
     expect(overlay).toEqual([true, false]);
   });
 
@@ -118,7 +116,7 @@ describe('outcomes', () => {
     ['/no-message', 'null'],
   ])('another code at %s gives a Failure map and a toast of %s', async (path, text) => {
     await expect(HttpUtils.get(url(path))).resolves.toEqual(new Map([['Failed', text]]));
-    expect(toasts).toEqual([text]);
+    expect(toasts.messages).toEqual([text]);
   });
 
   it('sends nothing for an empty address, writes the debug line and gives nothing', async () => {
@@ -128,7 +126,7 @@ describe('outcomes', () => {
     expect(log.records.map((r) => [r.level, r.error, r.message])).toEqual([
       ['debug', 'http', '-----------url为空----------'],
     ]);
-    expect(toasts).toEqual([]);
+    expect(toasts.messages).toEqual([]);
     expect(overlay).toEqual([true, false]);
   });
 
@@ -152,8 +150,8 @@ describe('outcomes', () => {
     ],
   ])('a client error (%s) gives nothing and a toast of its text', async (_, address, toast) => {
     await expect(HttpUtils.get(await address())).resolves.toBeNull();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(toast);
+    expect(toasts.messages).toHaveLength(1);
+    expect(toasts.messages[0]).toMatch(toast);
     expect(overlay).toEqual([true, false]);
   });
 
@@ -178,7 +176,7 @@ describe('outcomes', () => {
     const error = await HttpUtils.get(url(path)).catch((thrown: unknown) => thrown);
     expect(error).toBeInstanceOf(errorClass);
     expect((error as Error).message).toBe(message);
-    expect(toasts).toEqual([]);
+    expect(toasts.messages).toEqual([]);
     expect(overlay).toEqual([true, false]);
   });
 
