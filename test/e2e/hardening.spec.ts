@@ -256,6 +256,45 @@ function expectTokenSent(
   expect(findLeak(`${request.url}\n${request.body.toString('utf8')}`, c.secret)).not.toBeNull();
 }
 
+/** What every generated case holds besides the replies of its own screen. */
+interface GeneratedCase {
+  readonly secret: string;
+  readonly nativeReply: string;
+  readonly backend: GeneratedReply;
+}
+
+/**
+ * Opens the development host at `address` with the case's backend answering, lets `onScreen`
+ * check the screen (it tells whether a backend request was due), then goes back to the host and
+ * checks the requests sent, the token in them and that the token stayed out of what is shown.
+ */
+async function runGeneratedCase(
+  page: Page,
+  problems: string[],
+  c: GeneratedCase,
+  address: string,
+  onScreen: (frame: FrameLocator, requestsBefore: number) => Promise<boolean>,
+): Promise<void> {
+  problems.length = 0;
+  const consoleLines: string[] = [];
+  const onConsole = (message: ConsoleMessage) => consoleLines.push(message.text());
+  page.on('console', onConsole);
+  answer = () => c.backend;
+  const before = commandRequests().length;
+  await page.goto(address);
+  const frame = page.frameLocator('#module-frame');
+  const requested = await onScreen(frame, before);
+
+  await frame.getByRole('button', { name: '返回' }).click();
+  await waitForCall(page, 'popNative');
+  await expect(frame.locator('.common-app-bar')).toBeVisible();
+  expect(commandRequests().length).toBe(before + (requested ? 1 : 0));
+  expectTokenSent(before, requested, c);
+  await expectTokenKeptBack(page, frame, consoleLines, c.secret);
+  page.off('console', onConsole);
+  expect(problems).toEqual([]);
+}
+
 // The recommend screen ---------------------------------------------------------------------
 
 const GUIDE_TITLE = '推荐导购';
@@ -395,56 +434,41 @@ const rowsOf = (users: readonly RecommendUserModel[]) =>
   }));
 
 async function runRecommendCase(page: Page, problems: string[], c: RecommendCase): Promise<void> {
-  problems.length = 0;
-  const consoleLines: string[] = [];
-  const onConsole = (message: ConsoleMessage) => consoleLines.push(message.text());
-  page.on('console', onConsole);
-  answer = () => c.backend;
-  const before = commandRequests().length;
-  await page.goto(
-    hostAddress(
-      'recommendPageRoot',
-      { initNativeParams: c.initReply, getNativeParams: filledIn(c.nativeReply, c.secret) },
-      { initNativeParams: c.initMode, getNativeParams: c.nativeMode, ...c.ignored },
-    ),
+  const address = hostAddress(
+    'recommendPageRoot',
+    { initNativeParams: c.initReply, getNativeParams: filledIn(c.nativeReply, c.secret) },
+    { initNativeParams: c.initMode, getNativeParams: c.nativeMode, ...c.ignored },
   );
-  const frame = page.frameLocator('#module-frame');
-  await waitForCall(page, 'initNativeParams');
-  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(expectedTitle(c));
+  await runGeneratedCase(page, problems, c, address, async (frame, before) => {
+    await waitForCall(page, 'initNativeParams');
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(expectedTitle(c));
 
-  await frame.getByPlaceholder('请输入手机号码').fill('13812340001');
-  await frame.getByRole('button', { name: '搜索', exact: true }).click();
-  await waitForCall(page, 'getNativeParams');
-  const { requested, state } = expectedSearch(c);
-  if (requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
-  await expect(overlayShown(frame)).toHaveCount(0);
+    await frame.getByPlaceholder('请输入手机号码').fill('13812340001');
+    await frame.getByRole('button', { name: '搜索', exact: true }).click();
+    await waitForCall(page, 'getNativeParams');
+    const { requested, state } = expectedSearch(c);
+    if (requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
+    await expect(overlayShown(frame)).toHaveCount(0);
 
-  const emptyView = frame.getByTestId('empty-data');
-  if (state.shows === 'empty view') {
-    await expect(emptyView).toBeVisible();
-  } else {
-    const expectedRows = state.shows === 'rows' ? rowsOf(state.users) : [];
-    await expect.poll(() => shownRows(frame)).toEqual(expectedRows);
-    await expect(emptyView).toHaveCount(0);
-  }
+    const emptyView = frame.getByTestId('empty-data');
+    if (state.shows === 'empty view') {
+      await expect(emptyView).toBeVisible();
+    } else {
+      const expectedRows = state.shows === 'rows' ? rowsOf(state.users) : [];
+      await expect.poll(() => shownRows(frame)).toEqual(expectedRows);
+      await expect(emptyView).toHaveCount(0);
+    }
 
-  if (state.shows === 'rows' && state.users.length > 0) {
-    const [tapped] = state.users;
-    const sent: unknown[] = [];
-    if (tapped !== undefined) selectUser(state.users, tapped, (user) => sent.push(user));
-    await frame.getByTestId('recommend-user-item').first().click();
-    await expect.poll(() => shownRows(frame)).toEqual(rowsOf(state.users));
-    await waitForCall(page, 'recommendItemClick', sent.length);
-  }
-
-  await frame.getByRole('button', { name: '返回' }).click();
-  await waitForCall(page, 'popNative');
-  await expect(frame.locator('.common-app-bar')).toBeVisible();
-  expect(commandRequests().length).toBe(before + (requested ? 1 : 0));
-  expectTokenSent(before, requested, c);
-  await expectTokenKeptBack(page, frame, consoleLines, c.secret);
-  page.off('console', onConsole);
-  expect(problems).toEqual([]);
+    if (state.shows === 'rows' && state.users.length > 0) {
+      const [tapped] = state.users;
+      const sent: unknown[] = [];
+      if (tapped !== undefined) selectUser(state.users, tapped, (user) => sent.push(user));
+      await frame.getByTestId('recommend-user-item').first().click();
+      await expect.poll(() => shownRows(frame)).toEqual(rowsOf(state.users));
+      await waitForCall(page, 'recommendItemClick', sent.length);
+    }
+    return requested;
+  });
 }
 
 // The commission assignment detail screen ---------------------------------------------------
@@ -582,44 +606,29 @@ function expectedDetail(c: CommissionCase): {
 }
 
 async function runCommissionCase(page: Page, problems: string[], c: CommissionCase): Promise<void> {
-  problems.length = 0;
-  const consoleLines: string[] = [];
-  const onConsole = (message: ConsoleMessage) => consoleLines.push(message.text());
-  page.on('console', onConsole);
-  answer = () => c.backend;
-  const before = commandRequests().length;
-  await page.goto(
-    hostAddress(
-      'commissionAssignmentRoot',
-      {
-        getNativeParams: filledIn(c.nativeReply, c.secret),
-        getCommissionAssignmentDetailParams: c.detailReply,
-      },
-      {
-        getNativeParams: c.nativeMode,
-        getCommissionAssignmentDetailParams: c.detailMode,
-        ...c.ignored,
-      },
-    ),
+  const address = hostAddress(
+    'commissionAssignmentRoot',
+    {
+      getNativeParams: filledIn(c.nativeReply, c.secret),
+      getCommissionAssignmentDetailParams: c.detailReply,
+    },
+    {
+      getNativeParams: c.nativeMode,
+      getCommissionAssignmentDetailParams: c.detailMode,
+      ...c.ignored,
+    },
   );
-  const frame = page.frameLocator('#module-frame');
-  const expected = expectedDetail(c);
-  await waitForCall(page, expected.lastCall);
-  if (expected.requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
-  await expect(overlayShown(frame)).toHaveCount(0);
-  await expect
-    .poll(() => frame.locator('.detail-item__value').allTextContents())
-    .toEqual(expected.rows);
-  await expect(frame.getByRole('heading', { name: '让利详情' })).toBeVisible();
-
-  await frame.getByRole('button', { name: '返回' }).click();
-  await waitForCall(page, 'popNative');
-  await expect(frame.locator('.common-app-bar')).toBeVisible();
-  expect(commandRequests().length).toBe(before + (expected.requested ? 1 : 0));
-  expectTokenSent(before, expected.requested, c);
-  await expectTokenKeptBack(page, frame, consoleLines, c.secret);
-  page.off('console', onConsole);
-  expect(problems).toEqual([]);
+  await runGeneratedCase(page, problems, c, address, async (frame, before) => {
+    const expected = expectedDetail(c);
+    await waitForCall(page, expected.lastCall);
+    if (expected.requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
+    await expect(overlayShown(frame)).toHaveCount(0);
+    await expect
+      .poll(() => frame.locator('.detail-item__value').allTextContents())
+      .toEqual(expected.rows);
+    await expect(frame.getByRole('heading', { name: '让利详情' })).toBeVisible();
+    return expected.requested;
+  });
 }
 
 // The generated cases, in parallel batches ---------------------------------------------------
