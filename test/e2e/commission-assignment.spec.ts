@@ -16,6 +16,16 @@ const labels = ['获利客户', '让利客户', '订单类型', '场景', '方�
 const initialRows = ['', '', '', '商品', '折扣', '', ''];
 /** The rows of a record read from a Failure map or from no data at all. */
 const defaultRecordRows = ['', '', '', '商品', '折扣', '-¥暂不支持', ''];
+/** The rows of demo order 1001, a whole-order scheme, the order the host hands over by default. */
+const order1001Rows = [
+  '李秀英',
+  '王建国',
+  '零售订单',
+  '整单',
+  '折扣',
+  '-¥30.00',
+  '老客户回购，店长同意整单让利',
+];
 const logTag = 'CommissionAssignment';
 
 interface LoggedRequest {
@@ -132,15 +142,7 @@ test('a whole-order scheme shows who gains and concedes, the scope, amount and r
   request,
 }, testInfo) => {
   const screen = await openOrder(page, testInfo, '1001');
-  await expectRows(screen, [
-    '李秀英',
-    '王建国',
-    '零售订单',
-    '整单',
-    '折扣',
-    '-¥30.00',
-    '老客户回购，店长同意整单让利',
-  ]);
+  await expectRows(screen, order1001Rows);
   await expectOverlayGone(screen);
 
   const requests = await receivedRequests(request, testInfo);
@@ -370,15 +372,7 @@ test('the back control sends "popNative" on every press and the screen stays', a
 
 test('the "main" entry shows the same screen', async ({ page, request }, testInfo) => {
   const screen = await openScreen(page, testInfo, { entry: 'main' });
-  await expectRows(screen, [
-    '李秀英',
-    '王建国',
-    '零售订单',
-    '整单',
-    '折扣',
-    '-¥30.00',
-    '老客户回购，店长同意整单让利',
-  ]);
+  await expectRows(screen, order1001Rows);
   expect((await receivedRequests(request, testInfo)).map((received) => received.cmd)).toEqual([
     'get_order_discount_scheme',
   ]);
