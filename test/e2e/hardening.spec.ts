@@ -256,11 +256,14 @@ function expectTokenSent(
   expect(findLeak(`${request.url}\n${request.body.toString('utf8')}`, c.secret)).not.toBeNull();
 }
 
-/** What every generated case holds besides the replies of its own screen. */
+/** What every generated case holds besides the replies and modes of its own screen. */
 interface GeneratedCase {
+  /** The session's token, put into the replies in place of TOKEN. */
   readonly secret: string;
   readonly nativeReply: string;
   readonly backend: GeneratedReply;
+  /** Modes of the methods whose replies the module does not read. */
+  readonly ignored: Record<string, Mode>;
 }
 
 /**
@@ -330,14 +333,10 @@ const usersData = fc.oneof(
   { arbitrary: anyJson, weight: 1 },
 );
 
-interface RecommendCase {
-  readonly secret: string;
+interface RecommendCase extends GeneratedCase {
   readonly initMode: Mode;
   readonly initReply: string;
   readonly nativeMode: Mode;
-  readonly nativeReply: string;
-  readonly backend: GeneratedReply;
-  readonly ignored: Record<string, Mode>;
 }
 
 const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
@@ -509,14 +508,10 @@ const detailData = fc.oneof(
   { arbitrary: anyJson, weight: 1 },
 );
 
-interface CommissionCase {
-  readonly secret: string;
+interface CommissionCase extends GeneratedCase {
   readonly nativeMode: Mode;
-  readonly nativeReply: string;
   readonly detailMode: Mode;
   readonly detailReply: string;
-  readonly backend: GeneratedReply;
-  readonly ignored: Record<string, Mode>;
 }
 
 const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
