@@ -45,11 +45,11 @@ const passOn = {
   reject: () => undefined,
 };
 
-/** The record one hook writes for `event`, and the event it passed on. */
+/** The record one hook writes for `event`; the hook must pass the event itself on. */
 function record(
   hook: 'onRequest' | 'onResponse' | 'onError',
   event: RequestOptions | Reply | ClientError,
-): { message: string; passed: unknown } {
+): string {
   log = captureLog();
   let passed: unknown;
   const handler = { ...passOn, next: (value: unknown) => (passed = value) };
@@ -64,7 +64,8 @@ function record(
   log.stop();
   expect(log.records).toHaveLength(1);
   expect(log.records[0]?.level).toBe('error');
-  return { message: log.records[0]?.message ?? '', passed };
+  expect(passed).toBe(event);
+  return log.records[0]?.message ?? '';
 }
 
 const jsonHeaders = new Map([['content-type', [JSON_TYPE]]]);
@@ -80,8 +81,7 @@ describe('reply record', () => {
         ['data', null],
       ]),
     });
-    const { message, passed } = record('onResponse', reply);
-    expect(passed).toBe(reply);
+    const message = record('onResponse', reply);
     expect(message).toBe(
       [
         'response url: http://h.test/api.php?cmd=x',
@@ -115,7 +115,7 @@ describe('reply record', () => {
       'response header:\n{\n  "set-cookie" : "[a=1, b=2]",\n}\n',
     ],
   ])('%s', (_, init, tail) => {
-    const { message } = record(
+    const message = record(
       'onResponse',
       new Reply({ requestOptions: options(''), status: 200, ...init }),
     );
@@ -123,7 +123,7 @@ describe('reply record', () => {
   });
 
   it('writes null for a missing status', () => {
-    const { message } = record('onResponse', new Reply({ requestOptions: options('') }));
+    const message = record('onResponse', new Reply({ requestOptions: options('') }));
     expect(message.split('\n')[1]).toBe('response status: null');
   });
 });
@@ -140,8 +140,7 @@ describe('error record', () => {
       data: new Map([['code', '500']]),
     });
     const error = new ClientError({ kind: 'badStatus', requestOptions, reply });
-    const { message, passed } = record('onError', error);
-    expect(passed).toBe(error);
+    const message = record('onError', error);
     expect(message).toBe(
       [
         'error url: http://h.test/api.php',
@@ -166,7 +165,7 @@ describe('error record', () => {
       kind: 'connectTimeout',
       requestOptions: options('https://x.test/p?a=1'),
     });
-    expect(record('onError', error).message).toBe(
+    expect(record('onError', error)).toBe(
       'error url: https://x.test/p\nerror method: GET\nerror header:\nnull\n',
     );
   });
@@ -178,7 +177,7 @@ describe('error record', () => {
     const requestOptions = options('', { method: 'POST' });
     const reply = new Reply({ requestOptions, status: 404, data });
     const error = new ClientError({ kind: 'badStatus', requestOptions, reply });
-    expect(record('onError', error).message).toBe(
+    expect(record('onError', error)).toBe(
       'error url: http://h.test/api.php\nerror method: POST\nerror header:\n{\n}\n',
     );
   });
@@ -187,8 +186,7 @@ describe('error record', () => {
 describe('request record', () => {
   it('writes an empty query as "{", a line break and "}", and no body lines', () => {
     const request = options('');
-    const { message, passed } = record('onRequest', request);
-    expect(passed).toBe(request);
+    const message = record('onRequest', request);
     expect(message).toBe(
       [
         'request url: http://h.test/api.php',
@@ -213,7 +211,7 @@ describe('request record', () => {
         ['version', '1.0'],
       ]),
     });
-    const { message } = record('onRequest', request);
+    const message = record('onRequest', request);
     expect(message).toBe(
       [
         'request url: http://h.test/api.php?cmd=x&mobile=13800138000&token=******&version=1.0',
@@ -245,7 +243,7 @@ describe('request record', () => {
       ],
       [['photo', photo]],
     );
-    const { message } = record('onRequest', options('', { method: 'POST', data: body }));
+    const message = record('onRequest', options('', { method: 'POST', data: body }));
     expect(message).toBe(
       [
         'request url: http://h.test/api.php',
@@ -269,10 +267,13 @@ describe('request record', () => {
   });
 
   it('writes a map body by its rendering and any other body in its text form', () => {
-    const map = record('onRequest', options('', { method: 'POST', data: new Map([['a', 1n]]) }));
-    expect(map.message).toContain('request body:\n{\n  "a" : "1"\n}\n');
-    const text = record('onRequest', options('', { method: 'POST', data: 'raw' }));
-    expect(text.message.endsWith('request body:\nraw\n')).toBe(true);
+    const mapRecord = record(
+      'onRequest',
+      options('', { method: 'POST', data: new Map([['a', 1n]]) }),
+    );
+    expect(mapRecord).toContain('request body:\n{\n  "a" : "1"\n}\n');
+    const textRecord = record('onRequest', options('', { method: 'POST', data: 'raw' }));
+    expect(textRecord.endsWith('request body:\nraw\n')).toBe(true);
   });
 });
 
