@@ -67,6 +67,15 @@ async function openInHost(page: Page, frame: string, settings: Record<string, st
 const violationsIn = (frame: Frame | Page) => frame.evaluate(() => window.cspViolations ?? []);
 
 /** Every image of the page that has loaded, by its file name. */
+/** The content security policy the page states in its meta element; empty without one. */
+const policyOf = (frame: Frame) =>
+  frame.evaluate(
+    () =>
+      document
+        .querySelector('meta[http-equiv="Content-Security-Policy"]')
+        ?.getAttribute('content') ?? '',
+  );
+
 const loadedImages = (frame: Frame | Page) =>
   frame.evaluate(() =>
     [...document.images]
@@ -80,12 +89,7 @@ test('the detail screen reaches the backend and shows its rows under the strict 
   const module = await openInHost(page, '/index.html?entry=main');
   await expect(module.locator('body')).toContainText(ORDER_REASON);
   await expect(module.locator('body')).toContainText(ORDER_AMOUNT);
-  const policy = await module.evaluate(
-    () =>
-      document
-        .querySelector('meta[http-equiv="Content-Security-Policy"]')
-        ?.getAttribute('content') ?? '',
-  );
+  const policy = await policyOf(module);
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toContain('unsafe');
   await expect.poll(() => loadedImages(module)).toContain('sl_nav_back_gray.png');
@@ -163,12 +167,7 @@ test('the development server serves the module under its own policy, with no vio
   await expect(module.locator('body')).toContainText(ORDER_REASON);
   const frame = page.frame({ url: /\/index\.html\?entry=main/ });
   if (frame === null) throw new Error('no module frame');
-  const policy = await frame.evaluate(
-    () =>
-      document
-        .querySelector('meta[http-equiv="Content-Security-Policy"]')
-        ?.getAttribute('content') ?? '',
-  );
+  const policy = await policyOf(frame);
   expect(policy).toContain('ws:');
   expect(await violationsIn(frame)).toEqual([]);
 });
