@@ -10,6 +10,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { watchUncaught } from './fixtures/watch-uncaught';
 
 const labels = ['获利客户', '让利客户', '订单类型', '场景', '方式', '减金额', '让利原因'];
 /** The rows before any reply has been read. */
@@ -51,19 +52,9 @@ interface OpenOptions {
 const test = base.extend<{ screenLog: string[] }>({
   screenLog: [
     async ({ page }, use) => {
-      const uncaught: string[] = [];
       const screenLog: string[] = [];
-      page.on('pageerror', (error) => uncaught.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        const text = message.text();
-        if (text.startsWith('unhandledrejection:')) uncaught.push(text);
-        else if (text.includes(logTag)) screenLog.push(text);
-      });
-      // Runs in every frame, so the module's frame reports its unhandled rejections too.
-      await page.addInitScript(() => {
-        window.addEventListener('unhandledrejection', (event) => {
-          console.error(`unhandledrejection: ${String(event.reason)}`);
-        });
+      const uncaught = await watchUncaught(page, (text) => {
+        if (text.includes(logTag)) screenLog.push(text);
       });
       await use(screenLog);
       expect(uncaught).toEqual([]);

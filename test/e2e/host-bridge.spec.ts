@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import { watchUncaught } from './fixtures/watch-uncaught';
 
 const channelUtilUrl = '/src/utils/channel-util.ts';
 
@@ -13,19 +14,8 @@ const channelUtilUrl = '/src/utils/channel-util.ts';
 const test = base.extend<{ consoleLines: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
-      const uncaught: string[] = [];
       const lines: string[] = [];
-      page.on('pageerror', (error) => uncaught.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        const text = message.text();
-        if (text.startsWith('unhandledrejection:')) uncaught.push(text);
-        else lines.push(text);
-      });
-      await page.addInitScript(() => {
-        window.addEventListener('unhandledrejection', (event) => {
-          console.error(`unhandledrejection: ${String(event.reason)}`);
-        });
-      });
+      const uncaught = await watchUncaught(page, (text) => lines.push(text));
       await use(lines);
       expect(uncaught).toEqual([]);
     },
