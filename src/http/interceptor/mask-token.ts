@@ -3,16 +3,57 @@ import { TOKEN_MASK } from '../../config/settings';
 const TOKEN_KEY = 'token';
 
 /**
+ * Containers nested deeper than this are masked by the walker with its own stack; up to it,
+ * plain recursion, which is several times faster, cannot come near the call stack's limit.
+ */
+const RECURSION_DEPTH_LIMIT = 256;
+
+/**
  * A copy of `value` for writing out, with the mask text under every "token" key of its maps,
  * nested ones included; parts without a token are shared, not copied. The value itself keeps
- * the token. The walk keeps its own stack, so a reply nested thousands deep is masked like any
- * other instead of overflowing the call stack.
+ * the token. A reply nested thousands deep is masked like any other instead of overflowing the
+ * call stack, and a container inside itself is not followed again.
  */
 export function maskToken<T>(value: T): T {
   if (!isContainer(value)) return value;
+  return maskContainer(value, []) as T;
+}
+
+/** `container` masked, `path` holding the containers above it. */
+function maskContainer(container: Container, path: Container[]): Container {
+  if (path.length >= RECURSION_DEPTH_LIMIT) return maskDeep(container, path);
+  path.push(container);
+  let copy: Map<unknown, unknown> | unknown[] | null = null;
+  if (container instanceof Map) {
+    for (const [key, entry] of container as ReadonlyMap<unknown, unknown>) {
+      const masked = key === TOKEN_KEY ? TOKEN_MASK : maskEntry(entry, path);
+      if (masked === entry) continue;
+      copy ??= new Map(container as ReadonlyMap<unknown, unknown>);
+      (copy as Map<unknown, unknown>).set(key, masked);
+    }
+  } else {
+    const list = container as readonly unknown[];
+    for (let index = 0; index < list.length; index++) {
+      const entry = list[index];
+      const masked = maskEntry(entry, path);
+      if (masked === entry) continue;
+      copy ??= [...list];
+      (copy as unknown[])[index] = masked;
+    }
+  }
+  path.pop();
+  return copy ?? container;
+}
+
+function maskEntry(entry: unknown, path: Container[]): unknown {
+  return isContainer(entry) && !path.includes(entry) ? maskContainer(entry, path) : entry;
+}
+
+/** `value` masked with an explicit stack instead of recursion, below the `ancestors`. */
+function maskDeep(value: Container, ancestors: readonly Container[]): Container {
   const stack: MaskFrame[] = [new MaskFrame(value)];
-  const onPath = new Set<object>([value]);
-  let result: unknown = value;
+  const onPath = new Set<object>([...ancestors, value]);
+  let result: Container = value;
   while (stack.length > 0) {
     const frame = stack[stack.length - 1] as MaskFrame;
     if (frame.next < frame.keys.length) {
@@ -34,7 +75,7 @@ export function maskToken<T>(value: T): T {
     if (parent === undefined) result = masked;
     else if (masked !== frame.container) parent.replace(parent.next - 1, masked);
   }
-  return result as T;
+  return result;
 }
 
 type Container = ReadonlyMap<unknown, unknown> | readonly unknown[];

@@ -27,4 +27,45 @@ describe('maskToken', () => {
     const list: Loose = [new Map<string, Loose>([['user_id', 1n]]), 'x', null];
     expect(maskToken(list)).toBe(list);
   });
+
+  it.each([1, 255, 256, 257, 20_000])(
+    'masks a token %i levels down and shares what holds none',
+    (depth) => {
+      const untouched = new Map<string, Loose>([['user_id', 1n]]);
+      let value: Loose = new Map<string, Loose>([['token', 'deep-secret']]);
+      for (let i = 0; i < depth; i++) value = i % 2 ? [untouched, value] : new Map([['k', value]]);
+      const masked = maskToken(value);
+      let original: Loose = value;
+      let copy: Loose = masked;
+      for (let i = depth - 1; i >= 0; i--) {
+        // Not `.not.toBe`, which compares the two deeply when they differ.
+        expect(copy === original).toBe(false);
+        if (i % 2) {
+          expect((copy as Loose[])[0]).toBe(untouched);
+          original = (original as Loose[])[1] ?? null;
+          copy = (copy as Loose[])[1] ?? null;
+        } else {
+          original = (original as Map<string, Loose>).get('k') ?? null;
+          copy = (copy as Map<string, Loose>).get('k') ?? null;
+        }
+      }
+      expect((copy as Map<string, Loose>).get('token')).toBe(TOKEN_MASK);
+      expect((original as Map<string, Loose>).get('token')).toBe('deep-secret');
+    },
+  );
+
+  it.each([1, 300])('does not follow a container inside itself, %i levels down', (depth) => {
+    const root = new Map<string, Loose>([['token', 'secret']]);
+    let innermost: Loose[] = [];
+    root.set('list', innermost);
+    for (let i = 1; i < depth; i++) {
+      const inner: Loose[] = [];
+      innermost.push(inner);
+      innermost = inner;
+    }
+    innermost.push(root);
+    const masked = maskToken(root);
+    expect(masked.get('token')).toBe(TOKEN_MASK);
+    expect(root.get('token')).toBe('secret');
+  });
 });
