@@ -307,6 +307,10 @@ test.describe('recommend screen', () => {
     const { frame } = await openRecommend(page);
     await search(frame, SEARCH_SPECIAL_CASES.emptyList);
     await expect(emptyView(frame)).toBeVisible();
+    // The reply's line goes out once the view is painted.
+    await expect
+      .poll(async () => (await logLines(page)).at(-1)?.tag)
+      .toBe('getRecommendUserData-value');
 
     const lines = await logLines(page);
     expect(lines.map((line) => line.tag)).toEqual([
@@ -503,6 +507,51 @@ test.describe('recommend screen', () => {
     // One message per tap: the messages of a tap are sent together, before the rebuild.
     expect(await clickedUsers(page)).toHaveLength(3);
   });
+
+  for (const [label, action, method] of [
+    ['a tap on a row', (frame: FrameLocator) => rows(frame).first().click(), 'recommendItemClick'],
+    [
+      'the back control',
+      (frame: FrameLocator) => frame.getByRole('button', { name: '返回' }).click(),
+      'popNative',
+    ],
+    [
+      'a search from the keyboard',
+      (frame: FrameLocator) => field(frame).press('Enter'),
+      'getNativeParams',
+    ],
+  ] as const) {
+    test(`the reply's line waits for a painted frame, but goes out before ${label}'s message`, async ({
+      page,
+    }) => {
+      const { frame } = await openRecommend(page);
+      await search(frame, '13812340001');
+      await expect(rows(frame)).toHaveCount(1);
+      await expect
+        .poll(async () => (await logLines(page)).at(-1)?.tag)
+        .toBe('getRecommendUserData-value');
+      // From here on the module's frame paints nothing that it waits for.
+      await frame.locator('body').evaluate(() => {
+        window.requestAnimationFrame = () => 0;
+      });
+      await search(frame, '13812340002');
+      await expect(rows(frame)).toHaveText([/13812340002/]);
+      const sent = (await hostCalls(page)).length;
+      expect((await logLines(page)).map((line) => line.tag).at(-1)).toBe(
+        'getRecommendUserData-param',
+      );
+
+      await action(frame);
+      await expect
+        .poll(async () => (await hostCalls(page)).slice(sent, sent + 2).map((call) => call.method))
+        .toEqual(['log', method]);
+      const held = (await hostCalls(page))[sent];
+      expect(JSON.parse(held?.args ?? '')).toEqual({
+        tag: 'getRecommendUserData-value',
+        value: [{ user_id: 20002, user_name: '李明', mobile_phone: '13812340002', is_selected: 0 }],
+      });
+    });
+  }
 
   test('rows sharing a user id are all sent, in list order', async ({ page }) => {
     const { frame } = await openRecommend(page);

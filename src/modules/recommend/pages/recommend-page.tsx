@@ -31,6 +31,7 @@ import { RECOMMEND_USER_ITEM_EXTENT, RecommendUserItem } from '../widget/recomme
 import { TextEditingController } from '../widget/text-editing-controller';
 import { DomainTypeError } from './domain-type-error';
 import { SearchKindTypeError } from './search-kind-type-error';
+import { SEARCH_REPLY_MARK } from './search-reply-mark';
 import './recommend-page.css';
 
 const LOG_TAG = 'RecommendPage';
@@ -75,6 +76,8 @@ class _RecommendPageState extends Component {
 
   private _composing = false;
   private _mounted = false;
+  /** Sends the diagnostic line held back until the rows are on screen; see `holdLine`. */
+  private _heldLine: (() => void) | null = null;
 
   override componentDidMount(): void {
     this._mounted = true;
@@ -88,18 +91,36 @@ class _RecommendPageState extends Component {
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this.sendHeldLine();
   }
 
   /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
   printLogByNative(tag: string, value: Loose): void {
-    toolsMethodChannelNotify(
-      'log',
-      new Map<string, Loose>([
-        ['tag', tag],
-        ['value', maskToken(value)],
-      ]),
-    );
+    this.sendHeldLine();
+    sendLogLine(tag, value);
   }
+
+  /**
+   * Sends a diagnostic line once the rows it goes with are on screen: masking, encoding and
+   * posting the line of a long list takes longer than building its rows. Every other message
+   * of the screen (a line, a host call, a tap's message, the back control's) sends the held
+   * line first, so the host app receives all messages in the order they were made.
+   */
+  private holdLine(tag: string, value: Loose): void {
+    this.sendHeldLine();
+    const send = () => sendLogLine(tag, value);
+    this._heldLine = send;
+    afterNextPaint(() => {
+      if (this._heldLine === send) this.sendHeldLine();
+    });
+  }
+
+  private sendHeldLine = (): void => {
+    const send = this._heldLine;
+    if (send === null) return;
+    this._heldLine = null;
+    send();
+  };
 
   private onInitNativeParams(reply: LooseMap): void {
     this.printLogByNative('initNativeParams', reply);
@@ -120,6 +141,7 @@ class _RecommendPageState extends Component {
       ToastUtils.show('请输入正确的手机号码');
       return;
     }
+    this.sendHeldLine();
     toolsMethodChannelMethodWithParams('getNativeParams')
       .then((reply) => this.onSearchNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('searchAction', error));
@@ -152,6 +174,7 @@ class _RecommendPageState extends Component {
   }
 
   private showUsers(result: Loose): void {
+    globalThis.performance?.mark(SEARCH_REPLY_MARK);
     const list: Loose = result ?? [];
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {
@@ -159,7 +182,7 @@ class _RecommendPageState extends Component {
         LogHelper.e(LOG_TAG, `search reply kept out: a ${looseKind(list)}, not a list`);
       return;
     }
-    this.printLogByNative('getRecommendUserData-value', list);
+    this.holdLine('getRecommendUserData-value', list);
     this._showEmpty = list.length === 0;
     let rows: RecommendUserModel[];
     try {
@@ -182,9 +205,10 @@ class _RecommendPageState extends Component {
   };
 
   private onUserTap = (tapped: RecommendUserModel): void => {
-    selectUser(this._userList, tapped, (body) =>
-      toolsMethodChannelNotify('recommendItemClick', body),
-    );
+    selectUser(this._userList, tapped, (body) => {
+      this.sendHeldLine();
+      toolsMethodChannelNotify('recommendItemClick', body);
+    });
     this.rebuild();
   };
 
@@ -283,7 +307,8 @@ class _RecommendPageState extends Component {
 
   override render(): JSX.Element {
     return (
-      <div className="recommend-page">
+      // A tap anywhere, the back control's included, first sends the held line.
+      <div className="recommend-page" onClickCapture={this.sendHeldLine}>
         <CommonAppBar title={this._type === GUIDE_SEARCH ? '推荐导购' : '推荐客户'} />
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the controls only closes the keyboard. */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close there. */}
@@ -304,6 +329,28 @@ class _RecommendPageState extends Component {
       </div>
     );
   }
+}
+
+function sendLogLine(tag: string, value: Loose): void {
+  toolsMethodChannelNotify(
+    'log',
+    new Map<string, Loose>([
+      ['tag', tag],
+      ['value', maskToken(value)],
+    ]),
+  );
+}
+
+/**
+ * Runs `task` in a task of its own once the next frame has been painted; in a hidden page,
+ * which paints no frames, in the next task.
+ */
+function afterNextPaint(task: () => void): void {
+  if (document.visibilityState === 'hidden') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 function searchKindOf(reply: LooseMap): bigint {
