@@ -44,10 +44,14 @@ const POWERS_OF_TEN: readonly number[] = [
   1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
 ];
 
-/** Slots of the per-decode cache of shared strings; must be a power of two. */
+/** Slots of each per-decode cache of shared strings; must be a power of two. */
 const STRING_CACHE_SIZE = 1024;
 /** Keys longer than this are rare enough not to be worth a slot. */
 const SHARED_KEY_LENGTH = 64;
+/** Longer values are mostly unique (names, numbers, addresses). */
+const SHARED_VALUE_LENGTH = 10;
+/** Code units per String.fromCharCode call, well below any engine's limit on arguments. */
+const UNITS_PER_CALL = 4096;
 
 /**
  * Decodes JSON text (RFC 8259, nothing more lenient) into loose values without losing what
@@ -64,251 +68,271 @@ export function decodeJson(text: string): Loose {
 
 class JsonDecoder {
   private readonly text: string;
+  /** Where the last token read by a helper ended. */
   private pos = 0;
   /**
    * The keys of a reply repeat in every record. Reusing one string per key avoids allocating
    * it again (a large reply is mostly garbage-collector time) and lets Map reuse the key's
    * computed hash.
    */
-  private readonly stringCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(
+  private readonly keyCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(undefined);
+  /** Short values repeat too (names of stores, tags, codes); kept apart so they never evict keys. */
+  private readonly valueCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(
     undefined,
   );
+
+  /** Code units of the string with escapes being read. */
+  private readonly units: number[] = [];
 
   constructor(text: string) {
     this.text = text;
   }
 
   decode(): Loose {
-    // Open containers, innermost last: a Map for an object, and for a list the index in `items`
-    // where its items start. `keys[i]` is the pending key when `open[i]` is a Map.
-    const open: (LooseMap | number)[] = [];
-    const keys: string[] = [];
+    const text = this.text;
+    const length = text.length;
+    // The innermost open container is kept in locals: `map` when it is an object (with its
+    // pending `key`), else a list whose items start at `start` in `items`. The containers
+    // around it wait on the `outer…` stacks, innermost last.
+    const outerMaps: (LooseMap | null)[] = [];
+    const outerKeys: string[] = [];
+    const outerStarts: number[] = [];
     // Items of all open lists, innermost last; a list is sliced off when it closes, so every
-    // list gets a backing store of exactly its length rather than push's slack.
+    // list gets a backing store of exactly its length rather than push's slack. Slots at and
+    // above `top` are free.
     const items: Loose[] = [];
+    let top = 0;
+    let depth = 0;
+    let map: LooseMap | null = null;
+    let key = '';
+    let start = 0;
+    let pos = 0;
+    let c: number;
     let value: Loose;
+
     for (;;) {
-      let c = this.skipWhiteSpace();
-      switch (c) {
-        case QUOTE:
-          value = this.readString();
-          break;
-        case OPEN_BRACE:
-          this.pos++;
-          c = this.skipWhiteSpace();
-          if (c === CLOSE_BRACE) {
-            this.pos++;
-            value = new Map();
-            break;
-          }
-          open.push(new Map());
-          keys.push(this.readKey(c));
+      c = pos < length ? text.charCodeAt(pos) : END;
+      if (c <= SPACE) {
+        pos = this.skipWhiteSpace(pos);
+        c = pos < length ? text.charCodeAt(pos) : END;
+      }
+      if (c === QUOTE) {
+        value = this.readString(pos, this.valueCache, SHARED_VALUE_LENGTH);
+        pos = this.pos;
+      } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
+        value = this.readNumber(pos);
+        pos = this.pos;
+      } else if (c === OPEN_BRACE) {
+        pos = this.skipWhiteSpace(pos + 1);
+        if (text.charCodeAt(pos) === CLOSE_BRACE) {
+          pos++;
+          value = new Map();
+        } else {
+          outerMaps.push(map);
+          outerKeys.push(key);
+          outerStarts.push(start);
+          depth++;
+          map = new Map();
+          key = this.readKey(pos);
+          pos = this.pos;
           continue;
-        case OPEN_BRACKET:
-          this.pos++;
-          if (this.skipWhiteSpace() === CLOSE_BRACKET) {
-            this.pos++;
-            value = [];
-            break;
-          }
-          open.push(items.length);
-          keys.push('');
+        }
+      } else if (c === OPEN_BRACKET) {
+        pos = this.skipWhiteSpace(pos + 1);
+        if (text.charCodeAt(pos) === CLOSE_BRACKET) {
+          pos++;
+          value = [];
+        } else {
+          outerMaps.push(map);
+          outerKeys.push(key);
+          outerStarts.push(start);
+          depth++;
+          map = null;
+          start = top;
           continue;
-        case LOWER_T:
-          value = this.readWord('true', true);
-          break;
-        case LOWER_F:
-          value = this.readWord('false', false);
-          break;
-        case LOWER_N:
-          value = this.readWord('null', null);
-          break;
-        default:
-          if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
-            value = this.readNumber();
-            break;
-          }
-          throw this.unexpected(c, 'a value');
+        }
+      } else if (c === LOWER_T) {
+        value = true;
+        pos = this.readWord(pos, 'true');
+      } else if (c === LOWER_F) {
+        value = false;
+        pos = this.readWord(pos, 'false');
+      } else if (c === LOWER_N) {
+        value = null;
+        pos = this.readWord(pos, 'null');
+      } else {
+        throw this.unexpected(pos, 'a value');
       }
 
       // Hand the finished value to its container; closing a container finishes it in turn.
       for (;;) {
-        const depth = open.length - 1;
-        if (depth < 0) {
-          c = this.skipWhiteSpace();
-          if (c !== END) throw this.unexpected(c, 'the end of the text');
+        if (depth === 0) {
+          pos = this.skipWhiteSpace(pos);
+          if (pos < length) throw this.unexpected(pos, 'the end of the text');
           return value;
         }
-        const container = open[depth] as LooseMap | number;
-        const isList = typeof container === 'number';
-        if (isList) items.push(value);
-        else container.set(keys[depth] as string, value);
-
-        c = this.skipWhiteSpace();
-        if (c === COMMA) {
-          this.pos++;
-          if (!isList) keys[depth] = this.readKey(this.skipWhiteSpace());
-          break;
+        c = pos < length ? text.charCodeAt(pos) : END;
+        if (c <= SPACE) {
+          pos = this.skipWhiteSpace(pos);
+          c = pos < length ? text.charCodeAt(pos) : END;
         }
-        if (c === (isList ? CLOSE_BRACKET : CLOSE_BRACE)) {
-          this.pos++;
-          open.pop();
-          keys.pop();
-          if (isList) {
-            value = items.slice(container);
-            items.length = container;
-          } else {
-            value = container;
+        if (map !== null) {
+          // On a repeated key Map.set keeps the first place and takes the last value.
+          map.set(key, value);
+          if (c === COMMA) {
+            key = this.readKey(pos + 1);
+            pos = this.pos;
+            break;
           }
-          continue;
+          if (c !== CLOSE_BRACE) throw this.unexpected(pos, '"," or "}"');
+          value = map;
+        } else {
+          items[top++] = value;
+          if (c === COMMA) {
+            pos++;
+            break;
+          }
+          if (c !== CLOSE_BRACKET) throw this.unexpected(pos, '"," or "]"');
+          value = items.slice(start, top);
+          top = start;
         }
-        throw this.unexpected(c, isList ? '"," or "]"' : '"," or "}"');
+        pos++;
+        depth--;
+        map = outerMaps.pop() as LooseMap | null;
+        key = outerKeys.pop() as string;
+        start = outerStarts.pop() as number;
       }
     }
   }
 
-  /** Skips JSON white space and returns the code unit now at `pos`, or END. */
-  private skipWhiteSpace(): number {
+  /** The first position from `pos` on that is not JSON white space. */
+  private skipWhiteSpace(pos: number): number {
     const text = this.text;
-    let pos = this.pos;
     let c = text.charCodeAt(pos);
-    // Minified JSON has no white space: one comparison settles the common case.
-    if (c > SPACE) return c;
     while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
       c = text.charCodeAt(++pos);
     }
-    this.pos = pos;
-    return pos < text.length ? c : END;
+    return pos;
   }
 
-  /** Reads `"key"` and the colon after it; `c` is the code unit at `pos`. */
-  private readKey(c: number): string {
-    if (c !== QUOTE) throw this.unexpected(c, 'a key in double quotes');
-    const key = this.readSharedString(SHARED_KEY_LENGTH);
-    c = this.skipWhiteSpace();
-    if (c !== COLON) throw this.unexpected(c, '":"');
-    this.pos++;
+  /** Reads `"key"` and the colon after it, white space allowed before each; ends at the colon's end. */
+  private readKey(pos: number): string {
+    const text = this.text;
+    pos = this.skipWhiteSpace(pos);
+    if (text.charCodeAt(pos) !== QUOTE) throw this.unexpected(pos, 'a key in double quotes');
+    const key = this.readString(pos, this.keyCache, SHARED_KEY_LENGTH);
+    pos = this.skipWhiteSpace(this.pos);
+    if (text.charCodeAt(pos) !== COLON) throw this.unexpected(pos, '":"');
+    this.pos = pos + 1;
     return key;
   }
 
+  private readWord(pos: number, word: string): number {
+    if (!this.text.startsWith(word, pos)) {
+      throw this.fail(`Unexpected text, expected "${word}"`, pos);
+    }
+    return pos + word.length;
+  }
+
   /**
-   * Like `readString`, but a string of at most `maxShared` characters comes from the cache
-   * when it was read before.
+   * Reads the string whose opening quote is at `pos`; one of at most `maxShared` characters
+   * without escapes comes from `cache` when the same text was read before.
    */
-  private readSharedString(maxShared: number): string {
+  private readString(pos: number, cache: (string | undefined)[], maxShared: number): string {
     const text = this.text;
     const length = text.length;
-    const start = this.pos + 1;
-    let pos = start;
+    const start = pos + 1;
     let hash = 0;
-    for (;;) {
-      // Escapes, control characters and the end of the text are left to readString.
-      if (pos >= length) return this.readString();
+    for (pos = start; ; pos++) {
+      if (pos >= length) throw this.fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c === BACKSLASH || c < SPACE) return this.readString();
+      if (c === BACKSLASH) return this.readEscapedString(start, pos);
+      if (c < SPACE) throw this.fail('Control character in string', pos);
       hash = (Math.imul(hash, 31) + c) | 0;
-      pos++;
     }
     this.pos = pos + 1;
     const stringLength = pos - start;
     if (stringLength > maxShared) return text.slice(start, pos);
     const slot = (hash ^ stringLength) & (STRING_CACHE_SIZE - 1);
-    const cached = this.stringCache[slot];
-    if (cached !== undefined && cached.length === stringLength && text.startsWith(cached, start)) {
-      return cached;
+    const cached = cache[slot];
+    if (cached !== undefined && cached.length === stringLength) {
+      // A loop the compiler inlines, where startsWith would be a call per key.
+      let i = 0;
+      while (i < stringLength && cached.charCodeAt(i) === text.charCodeAt(start + i)) i++;
+      if (i === stringLength) return cached;
     }
     const fresh = text.slice(start, pos);
-    this.stringCache[slot] = fresh;
+    cache[slot] = fresh;
     return fresh;
   }
 
-  private readWord<T extends Loose>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) {
-      throw this.fail(`Unexpected text, expected "${word}"`, this.pos);
-    }
-    this.pos += word.length;
-    return value;
-  }
-
-  private readString(): string {
+  /**
+   * A string with escapes, from its first character at `start`. Its code units are collected
+   * and made into one flat string at the end: concatenating the pieces would leave a tree of
+   * strings for the garbage collector.
+   */
+  private readEscapedString(start: number, firstEscape: number): string {
     const text = this.text;
     const length = text.length;
-    const start = this.pos + 1;
-    let pos = start;
-    // Fast path: most strings have no escapes and come back as one slice.
+    const units = this.units;
+    let count = 0;
+    for (let i = start; i < firstEscape; i++) units[count++] = text.charCodeAt(i);
+    let pos = firstEscape;
     for (;;) {
       if (pos >= length) throw this.fail('Unterminated string', start - 1);
-      const c = text.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return text.slice(start, pos);
-      }
-      if (c === BACKSLASH) break;
+      let c = text.charCodeAt(pos);
+      if (c === QUOTE) break;
       if (c < SPACE) throw this.fail('Control character in string', pos);
+      if (c === BACKSLASH) {
+        const escaped = text.charCodeAt(pos + 1);
+        switch (escaped) {
+          case QUOTE:
+          case BACKSLASH:
+          case 47:
+            c = escaped;
+            break;
+          case 98:
+            c = 8;
+            break;
+          case LOWER_F:
+            c = 12;
+            break;
+          case LOWER_N:
+            c = LINE_FEED;
+            break;
+          case 114:
+            c = CARRIAGE_RETURN;
+            break;
+          case LOWER_T:
+            c = TAB;
+            break;
+          case 117:
+            // \uXXXX: any code unit, lone surrogates included, as JSON allows.
+            c = hexUnit(text, pos + 2);
+            if (c < 0) throw this.fail('Invalid \\u escape in string', pos);
+            pos += 4;
+            break;
+          default:
+            throw this.fail('Invalid escape in string', pos);
+        }
+        pos++;
+      }
+      units[count++] = c;
       pos++;
     }
-
-    let result = text.slice(start, pos);
-    let chunkStart = pos;
-    for (;;) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
-      const c = text.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return result + text.slice(chunkStart, pos);
-      }
-      if (c < SPACE) throw this.fail('Control character in string', pos);
-      if (c !== BACKSLASH) {
-        pos++;
-        continue;
-      }
-      result += text.slice(chunkStart, pos);
-      const escaped = text.charCodeAt(pos + 1);
-      switch (escaped) {
-        case QUOTE:
-          result += '"';
-          break;
-        case BACKSLASH:
-          result += '\\';
-          break;
-        case 47:
-          result += '/';
-          break;
-        case 98:
-          result += '\b';
-          break;
-        case LOWER_F:
-          result += '\f';
-          break;
-        case LOWER_N:
-          result += '\n';
-          break;
-        case 114:
-          result += '\r';
-          break;
-        case LOWER_T:
-          result += '\t';
-          break;
-        case 117: {
-          // \uXXXX: any code unit, lone surrogates included, as JSON allows.
-          const unit = hexUnit(text, pos + 2);
-          if (unit < 0) throw this.fail('Invalid \\u escape in string', pos);
-          result += String.fromCharCode(unit);
-          pos += 4;
-          break;
-        }
-        default:
-          throw this.fail('Invalid escape in string', pos);
-      }
-      pos += 2;
-      chunkStart = pos;
+    this.pos = pos + 1;
+    units.length = count;
+    if (count <= UNITS_PER_CALL) return String.fromCharCode.apply(null, units);
+    let result = '';
+    for (let i = 0; i < count; i += UNITS_PER_CALL) {
+      result += String.fromCharCode.apply(null, units.slice(i, i + UNITS_PER_CALL));
     }
+    return result;
   }
 
-  private readNumber(): bigint | number {
+  private readNumber(start: number): bigint | number {
     const text = this.text;
-    const start = this.pos;
     let pos = start;
     let c = text.charCodeAt(pos);
     const negative = c === MINUS;
@@ -379,10 +403,12 @@ class JsonDecoder {
     return pos;
   }
 
-  private unexpected(c: number, expected: string): JsonSyntaxError {
-    if (c === END) return this.fail(`Unexpected end of text, expected ${expected}`, this.pos);
-    const shown = JSON.stringify(String.fromCharCode(c));
-    return this.fail(`Unexpected character ${shown}, expected ${expected}`, this.pos);
+  private unexpected(pos: number, expected: string): JsonSyntaxError {
+    if (pos >= this.text.length) {
+      return this.fail(`Unexpected end of text, expected ${expected}`, pos);
+    }
+    const shown = JSON.stringify(this.text.charAt(pos));
+    return this.fail(`Unexpected character ${shown}, expected ${expected}`, pos);
   }
 
   private fail(detail: string, position: number): JsonSyntaxError {

@@ -112,6 +112,50 @@ describe('decodeJson strings', () => {
   ])('%s', (text, expected) => expectDecodes(text, expected));
 });
 
+describe('decodeJson shared and escaped strings', () => {
+  it('never hands out a shared key or value for a different text', () => {
+    // More keys and short values of one length than the decoder has slots for strings, read
+    // twice over, so slots are shared and overwritten; also pairs one character apart.
+    const names = Array.from({ length: 3000 }, (_, i) => `k${String(i).padStart(4, '0')}`);
+    const record = `{${names.map((name, i) => `"${name}":"${names[(i + 1) % names.length]}"`).join(',')}}`;
+    const text = `[${record},${record},{"user_id":"会员","user_ie":"会具","user_if":"会"}]`;
+    const value = decodeJson(text) as Loose[];
+    const expected = JSON.parse(text) as Record<string, string>[];
+    expect(value).toHaveLength(3);
+    value.forEach((map, i) => {
+      expect([...(map as Map<string, Loose>)]).toEqual(Object.entries(expected[i] as object));
+    });
+  });
+
+  it.each<[string, Loose]>([
+    ['{"ab":1,"a\\u0062":2}', new Map([['ab', 2n]])],
+    [
+      '{"a\\"b":1,"a\\"c":2,"a\\"b":3}',
+      new Map([
+        ['a"b', 3n],
+        ['a"c', 2n],
+      ]),
+    ],
+    ['["\\/u\\/1.png","\\n",""]', ['/u/1.png', '\n', '']],
+  ])('reads escapes in keys and values: %s', (text, expected) => expectDecodes(text, expected));
+
+  it('reads a long string with escapes in one piece', () => {
+    // Longer than one String.fromCharCode call takes; escapes at both ends and in the middle.
+    const long = `\n${'用户'.repeat(5000)}\u0001"${'x'.repeat(9000)}\\`;
+    expect(decodeJson(JSON.stringify([long]))).toEqual([long]);
+  });
+
+  it('reads every string as JSON.parse does', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (s) => {
+        const text = JSON.stringify(s);
+        return decodeJson(text) === s && decodeJson(`{${text}:${text}}`) instanceof Map;
+      }),
+      { numRuns: 1000, seed: 7 },
+    );
+  });
+});
+
 describe('decodeJson malformed text', () => {
   it.each<[string, number]>([
     ['', 0],
