@@ -26,7 +26,15 @@ export default defineConfig({
     outDir: 'dist',
     // Source maps only on request (SOURCEMAP=1); a release ships without them.
     sourcemap: process.env.SOURCEMAP === '1',
-    rollupOptions: { input: 'index.html' },
+    rollupOptions: {
+      input: 'index.html',
+      output: {
+        // V8's compile hint, written after minification: Chromium (and its web views) compile
+        // every function of the script while it streams in, off the main thread, instead of
+        // each one at its first call; the start-up calls most of them. Other engines ignore it.
+        postBanner: '//# allFunctionsCalledOnLoad',
+      },
+    },
     // One chunk and no preload links: the module-preload polyfill would be dead weight.
     modulePreload: { polyfill: false },
   },

@@ -1,4 +1,5 @@
 import { render } from 'react-dom';
+import { removeAppShell } from './app-shell';
 import { configInjector } from './base/inject/config-injector';
 import { ErrorInterceptor } from './http/interceptor/error-interceptor';
 import { HttpUtils } from './http/utils/http-utils';
@@ -10,6 +11,11 @@ import { PreferenceUtils } from './utils/preference-utils';
 
 let httpClientConfigured = false;
 let rootGeneration = 0;
+
+/** Whether an entry point has shown its page in this page load. */
+export function hasStarted(): boolean {
+  return rootGeneration > 0;
+}
 
 /**
  * Prepares the module and shows the page of `routeName`. Returns once the root is handed to
@@ -30,5 +36,7 @@ export function initAndRun(routeName: string): void {
   }
   // A new key: a second entry point call starts its page afresh, even on the same route.
   rootGeneration += 1;
+  // In the same task as the render, so no frame shows neither.
+  removeAppShell();
   render(<MyApp key={rootGeneration} initialRoute={routeName} />, container);
 }

@@ -10,6 +10,7 @@ import { closeReleaseSite, DIST_DIR, hostAddress, releaseSite } from '../release
 
 interface ProfileNode {
   id: number;
+  parent?: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
   children?: number[];
@@ -34,6 +35,7 @@ try {
   );
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
+  const inclusive = new Map<string, number>();
   let total = 0;
   for (let run = 0; run < runs; run++) {
     const { context, page } = await openColdPage(site.browser, CPU_SLOWDOWN);
@@ -46,10 +48,13 @@ try {
     const { profile } = (await session.send('Profiler.stop')) as { profile: Profile };
     await context.close();
     const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-    profile.samples.forEach((id, i) => {
-      const node = nodes.get(id);
-      const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-      if (node === undefined) return;
+    for (const node of profile.nodes) {
+      for (const child of node.children ?? []) {
+        const childNode = nodes.get(child);
+        if (childNode !== undefined) childNode.parent = node.id;
+      }
+    }
+    const describe = (node: ProfileNode) => {
       const { url, functionName, lineNumber, columnNumber } = node.callFrame;
       let file = url === '' ? `(${functionName || 'native'})` : url.replace(/^.*\//, '');
       let name = functionName || '(anonymous)';
@@ -58,10 +63,26 @@ try {
         file = pos.source?.replace(/^.*?(node_modules|src)\//, '$1/') ?? file;
         name = `${name} ${file}:${pos.line}`;
       }
+      return { file, name };
+    };
+    profile.samples.forEach((id, i) => {
+      const node = nodes.get(id);
+      const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      if (node === undefined) return;
+      const { file, name } = describe(node);
       if (file.startsWith('(idle') || file.startsWith('(program')) return;
       total += dt;
       byFile.set(file, (byFile.get(file) ?? 0) + dt);
       byFunction.set(name, (byFunction.get(name) ?? 0) + dt);
+      const seen = new Set<string>();
+      for (let at: ProfileNode | undefined = node; at !== undefined; ) {
+        const described = describe(at).name;
+        if (!seen.has(described)) {
+          seen.add(described);
+          inclusive.set(described, (inclusive.get(described) ?? 0) + dt);
+        }
+        at = at.parent === undefined ? undefined : nodes.get(at.parent);
+      }
     });
   }
   const print = (title: string, table: Map<string, number>, limit: number) => {
@@ -73,6 +94,7 @@ try {
   console.log(`busy: ${(total / runs).toFixed(1)} ms per load`);
   print('by file', byFile, 30);
   print('by function', byFunction, 40);
+  print('by function, callees included', inclusive, 50);
 } finally {
   await closeReleaseSite();
 }

@@ -74,11 +74,16 @@ describe('release bundle', () => {
     expect(js.gzipBytes).toBeLessThanOrEqual(JS_GZIP_BUDGET_BYTES);
   });
 
-  it('names its scripts and styles relative to the page, so it loads from a file or a sub-path', () => {
+  it('names its files relative to the page, so it loads from a file or a sub-path', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const addresses = [...html.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
-    expect(addresses.length).toBeGreaterThan(0);
-    for (const address of addresses) expect(address).toMatch(/^\.\/assets\//);
+    // The script, the style sheet and the first frame's back icon.
+    expect(addresses).toHaveLength(3);
+    const files = bundleFiles(dist);
+    for (const address of addresses) {
+      expect(address).not.toMatch(/^(?:[a-z][a-z0-9+.-]*:|\/)/i);
+      expect(files).toContain(address?.replace(/^\.\//, ''));
+    }
     expect(shippedJs()).not.toMatch(/["'`]\/images\//);
   });
 

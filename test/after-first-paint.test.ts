@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { afterFirstPaint, type PaintingPage } from '../src/after-first-paint';
+
+/** A page whose frames, timers and visibility the test moves on by hand. */
+function fakePage(init: { hidden?: boolean; painted?: boolean } = {}) {
+  const frames: (() => void)[] = [];
+  const timers: (() => void)[] = [];
+  const hiddenListeners = new Set<() => void>();
+  const page: PaintingPage = {
+    visibilityState: init.hidden ? 'hidden' : 'visible',
+    hasPaintedContent: () => init.painted ?? false,
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (callback) => timers.push(callback),
+    onceHidden: (callback) => {
+      hiddenListeners.add(callback);
+      return () => hiddenListeners.delete(callback);
+    },
+  };
+  const runAll = (queue: (() => void)[]) => {
+    for (const callback of queue.splice(0)) callback();
+  };
+  return {
+    page,
+    paintFrame: () => runAll(frames),
+    runTimers: () => runAll(timers),
+    hide: () => {
+      for (const listener of [...hiddenListeners]) listener();
+    },
+    hiddenListeners,
+  };
+}
+
+describe('afterFirstPaint', () => {
+  it.each([
+    ['has painted its first content', { painted: true }],
+    ['is hidden', { hidden: true }],
+  ])('runs the task at once when the page %s', (_, init) => {
+    const { page } = fakePage(init);
+    let runs = 0;
+    afterFirstPaint(() => runs++, page);
+    expect(runs).toBe(1);
+  });
+
+  it('otherwise runs it once, in a task after the next frame', () => {
+    const fake = fakePage();
+    let runs = 0;
+    afterFirstPaint(() => runs++, fake.page);
+    fake.runTimers();
+    expect(runs).toBe(0);
+    fake.paintFrame();
+    expect(runs).toBe(0);
+    fake.runTimers();
+    expect(runs).toBe(1);
+    fake.hide();
+    expect(runs).toBe(1);
+    expect(fake.hiddenListeners.size).toBe(0);
+  });
+
+  it('runs it once when the page is hidden before its next frame', () => {
+    const fake = fakePage();
+    let runs = 0;
+    afterFirstPaint(() => runs++, fake.page);
+    fake.hide();
+    expect(runs).toBe(1);
+    fake.paintFrame();
+    fake.runTimers();
+    expect(runs).toBe(1);
+  });
+});
