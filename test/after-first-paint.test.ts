@@ -6,15 +6,18 @@ function fakePage(init: { hidden?: boolean; painted?: boolean } = {}) {
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
   const hiddenListeners = new Set<() => void>();
+  const paintListeners = new Set<() => void>();
+  const listen = (listeners: Set<() => void>) => (callback: () => void) => {
+    listeners.add(callback);
+    return () => listeners.delete(callback);
+  };
   const page: PaintingPage = {
     visibilityState: init.hidden ? 'hidden' : 'visible',
     hasPaintedContent: () => init.painted ?? false,
+    oncePaintedContent: listen(paintListeners),
+    onceHidden: listen(hiddenListeners),
     requestAnimationFrame: (callback) => frames.push(callback),
     setTimeout: (callback) => timers.push(callback),
-    onceHidden: (callback) => {
-      hiddenListeners.add(callback);
-      return () => hiddenListeners.delete(callback);
-    },
   };
   const runAll = (queue: (() => void)[]) => {
     for (const callback of queue.splice(0)) callback();
@@ -26,7 +29,10 @@ function fakePage(init: { hidden?: boolean; painted?: boolean } = {}) {
     hide: () => {
       for (const listener of [...hiddenListeners]) listener();
     },
-    hiddenListeners,
+    reportPaint: () => {
+      for (const listener of [...paintListeners]) listener();
+    },
+    listenerCount: () => hiddenListeners.size + paintListeners.size,
   };
 }
 
@@ -52,18 +58,25 @@ describe('afterFirstPaint', () => {
     fake.runTimers();
     expect(runs).toBe(1);
     fake.hide();
+    fake.reportPaint();
     expect(runs).toBe(1);
-    expect(fake.hiddenListeners.size).toBe(0);
+    expect(fake.listenerCount()).toBe(0);
   });
 
-  it('runs it once when the page is hidden before its next frame', () => {
+  it.each([
+    ['reports its first contentful paint', 'reportPaint'],
+    ['becomes hidden', 'hide'],
+  ] as const)('runs it once, at once, when the page %s before its next frame', (_, event) => {
     const fake = fakePage();
     let runs = 0;
     afterFirstPaint(() => runs++, fake.page);
-    fake.hide();
+    fake[event]();
     expect(runs).toBe(1);
+    fake.reportPaint();
+    fake.hide();
     fake.paintFrame();
     fake.runTimers();
     expect(runs).toBe(1);
+    expect(fake.listenerCount()).toBe(0);
   });
 });
