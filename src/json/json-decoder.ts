@@ -48,6 +48,16 @@ const POWERS_OF_TEN: readonly number[] = [
 const STRING_CACHE_SIZE = 1024;
 /** Keys longer than this are rare enough not to be worth a slot. */
 const SHARED_KEY_LENGTH = 64;
+/**
+ * The key that followed a key last time is the likely next key (records of a list repeat their
+ * keys in order), so the next key is checked against it while it is scanned. Expected keys of
+ * up to this many code units are kept as code units, one row per preceding key's slot and one
+ * for the first key of an object.
+ */
+const EXPECTED_KEY_LENGTH = 32;
+const FIRST_KEY_CONTEXT = STRING_CACHE_SIZE;
+/** Rows of code units; only rows that the current decode filled are read. */
+const EXPECTED_KEY_UNITS = new Uint16Array((STRING_CACHE_SIZE + 1) * EXPECTED_KEY_LENGTH);
 /** Longer values are mostly unique (names, numbers, addresses). */
 const SHARED_VALUE_LENGTH = 10;
 /** Code units per String.fromCharCode call, well below any engine's limit on arguments. */
@@ -76,6 +86,11 @@ class JsonDecoder {
    * computed hash.
    */
   private readonly keyCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(undefined);
+  /** By context (the slot of the key before, or FIRST_KEY_CONTEXT): the key expected next. */
+  private readonly expectedKeys: (string | undefined)[] = new Array(FIRST_KEY_CONTEXT + 1).fill(
+    undefined,
+  );
+  private keyContext = FIRST_KEY_CONTEXT;
   /** Short values repeat too (names of stores, tags, codes); kept apart so they never evict keys. */
   private readonly valueCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(
     undefined,
@@ -133,6 +148,7 @@ class JsonDecoder {
           outerStarts.push(start);
           depth++;
           map = new Map();
+          this.keyContext = FIRST_KEY_CONTEXT;
           key = this.readKey(pos);
           pos = this.pos;
           continue;
@@ -220,10 +236,53 @@ class JsonDecoder {
     const text = this.text;
     pos = this.skipWhiteSpace(pos);
     if (text.charCodeAt(pos) !== QUOTE) throw this.unexpected(pos, 'a key in double quotes');
-    const key = this.readString(pos, this.keyCache, SHARED_KEY_LENGTH);
+    const key = this.readKeyString(pos);
     pos = this.skipWhiteSpace(this.pos);
     if (text.charCodeAt(pos) !== COLON) throw this.unexpected(pos, '":"');
     this.pos = pos + 1;
+    return key;
+  }
+
+  /** Like readString, but first checks the key against the one expected in its place. */
+  private readKeyString(pos: number): string {
+    const text = this.text;
+    const length = text.length;
+    const start = pos + 1;
+    const context = this.keyContext;
+    const expected = this.expectedKeys[context];
+    const row = context * EXPECTED_KEY_LENGTH;
+    // The expected key's length while the units read so far agree with it, else -1.
+    let expectedLength = expected === undefined ? -1 : expected.length;
+    let hash = 0;
+    for (pos = start; ; pos++) {
+      if (pos >= length) throw this.fail('Unterminated string', start - 1);
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH) {
+        this.keyContext = FIRST_KEY_CONTEXT;
+        return this.readEscapedString(start, pos);
+      }
+      if (c < SPACE) throw this.fail('Control character in string', pos);
+      hash = (Math.imul(hash, 31) + c) | 0;
+      const i = pos - start;
+      if (expectedLength > i ? EXPECTED_KEY_UNITS[row + i] !== c : expectedLength >= 0) {
+        expectedLength = -1;
+      }
+    }
+    this.pos = pos + 1;
+    const keyLength = pos - start;
+    this.keyContext = (hash ^ keyLength) & (STRING_CACHE_SIZE - 1);
+    if (keyLength === expectedLength) return expected as string;
+    const key =
+      keyLength > SHARED_KEY_LENGTH
+        ? text.slice(start, pos)
+        : this.sharedString(this.keyCache, start, pos, hash);
+    if (keyLength <= EXPECTED_KEY_LENGTH) {
+      this.expectedKeys[context] = key;
+      for (let i = 0; i < keyLength; i++) EXPECTED_KEY_UNITS[row + i] = text.charCodeAt(start + i);
+    } else {
+      this.expectedKeys[context] = undefined;
+    }
     return key;
   }
 
@@ -252,17 +311,28 @@ class JsonDecoder {
       hash = (Math.imul(hash, 31) + c) | 0;
     }
     this.pos = pos + 1;
-    const stringLength = pos - start;
-    if (stringLength > maxShared) return text.slice(start, pos);
+    if (pos - start > maxShared) return text.slice(start, pos);
+    return this.sharedString(cache, start, pos, hash);
+  }
+
+  /** `text.slice(start, end)`, or the equal string that `cache` holds in the slot of `hash`. */
+  private sharedString(
+    cache: (string | undefined)[],
+    start: number,
+    end: number,
+    hash: number,
+  ): string {
+    const text = this.text;
+    const stringLength = end - start;
     const slot = (hash ^ stringLength) & (STRING_CACHE_SIZE - 1);
     const cached = cache[slot];
     if (cached !== undefined && cached.length === stringLength) {
-      // A loop the compiler inlines, where startsWith would be a call per key.
+      // A loop the compiler inlines, where startsWith would be a call per string.
       let i = 0;
       while (i < stringLength && cached.charCodeAt(i) === text.charCodeAt(start + i)) i++;
       if (i === stringLength) return cached;
     }
-    const fresh = text.slice(start, pos);
+    const fresh = text.slice(start, end);
     cache[slot] = fresh;
     return fresh;
   }

@@ -127,6 +127,38 @@ describe('decodeJson shared and escaped strings', () => {
     });
   });
 
+  // Records repeat their keys in order, so each key is checked against the one that followed
+  // the key before it last time: keys that part from that guess anywhere must still be read.
+  const long = 'k'.repeat(40);
+  const longer = 'k'.repeat(70);
+  it.each([
+    [
+      'longer, shorter, one unit off',
+      '[{"ab":"1","abc":"2"},{"ab":"3","abcd":"4"},{"ab":"5","a":"6"},{"ab":"7","abd":"8"},{"ab":"9","abc":"10"}]',
+    ],
+    [
+      'nested records',
+      '[{"id":"1","user":{"id":"2","name":"x"},"name":"y"},{"id":"3","user":{"id":"4","nam":"z"},"name":"w"}]',
+    ],
+    [
+      'long keys',
+      `[{"${long}":"1","${longer}":"2"},{"${long}":"3","${longer}":"4"},{"${long}x":"5","${longer.slice(1)}y":"6"}]`,
+    ],
+    [
+      'an escaped key among plain ones',
+      '[{"a":"1","b\\u0063":"2","d":"3"},{"a":"4","bc":"5","d":"6"},{"a":"7","b\\"":"8","d":"9"}]',
+    ],
+  ])('reads keys that differ from the expected ones: %s', (_, text) => {
+    // JSON.parse keeps the order of these keys (none looks like an index); values are texts.
+    const asMaps = (value: unknown): Loose =>
+      Array.isArray(value)
+        ? value.map(asMaps)
+        : typeof value === 'string'
+          ? value
+          : new Map(Object.entries(value as object).map(([k, v]) => [k, asMaps(v)]));
+    expectDecodes(text, asMaps(JSON.parse(text)));
+  });
+
   it.each<[string, Loose]>([
     ['{"ab":1,"a\\u0062":2}', new Map([['ab', 2n]])],
     [
