@@ -24,7 +24,7 @@ const replies = {
   initNativeParams: JSON.stringify({ type: Number.parseInt(settings.get('type') ?? '1', 10) }),
 };
 
-/** Every call as it arrived: method and the request's length, for tests to read. */
+/** Every call as it arrived: method, the request's length and when (epoch ms), for tools to read. */
 window.releaseHostCalls = [];
 
 const frame = document.getElementById('module-frame');
@@ -36,7 +36,11 @@ window.addEventListener('message', (event) => {
   const head = REQUEST_HEAD.exec(event.data);
   if (head === null || head[1] !== CHANNEL) return;
   const [, , id, method] = head;
-  window.releaseHostCalls.push({ method, length: event.data.length });
+  window.releaseHostCalls.push({
+    method,
+    length: event.data.length,
+    at: performance.timeOrigin + performance.now(),
+  });
   const result = Object.hasOwn(replies, method) ? replies[method] : '{}';
   event.source.postMessage(`{"id":"${id}","result":${result}}`, location.origin);
 });
