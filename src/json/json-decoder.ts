@@ -138,7 +138,7 @@ class JsonDecoder {
         value = this.readNumber(pos);
         pos = this.pos;
       } else if (c === OPEN_BRACE) {
-        pos = this.skipWhiteSpace(pos + 1);
+        if (text.charCodeAt(++pos) <= SPACE) pos = this.skipWhiteSpace(pos);
         if (text.charCodeAt(pos) === CLOSE_BRACE) {
           pos++;
           value = new Map();
@@ -154,7 +154,7 @@ class JsonDecoder {
           continue;
         }
       } else if (c === OPEN_BRACKET) {
-        pos = this.skipWhiteSpace(pos + 1);
+        if (text.charCodeAt(++pos) <= SPACE) pos = this.skipWhiteSpace(pos);
         if (text.charCodeAt(pos) === CLOSE_BRACKET) {
           pos++;
           value = [];
@@ -234,11 +234,16 @@ class JsonDecoder {
   /** Reads `"key"` and the colon after it, white space allowed before each; ends at the colon's end. */
   private readKey(pos: number): string {
     const text = this.text;
-    pos = this.skipWhiteSpace(pos);
-    if (text.charCodeAt(pos) !== QUOTE) throw this.unexpected(pos, 'a key in double quotes');
+    if (text.charCodeAt(pos) !== QUOTE) {
+      pos = this.skipWhiteSpace(pos);
+      if (text.charCodeAt(pos) !== QUOTE) throw this.unexpected(pos, 'a key in double quotes');
+    }
     const key = this.readKeyString(pos);
-    pos = this.skipWhiteSpace(this.pos);
-    if (text.charCodeAt(pos) !== COLON) throw this.unexpected(pos, '":"');
+    pos = this.pos;
+    if (text.charCodeAt(pos) !== COLON) {
+      pos = this.skipWhiteSpace(pos);
+      if (text.charCodeAt(pos) !== COLON) throw this.unexpected(pos, '":"');
+    }
     this.pos = pos + 1;
     return key;
   }
@@ -286,9 +291,13 @@ class JsonDecoder {
     return key;
   }
 
+  /** Checks that `word` (whose first unit is already known to match) is at `pos`. */
   private readWord(pos: number, word: string): number {
-    if (!this.text.startsWith(word, pos)) {
-      throw this.fail(`Unexpected text, expected "${word}"`, pos);
+    const text = this.text;
+    for (let i = 1; i < word.length; i++) {
+      if (text.charCodeAt(pos + i) !== word.charCodeAt(i)) {
+        throw this.fail(`Unexpected text, expected "${word}"`, pos);
+      }
     }
     return pos + word.length;
   }
