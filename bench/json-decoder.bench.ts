@@ -1,5 +1,6 @@
 import { decodeJson } from '../src/json/json-decoder';
 import { type BenchRow, median } from './bench-row';
+import { buildFromTokens, resultTokens } from './json-decoder-floor';
 import { measurePair } from './measure';
 import { replyEnvelopeText } from './reply-envelope-fixture';
 
@@ -12,28 +13,49 @@ const CASES = [
   { label: '10 MB', bytes: 10 * MB, runs: 15, budget: BUDGET_RATIO },
 ] as const;
 
-/** decodeJson against JSON.parse on reply envelopes of 1 MB and 10 MB. */
+function pairRow(
+  name: string,
+  subject: () => unknown,
+  baseline: () => unknown,
+  runs: number,
+  budget: number | undefined,
+): BenchRow {
+  const samples = measurePair(subject, baseline, runs);
+  const subjectMedian = median(samples.subject);
+  const baselineMedian = median(samples.baseline);
+  const row: BenchRow = {
+    name,
+    baseline: 'JSON.parse',
+    median: subjectMedian,
+    baselineMedian,
+    ratio: subjectMedian / baselineMedian,
+    unit: 'ms',
+  };
+  if (budget !== undefined) row.budget = budget;
+  return row;
+}
+
+/**
+ * decodeJson against JSON.parse on reply envelopes of 1 MB and 10 MB; and, as the floor under
+ * any decoder of this result, building the same Maps, lists and bigints from premade tokens
+ * (texts reused) without reading JSON at all.
+ */
 export async function benchJsonDecoder(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const { label, bytes, runs, budget } of CASES) {
     const text = replyEnvelopeText(bytes);
-    const samples = measurePair(
-      () => decodeJson(text),
-      () => JSON.parse(text),
-      runs,
+    const parse = () => JSON.parse(text);
+    rows.push(pairRow(`decodeJson ${label} envelope`, () => decodeJson(text), parse, runs, budget));
+    const tokens = resultTokens(decodeJson(text));
+    rows.push(
+      pairRow(
+        `  floor: same result built from tokens, ${label}`,
+        () => buildFromTokens(tokens),
+        parse,
+        runs,
+        undefined,
+      ),
     );
-    const subjectMedian = median(samples.subject);
-    const baselineMedian = median(samples.baseline);
-    const row: BenchRow = {
-      name: `decodeJson ${label} envelope`,
-      baseline: 'JSON.parse',
-      median: subjectMedian,
-      baselineMedian,
-      ratio: subjectMedian / baselineMedian,
-      unit: 'ms',
-    };
-    if (budget !== undefined) row.budget = budget;
-    rows.push(row);
     await Promise.resolve();
   }
   return rows;
