@@ -10,12 +10,12 @@ import {
   type LooseList,
   type LooseMap,
 } from '../../../json/loose';
+import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import {
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
 } from '../../../utils/channel-util';
-import { looseKind } from '../../../utils/host-channel/loose-kind';
 import { LogHelper } from '../../../utils/log-helper';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
 import { ToastUtils } from '../../../utils/toast-utils';
@@ -179,7 +179,7 @@ class _RecommendPageState extends Component {
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {
       if (isDevBuild)
-        LogHelper.e(LOG_TAG, `search reply kept out: a ${looseKind(list)}, not a list`);
+        LogHelper.e(LOG_TAG, `search reply kept out: ${looseKindPhrase(list)}, not a list`);
       return;
     }
     this.holdLine('getRecommendUserData-value', list);
