@@ -6,8 +6,8 @@ import { Hono } from 'hono';
 import { COMMAND_PATH, commandRoute } from './command-route';
 import { demoCors } from './cors';
 import { DEFAULT_DEMO_SESSION } from './demo-session';
-import { inspectionRoutes } from './inspection-routes';
 import { DEFAULT_REQUEST_LOG_LIMIT, RequestLog } from './request-log';
+import { requestLogRoutes } from './request-log-routes';
 
 export const DEFAULT_SLOW_REPLY_MS = 3_000;
 
@@ -52,7 +52,7 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
       slowReplyMs: options.slowReplyMs ?? DEFAULT_SLOW_REPLY_MS,
     }),
   );
-  app.route('/__demo', inspectionRoutes(requestLog));
+  app.route('/__demo', requestLogRoutes(requestLog));
   return app;
 }
 

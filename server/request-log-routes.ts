@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import type { RequestLog } from './request-log';
 
-export function inspectionRoutes(requestLog: RequestLog): Hono {
+export function requestLogRoutes(requestLog: RequestLog): Hono {
   const routes = new Hono();
   routes.get('/requests', (c) => c.json(requestLog.list(c.req.query('equipment'))));
   routes.post('/reset', (c) => {
