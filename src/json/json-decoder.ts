@@ -248,7 +248,10 @@ class JsonDecoder {
     return key;
   }
 
-  /** Like readString, but first checks the key against the one expected in its place. */
+  /**
+   * Like readString for a key, but compares the key while scanning it with the one expected in
+   * its place, which spares the second pass over it that a cache lookup would make.
+   */
   private readKeyString(pos: number): string {
     const text = this.text;
     const length = text.length;
@@ -264,6 +267,7 @@ class JsonDecoder {
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
       if (c === BACKSLASH) {
+        // A key with escapes is not shared, so it gives the next key no context.
         this.keyContext = FIRST_KEY_CONTEXT;
         return this.readEscapedString(start, pos);
       }
@@ -335,11 +339,8 @@ class JsonDecoder {
     const stringLength = end - start;
     const slot = (hash ^ stringLength) & (STRING_CACHE_SIZE - 1);
     const cached = cache[slot];
-    if (cached !== undefined && cached.length === stringLength) {
-      // A loop the compiler inlines, where startsWith would be a call per string.
-      let i = 0;
-      while (i < stringLength && cached.charCodeAt(i) === text.charCodeAt(start + i)) i++;
-      if (i === stringLength) return cached;
+    if (cached !== undefined && cached.length === stringLength && text.startsWith(cached, start)) {
+      return cached;
     }
     const fresh = text.slice(start, end);
     cache[slot] = fresh;
