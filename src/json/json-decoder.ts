@@ -44,8 +44,11 @@ const POWERS_OF_TEN: readonly number[] = [
   1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
 ];
 
-/** Slots of each per-decode cache of shared strings; must be a power of two. */
-const STRING_CACHE_SIZE = 1024;
+/** Most slots a per-decode cache of shared strings has; a power of two. */
+const MAX_CACHE_SLOTS = 1024;
+/** A text gets a slot per this many code units, so a short message sets up little. */
+const UNITS_PER_SLOT = 64;
+const MIN_CACHE_SLOTS = 16;
 /** Keys longer than this are rare enough not to be worth a slot. */
 const SHARED_KEY_LENGTH = 64;
 /**
@@ -55,9 +58,10 @@ const SHARED_KEY_LENGTH = 64;
  * for the first key of an object.
  */
 const EXPECTED_KEY_LENGTH = 32;
-const FIRST_KEY_CONTEXT = STRING_CACHE_SIZE;
+/** The context of a key that follows its key's slot is 1 + that slot. */
+const FIRST_KEY_CONTEXT = 0;
 /** Rows of code units; only rows that the current decode filled are read. */
-const EXPECTED_KEY_UNITS = new Uint16Array((STRING_CACHE_SIZE + 1) * EXPECTED_KEY_LENGTH);
+const EXPECTED_KEY_UNITS = new Uint16Array((MAX_CACHE_SLOTS + 1) * EXPECTED_KEY_LENGTH);
 /** Longer values are mostly unique (names, numbers, addresses). */
 const SHARED_VALUE_LENGTH = 10;
 /** Code units per String.fromCharCode call, well below any engine's limit on arguments. */
@@ -85,22 +89,26 @@ class JsonDecoder {
    * it again (a large reply is mostly garbage-collector time) and lets Map reuse the key's
    * computed hash.
    */
-  private readonly keyCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(undefined);
-  /** By context (the slot of the key before, or FIRST_KEY_CONTEXT): the key expected next. */
-  private readonly expectedKeys: (string | undefined)[] = new Array(FIRST_KEY_CONTEXT + 1).fill(
-    undefined,
-  );
+  private readonly keyCache: (string | undefined)[];
+  /** By context (FIRST_KEY_CONTEXT, or 1 + the slot of the key before): the key expected next. */
+  private readonly expectedKeys: (string | undefined)[];
   private keyContext = FIRST_KEY_CONTEXT;
   /** Short values repeat too (names of stores, tags, codes); kept apart so they never evict keys. */
-  private readonly valueCache: (string | undefined)[] = new Array(STRING_CACHE_SIZE).fill(
-    undefined,
-  );
+  private readonly valueCache: (string | undefined)[];
+  /** Slots of each cache, less one. */
+  private readonly slotMask: number;
 
   /** Code units of the string with escapes being read. */
   private readonly units: number[] = [];
 
   constructor(text: string) {
     this.text = text;
+    let slots = MIN_CACHE_SLOTS;
+    while (slots < MAX_CACHE_SLOTS && slots * UNITS_PER_SLOT < text.length) slots *= 2;
+    this.slotMask = slots - 1;
+    this.keyCache = new Array(slots).fill(undefined);
+    this.valueCache = new Array(slots).fill(undefined);
+    this.expectedKeys = new Array(slots + 1).fill(undefined);
   }
 
   decode(): Loose {
@@ -280,7 +288,7 @@ class JsonDecoder {
     }
     this.pos = pos + 1;
     const keyLength = pos - start;
-    this.keyContext = (hash ^ keyLength) & (STRING_CACHE_SIZE - 1);
+    this.keyContext = 1 + ((hash ^ keyLength) & this.slotMask);
     if (keyLength === expectedLength) return expected as string;
     const key =
       keyLength > SHARED_KEY_LENGTH
@@ -337,7 +345,7 @@ class JsonDecoder {
   ): string {
     const text = this.text;
     const stringLength = end - start;
-    const slot = (hash ^ stringLength) & (STRING_CACHE_SIZE - 1);
+    const slot = (hash ^ stringLength) & this.slotMask;
     const cached = cache[slot];
     if (cached !== undefined && cached.length === stringLength && text.startsWith(cached, start)) {
       return cached;
