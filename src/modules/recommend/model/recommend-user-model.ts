@@ -10,16 +10,16 @@ export class RecommendUserModel {
   /** 1 marks the selected row; the selection changes it after reading. */
   isSelected: bigint | null;
 
-  constructor(fields: {
-    userId: bigint | null;
-    userName: string | null;
-    mobilePhone: string | null;
-    isSelected: bigint | null;
-  }) {
-    this.userId = fields.userId;
-    this.userName = fields.userName;
-    this.mobilePhone = fields.mobilePhone;
-    this.isSelected = fields.isSelected;
+  constructor(
+    userId: bigint | null,
+    userName: string | null,
+    mobilePhone: string | null,
+    isSelected: bigint | null,
+  ) {
+    this.userId = userId;
+    this.userName = userName;
+    this.mobilePhone = mobilePhone;
+    this.isSelected = isSelected;
   }
 
   /**
@@ -28,12 +28,40 @@ export class RecommendUserModel {
    * `RecommendUserValueTypeError`.
    */
   static fromJson(json: ReadonlyMap<string, Loose>): RecommendUserModel {
-    return new RecommendUserModel({
-      userId: integerOrNull(json, 'user_id'),
-      userName: textOrNull(json, 'user_name'),
-      mobilePhone: textOrNull(json, 'mobile_phone'),
-      isSelected: integerOrNull(json, 'is_selected'),
-    });
+    // One lookup per key and no error work on the way: a search reads thousands of these.
+    const userId = json.get('user_id') ?? null;
+    const userName = json.get('user_name') ?? null;
+    const mobilePhone = json.get('mobile_phone') ?? null;
+    const isSelected = json.get('is_selected') ?? null;
+    if (
+      (userId === null || typeof userId === 'bigint') &&
+      (userName === null || typeof userName === 'string') &&
+      (mobilePhone === null || typeof mobilePhone === 'string') &&
+      (isSelected === null || typeof isSelected === 'bigint')
+    ) {
+      return new RecommendUserModel(userId, userName, mobilePhone, isSelected);
+    }
+    throw firstValueTypeError(userId, userName, mobilePhone, isSelected);
+  }
+
+  /**
+   * Throws what `fromJson` would throw for `json`, without building the record: a long reply
+   * is checked whole before any of its rows is shown.
+   */
+  static check(json: ReadonlyMap<string, Loose>): void {
+    const userId = json.get('user_id') ?? null;
+    const userName = json.get('user_name') ?? null;
+    const mobilePhone = json.get('mobile_phone') ?? null;
+    const isSelected = json.get('is_selected') ?? null;
+    if (
+      (userId === null || typeof userId === 'bigint') &&
+      (userName === null || typeof userName === 'string') &&
+      (mobilePhone === null || typeof mobilePhone === 'string') &&
+      (isSelected === null || typeof isSelected === 'bigint')
+    ) {
+      return;
+    }
+    throw firstValueTypeError(userId, userName, mobilePhone, isSelected);
   }
 
   /** The body of "recommendItemClick": the four keys in order, absent values kept as null. */
@@ -47,14 +75,21 @@ export class RecommendUserModel {
   }
 }
 
-function integerOrNull(json: ReadonlyMap<string, Loose>, key: string): bigint | null {
-  const value = json.get(key) ?? null;
-  if (value === null || typeof value === 'bigint') return value;
-  throw new RecommendUserValueTypeError(key, 'integer', looseKind(value));
-}
-
-function textOrNull(json: ReadonlyMap<string, Loose>, key: string): string | null {
-  const value = json.get(key) ?? null;
-  if (value === null || typeof value === 'string') return value;
-  throw new RecommendUserValueTypeError(key, 'text', looseKind(value));
+/** The error for the first key, in reading order, whose value is of the wrong kind. */
+function firstValueTypeError(
+  userId: Loose,
+  userName: Loose,
+  mobilePhone: Loose,
+  isSelected: Loose,
+): RecommendUserValueTypeError {
+  if (userId !== null && typeof userId !== 'bigint') {
+    return new RecommendUserValueTypeError('user_id', 'integer', looseKind(userId));
+  }
+  if (userName !== null && typeof userName !== 'string') {
+    return new RecommendUserValueTypeError('user_name', 'text', looseKind(userName));
+  }
+  if (mobilePhone !== null && typeof mobilePhone !== 'string') {
+    return new RecommendUserValueTypeError('mobile_phone', 'text', looseKind(mobilePhone));
+  }
+  return new RecommendUserValueTypeError('is_selected', 'integer', looseKind(isSelected));
 }

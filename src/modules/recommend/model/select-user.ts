@@ -8,7 +8,7 @@ import type { RecommendUserModel } from './recommend-user-model';
  * tested, so it always ends marked; records after it with the same id end cleared.
  */
 export function selectUser(
-  users: readonly RecommendUserModel[],
+  users: Iterable<RecommendUserModel>,
   tapped: RecommendUserModel,
   send: (user: LooseMap) => void,
 ): void {

@@ -3,13 +3,7 @@ import { DEFAULT_ENDPOINT } from '../../../config/settings';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
-import {
-  isLooseList,
-  isLooseMap,
-  type Loose,
-  type LooseList,
-  type LooseMap,
-} from '../../../json/loose';
+import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import {
@@ -22,8 +16,8 @@ import { ToastUtils } from '../../../utils/toast-utils';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
-import { RecommendUserEntryTypeError } from '../model/recommend-user-entry-type-error';
-import { RecommendUserModel } from '../model/recommend-user-model';
+import { RecommendUserList } from '../model/recommend-user-list';
+import type { RecommendUserModel } from '../model/recommend-user-model';
 import { selectUser } from '../model/select-user';
 import { EmptyDataWidget } from '../widget/empty-data-widget';
 import { LazyList } from '../widget/lazy-list';
@@ -65,7 +59,7 @@ export function RecommendPage() {
 class _RecommendPageState extends Component {
   /** Search kind: 1 searches shopping guides, any other value customers. */
   _type: bigint = GUIDE_SEARCH;
-  _userList: RecommendUserModel[] = [];
+  _userList: RecommendUserList = RecommendUserList.empty();
   /** Shows the empty view in place of the list; stays until a search finds someone. */
   _showEmpty = false;
   /** Backend address of the latest "getNativeParams" reply; null selects the default endpoint. */
@@ -184,9 +178,9 @@ class _RecommendPageState extends Component {
     }
     this.holdLine('getRecommendUserData-value', list);
     this._showEmpty = list.length === 0;
-    let rows: RecommendUserModel[];
+    let rows: RecommendUserList;
     try {
-      rows = usersOf(list);
+      rows = RecommendUserList.fromJson(list);
     } catch (error) {
       // The earlier rows stay; the view is brought in line with the flag already set.
       this.rebuild();
@@ -199,7 +193,7 @@ class _RecommendPageState extends Component {
 
   /** Builds the row for position `index`; past the end, an element that shows nothing. */
   userItemWidget = (index: number): JSX.Element => {
-    const user = this._userList[index];
+    const user = this._userList.at(index);
     if (user === undefined) return <span hidden />;
     return <RecommendUserItem user={user} onTap={this.onUserTap} />;
   };
@@ -291,7 +285,7 @@ class _RecommendPageState extends Component {
 
   private onClear(): void {
     this._textEditingController.clear();
-    this._userList = [];
+    this._userList = RecommendUserList.empty();
     this.rebuild();
   }
 
@@ -366,13 +360,6 @@ function domainOf(reply: LooseMap): string | null {
   const domain = reply.get('domain') ?? null;
   if (domain !== null && typeof domain !== 'string') throw new DomainTypeError(looseKind(domain));
   return domain;
-}
-
-function usersOf(list: LooseList): RecommendUserModel[] {
-  return list.map((entry, index) => {
-    if (!isLooseMap(entry)) throw new RecommendUserEntryTypeError(index, looseKind(entry));
-    return RecommendUserModel.fromJson(entry);
-  });
 }
 
 /** Takes keyboard focus off the field (and any control), so the keyboard closes. */

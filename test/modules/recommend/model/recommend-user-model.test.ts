@@ -42,6 +42,9 @@ describe('RecommendUserModel.fromJson', () => {
     ['{"user_name":7}', 'user_name', 'text', 'integer'],
     ['{"mobile_phone":13812340001}', 'mobile_phone', 'text', 'integer'],
     ['{"mobile_phone":["1"]}', 'mobile_phone', 'text', 'list'],
+    // Of several wrong values, the first in reading order is reported.
+    ['{"is_selected":"1","mobile_phone":2,"user_id":"7"}', 'user_id', 'integer', 'text'],
+    ['{"is_selected":"1","mobile_phone":2}', 'mobile_phone', 'text', 'integer'],
   ])('rejects %s', (text, key, expectedKind, receivedKind) => {
     let caught: unknown;
     try {

@@ -4,7 +4,7 @@ import { RecommendUserModel } from '../../../../src/modules/recommend/model/reco
 import { selectUser } from '../../../../src/modules/recommend/model/select-user';
 
 function user(userId: bigint | null, name: string, isSelected: bigint | null = 0n) {
-  return new RecommendUserModel({ userId, userName: name, mobilePhone: '13900000011', isSelected });
+  return new RecommendUserModel(userId, name, '13900000011', isSelected);
 }
 
 /** Taps `users[index]` and gives the marks afterwards and the (name, is_selected) sent, in order. */
