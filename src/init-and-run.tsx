@@ -24,6 +24,10 @@ export function hasStarted(): boolean {
 export function initAndRun(routeName: string): void {
   const container = ensureToolkitBinding();
   configInjector();
+  // Only warmed up: nothing reads the store, so its outcome changes nothing.
+  PreferenceUtils.instance.initSharedPreferences().catch((error: unknown) => {
+    if (isDevBuild) LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`);
+  });
   // The client keeps its interceptors for the page's life; a second entry point call must not
   // put a second ErrorInterceptor into its chain.
   if (!httpClientConfigured) {
@@ -35,9 +39,4 @@ export function initAndRun(routeName: string): void {
   // In the same task as the render, so no frame shows neither.
   removeAppShell();
   render(<MyApp key={rootGeneration} initialRoute={routeName} />, container);
-  // Only warmed up: nothing reads the store, so its outcome changes nothing. After the render,
-  // so the page's first host call is on its way while the storage is opened.
-  PreferenceUtils.instance.initSharedPreferences().catch((error: unknown) => {
-    if (isDevBuild) LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`);
-  });
 }
