@@ -3,14 +3,7 @@
 //   npx tsx bench/tools/trace-search.ts [mobile]
 import { CPU_SLOWDOWN, moduleFrame, openColdPage } from '../chromium';
 import { closeReleaseSite, hostAddress, releaseSite } from '../release-site';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  args?: { data?: Record<string, unknown> };
-}
+import { printTrace, recordTrace } from './trace-recorder';
 
 const SHOWN = new Set([
   'ResourceSendRequest',
@@ -33,39 +26,29 @@ try {
   await page.goto(hostAddress(site, '/index.html?entry=recommendPageRoot', { type: '1' }));
   const frame = await moduleFrame(page);
   await frame.fill('.search-bar__input', mobile);
-  const session = await context.newCDPSession(page);
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => {
-    events.push(...(value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((resolve) => {
-    session.once('Tracing.tracingComplete', () => resolve());
-  });
-  await session.send('Tracing.start', {
-    categories: 'devtools.timeline,loading,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  await frame.press('.search-bar__input', 'Enter');
-  await frame.waitForSelector('[data-testid=recommend-user-item]');
-  await page.waitForTimeout(1000);
-  await session.send('Tracing.end');
-  await done;
+  const events = await recordTrace(
+    context,
+    page,
+    'devtools.timeline,loading,blink.user_timing',
+    async () => {
+      await frame.press('.search-bar__input', 'Enter');
+      await frame.waitForSelector('[data-testid=recommend-user-item]');
+      await page.waitForTimeout(1000);
+    },
+  );
   await context.close();
   const start = events.find(
     (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('cmd=search'),
   )?.ts;
   if (start === undefined) throw new Error('no search request in the trace');
-  for (const e of events
-    .filter((x) => SHOWN.has(x.name) && x.ts >= start)
-    .sort((a, b) => a.ts - b.ts)) {
-    const data = e.args?.data ?? {};
-    const what = String(data.url ?? data.type ?? data.functionName ?? '');
-    const dur = e.dur === undefined ? '' : (e.dur / 1000).toFixed(1);
-    if (e.dur !== undefined && e.dur < 300 && e.name !== 'Paint') continue;
-    console.log(
-      `${((e.ts - start) / 1000).toFixed(1).padStart(7)} ${dur.padStart(6)} ${e.name} ${what.slice(-50)}`,
-    );
-  }
+  // Short events other than paints are noise here.
+  printTrace(
+    events,
+    SHOWN,
+    start,
+    (e) => e.dur === undefined || e.dur >= 300 || e.name === 'Paint',
+    50,
+  );
 } finally {
   await closeReleaseSite();
 }
