@@ -5,6 +5,7 @@ import type { Browser } from '@playwright/test';
 import { buildRelease, PROJECT_ROOT } from '../scripts/release-bundle';
 import { startStaticServer } from '../scripts/static-server';
 import { startDemoBackend } from '../server/demo-backend';
+import { benchHostQuery } from './bench-host-query';
 import { launchChromium } from './chromium';
 
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
@@ -64,6 +65,5 @@ export function hostAddress(
   page: string,
   settings: Readonly<Record<string, string>> = {},
 ): string {
-  const query = new URLSearchParams({ frame: page, backend: site.backendUrl, ...settings });
-  return `${site.origin}/bench/host.html?${query}`;
+  return `${site.origin}/bench/host.html?${benchHostQuery(site.backendUrl, page, settings)}`;
 }

@@ -1,19 +1,19 @@
-import type { EntryName } from './contract/entry-names';
+import { ENTRY_ROUTES, type EntryName } from './contract/entry-names';
 import { initAndRun } from './init-and-run';
 
 /** Opens the commission assignment detail page. */
 export function main(): void {
-  initAndRun('CommissionAssignment');
+  initAndRun(ENTRY_ROUTES.main);
 }
 
 /** Opens the commission assignment detail page; the same as `main`. */
 export function commissionAssignmentRoot(): void {
-  initAndRun('CommissionAssignment');
+  initAndRun(ENTRY_ROUTES.commissionAssignmentRoot);
 }
 
 /** Opens the recommend page. */
 export function recommendPageRoot(): void {
-  initAndRun('RecommendPage');
+  initAndRun(ENTRY_ROUTES.recommendPageRoot);
 }
 
 export const entryPoints = {

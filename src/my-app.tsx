@@ -1,4 +1,5 @@
 import { type JSX, useEffect } from 'react';
+import type { RouteName } from './contract/entry-names';
 import { CommissionAssignmentDetailPage } from './modules/commission_assignment/view/commission-assignment-detail-page';
 import { ExamplePage } from './modules/home/pages/example-page';
 import { RecommendPage } from './modules/recommend/pages/recommend-page';
@@ -13,11 +14,13 @@ import './my-app.css';
 export const supportedLocales = ['en-US'] as const;
 
 /** The route table: route name to page, each page made fresh when shown. */
-export const routes: ReadonlyMap<string, () => JSX.Element> = new Map([
-  ['example', () => <ExamplePage title="标题" />],
-  ['RecommendPage', () => <RecommendPage />],
-  ['CommissionAssignment', () => <CommissionAssignmentDetailPage />],
-]);
+export const routes: ReadonlyMap<string, () => JSX.Element> = new Map<RouteName, () => JSX.Element>(
+  [
+    ['example', () => <ExamplePage title="标题" />],
+    ['RecommendPage', () => <RecommendPage />],
+    ['CommissionAssignment', () => <CommissionAssignmentDetailPage />],
+  ],
+);
 
 export interface MyAppProps {
   readonly initialRoute: string;

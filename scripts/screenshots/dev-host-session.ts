@@ -5,6 +5,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { type BrowserContextOptions, chromium, type Page } from '@playwright/test';
+import { demoNativeParams } from '../../server/demo-session';
 import { findChromium } from '../find-chromium.mjs';
 
 /** The `parseArgs` options for the two ports; the browser tests' ports unless set. */
@@ -41,14 +42,7 @@ export async function withDevHostPage(
     hostUrl,
     backendUrl,
     nativeParamsReply: (extra = {}) =>
-      JSON.stringify({
-        user_id: '10001',
-        token: 'demo-token-10001',
-        version: '1.0.0',
-        equipment: 'screenshot',
-        domain: `${backendUrl}/App_API/nuvAPI.php`,
-        ...extra,
-      }),
+      JSON.stringify({ ...demoNativeParams({ backendUrl, equipment: 'screenshot' }), ...extra }),
   };
   const started = await ensureDevHost(ports, `${hostUrl}/host/`);
   try {

@@ -75,6 +75,19 @@ export const HOST_METHODS = {
 
 export type HostMethod = keyof typeof HOST_METHODS;
 
+/** The methods whose reply nobody reads: sent and forgotten. */
+export type NotifyMethod = {
+  [M in HostMethod]: (typeof HOST_METHODS)[M]['readsReply'] extends false ? M : never;
+}[HostMethod];
+
+/** The methods a screen waits on. */
+export type CallMethod = Exclude<HostMethod, NotifyMethod>;
+
+/** The texts of the "getNativeParams" reply that make the session record, in this order. */
+export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
+
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
 /** Every host method, in the order of the table above. */
 export const HOST_METHOD_NAMES = Object.keys(HOST_METHODS) as readonly HostMethod[];
 

@@ -4,6 +4,7 @@ import {
   MAX_REDIRECTS,
   RECEIVE_TIMEOUT_MS,
 } from '../config/settings';
+import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
 import { isDevBuild } from '../utils/build-mode';
@@ -98,7 +99,7 @@ export class Http {
       if (result.code === '200') return result.data;
       const message = textForm(result.message);
       ToastUtils.show(message);
-      const failure: LooseMap = new Map([['Failed', message]]);
+      const failure: LooseMap = new Map([[FAILURE_KEY, message]]);
       return failure;
     } catch (error) {
       if (!(error instanceof ClientError)) throw error;

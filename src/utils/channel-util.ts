@@ -1,3 +1,4 @@
+import { FAILURE_KEY, type HostMethod, type NotifyMethod } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
 import { looseKind } from '../json/loose-kind';
@@ -5,8 +6,8 @@ import { isDevBuild } from './build-mode';
 import { defaultHostChannel } from './host-channel/default-host-channel';
 import { HostReplyTypeError } from './host-channel/host-reply-type-error';
 import { LogHelper } from './log-helper';
-import { NativeParams } from './native-params';
-import { NativeParamsTypeError } from './native-params-type-error';
+import type { NativeParams } from './native-params';
+import { nativeParamsOf } from './session-reply';
 
 const LOG_TAG = 'channel_util';
 
@@ -16,14 +17,14 @@ const LOG_TAG = 'channel_util';
  * `HostReplyTypeError`. No time-out: while the host does not answer, the result stays pending.
  */
 export async function toolsMethodChannelMethodWithParams(
-  method: string,
+  method: HostMethod,
   params: Loose = null,
 ): Promise<LooseMap> {
   let reply: Loose;
   try {
     reply = await defaultHostChannel().invokeMethod(method, params);
   } catch (error) {
-    reply = new Map([['Failed', textForm(error)]]);
+    reply = new Map([[FAILURE_KEY, textForm(error)]]);
   }
   if (!isLooseMap(reply)) throw new HostReplyTypeError(method, looseKind(reply));
   return reply;
@@ -38,7 +39,7 @@ export function toolsMethodChannelMethodNativeParams(
   callback: (params: NativeParams) => void,
 ): Promise<void> {
   toolsMethodChannelMethodWithParams('getNativeParams')
-    .then(nativeParamsFromReply)
+    .then(nativeParamsOf)
     // The second handler takes only the reply's failures; an error of `callback` itself is
     // left to surface as it would anywhere else.
     .then(
@@ -60,28 +61,10 @@ export function toolsMethodChannelPopNative(): void {
  * A reply that is not a map is reported in development builds instead of becoming an
  * unhandled rejection.
  */
-export function toolsMethodChannelNotify(method: string, params: Loose = null): void {
+export function toolsMethodChannelNotify(method: NotifyMethod, params: Loose = null): void {
   toolsMethodChannelMethodWithParams(method, params).catch((error: unknown) =>
     reportIgnoredFailure(method, error),
   );
-}
-
-const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
-
-/** The record, or null for a Failure map; throws `NativeParamsTypeError` for a wrong kind. */
-function nativeParamsFromReply(reply: LooseMap): NativeParams | null {
-  if (reply.has('Failed')) return null;
-  const [userId, token, version, equipment, domain] = SESSION_KEYS.map((key) =>
-    sessionText(reply, key),
-  ) as [string, string, string, string, string];
-  return new NativeParams({ userId, token, version, equipment, domain });
-}
-
-function sessionText(reply: LooseMap, key: string): string {
-  const value = reply.get(key) ?? null;
-  if (value === null) return '';
-  if (typeof value !== 'string') throw new NativeParamsTypeError(key, looseKind(value));
-  return value;
 }
 
 /** A failure nobody waits for: told in development builds, otherwise ignored. */

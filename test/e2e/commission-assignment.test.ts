@@ -10,6 +10,8 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import type { EntryName } from '../../src/contract/entry-names';
 import { watchUncaught } from './fixtures/watch-uncaught';
 
 const labels = ['获利客户', '让利客户', '订单类型', '场景', '方式', '减金额', '让利原因'];
@@ -37,7 +39,7 @@ interface LoggedRequest {
 }
 
 interface OpenOptions {
-  entry?: string;
+  entry?: EntryName;
   /** The "getCommissionAssignmentDetailParams" reply as JSON text; `{"orderId":"1001"}` if left out. */
   detailParams?: string;
   modes?: Record<string, string>;
@@ -67,7 +69,7 @@ function equipmentOf(testInfo: TestInfo): string {
   return `e2e-commission-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
 }
 
-const demoDomain = `${backendUrl}/App_API/nuvAPI.php`;
+const demoDomain = `${backendUrl}${COMMAND_PATH}`;
 
 function nativeParamsReply(equipment: string, domain: string): string {
   return JSON.stringify({

@@ -12,6 +12,8 @@ import {
 } from '@playwright/test';
 import fc from 'fast-check';
 import { backendUrl } from '../../playwright.config';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import type { EntryName } from '../../src/contract/entry-names';
 import { addSubRmb } from '../../src/extension/string-ext';
 import { emptyThen } from '../../src/extension/string-null-ext';
 import { decodeJson } from '../../src/json/json-decoder';
@@ -116,7 +118,7 @@ test.beforeAll(async () => {
 
 test.afterAll(() => backend.close());
 
-const commandUrl = () => `${backend.url}/App_API/nuvAPI.php`;
+const commandUrl = () => `${backend.url}${COMMAND_PATH}`;
 const commandRequests = () => backend.requests.filter((request) => request.method !== 'OPTIONS');
 
 const MODES = ['answer', 'error', 'noHandler', 'notMap', 'noReply'] as const;
@@ -130,7 +132,7 @@ const mode: fc.Arbitrary<Mode> = fc.oneof(
 const ignoredModes = fc.record({ popNative: mode, log: mode, recommendItemClick: mode });
 
 function hostAddress(
-  entry: string,
+  entry: EntryName,
   replies: Record<string, string>,
   modes: Record<string, Mode>,
 ): string {
@@ -678,7 +680,7 @@ function demoSession(): { equipment: string; text: string } {
     token: DEMO_TOKEN,
     version: '1.0.0',
     equipment,
-    domain: `${backendUrl}/App_API/nuvAPI.php`,
+    domain: `${backendUrl}${COMMAND_PATH}`,
   });
   return { equipment, text };
 }
@@ -688,7 +690,7 @@ test('names and numbers holding markup and script are shown as text on the recom
 }) => {
   const session = demoSession();
   const mobile = '13900000006';
-  const direct = await page.request.get(`${backendUrl}/App_API/nuvAPI.php`, {
+  const direct = await page.request.get(`${backendUrl}${COMMAND_PATH}`, {
     params: { cmd: 'searchGuide', mobile, user_id: '10001', token: DEMO_TOKEN },
   });
   const data = (decodeJson(await direct.text()) as Map<string, Loose>).get('data') as Loose[];
@@ -707,7 +709,7 @@ test('names and numbers holding markup and script are shown as text on the recom
 
 test('detail values holding markup and script are shown as text', async ({ page }) => {
   const session = demoSession();
-  const direct = await page.request.post(`${backendUrl}/App_API/nuvAPI.php`, {
+  const direct = await page.request.post(`${backendUrl}${COMMAND_PATH}`, {
     multipart: {
       order_id: '9006',
       cmd: 'get_order_discount_scheme',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { putIfNotExist } from '../../src/extension/map-ext';
 import { addNativeParams } from '../../src/extension/map-string-ext';
 import type { Loose } from '../../src/json/loose';
@@ -9,7 +10,7 @@ const session = new NativeParams({
   token: 'tok',
   version: '1.0.0',
   equipment: 'dev',
-  domain: 'http://backend/App_API/nuvAPI.php',
+  domain: `http://backend${COMMAND_PATH}`,
 });
 
 describe('addNativeParams', () => {

@@ -4,6 +4,7 @@
 // overlay is gone afterwards and nothing escapes the promise the caller holds.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import { LoadingUtils } from '../../src/http/utils/loading-utils';
@@ -69,7 +70,7 @@ describe('any reply of the backend', () => {
         toasts.messages.length = 0;
         log.records.length = 0;
         const params = new Map<string, Loose>([['cmd', 'searchGuide']]);
-        const url = `${server.url}/App_API/nuvAPI.php`;
+        const url = `${server.url}${COMMAND_PATH}`;
         const request = post ? HttpUtils.postFormData(url, params) : HttpUtils.get(url, params);
         const outcome = await request.then(
           (value) => ({ value }),

@@ -6,6 +6,7 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOKEN_MASK } from '../../src/config/settings';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { textForm } from '../../src/extension/text-form';
 import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { maskToken } from '../../src/http/interceptor/mask-token';
@@ -114,7 +115,7 @@ beforeAll(async () => {
   });
   refusedPort = await unusedPort();
   HttpUtils.init([new ErrorInterceptor()], {
-    baseUrl: `${server.url}/App_API/nuvAPI.php`,
+    baseUrl: `${server.url}${COMMAND_PATH}`,
     connectTimeout: 2_000,
     receiveTimeout: 2_000,
   });

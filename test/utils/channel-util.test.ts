@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
 import type { Loose } from '../../src/json/loose';
 import {
   toolsMethodChannelMethodNativeParams,
@@ -52,7 +54,7 @@ describe('toolsMethodChannelMethodWithParams', () => {
     [
       'no handler',
       (id: string) => transport.reply(id, 'notImplemented', true),
-      'MissingHandlerException(No handler for method getNativeParams on channel store_assist/methodChannel)',
+      `MissingHandlerException(No handler for method getNativeParams on channel ${HOST_CHANNEL_NAME})`,
     ],
   ])('turns %s into a Failure map with exactly one key', async (_case, answer, text) => {
     const result = toolsMethodChannelMethodWithParams('getNativeParams');
@@ -65,7 +67,7 @@ describe('toolsMethodChannelMethodWithParams', () => {
     transport.send = () => {
       throw new Error('gone');
     };
-    await expect(toolsMethodChannelMethodWithParams('m')).resolves.toEqual(
+    await expect(toolsMethodChannelMethodWithParams('initNativeParams')).resolves.toEqual(
       map({ Failed: 'HostTransportException(Fake transport failed: gone)' }),
     );
   });
@@ -76,13 +78,13 @@ describe('toolsMethodChannelMethodWithParams', () => {
     [3n, 'integer'],
     [[map({ token: 'secret' })], 'list'],
   ] as [Loose, string][])('rejects a reply of %o with a type error', async (value, kind) => {
-    const result = toolsMethodChannelMethodWithParams('m');
+    const result = toolsMethodChannelMethodWithParams('initNativeParams');
     await flushMicrotasks();
     transport.reply('t-1', 'result', value);
     const error = await result.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HostReplyTypeError);
     expect(error).toBeInstanceOf(TypeError);
-    expect(error).toMatchObject({ method: 'm', receivedKind: kind });
+    expect(error).toMatchObject({ method: 'initNativeParams', receivedKind: kind });
     expect(String(error)).not.toContain('secret');
   });
 });
@@ -105,7 +107,7 @@ describe('toolsMethodChannelMethodNativeParams', () => {
     token: 'tk',
     version: '1.0.0',
     equipment: 'dev',
-    domain: 'http://127.0.0.1:8797/App_API/nuvAPI.php',
+    domain: `http://127.0.0.1:8797${COMMAND_PATH}`,
   };
 
   it('returns before the host answers, then calls back once with the five texts', async () => {
@@ -116,7 +118,7 @@ describe('toolsMethodChannelMethodNativeParams', () => {
         token: 'tk',
         version: '1.0.0',
         equipment: 'dev',
-        domain: 'http://127.0.0.1:8797/App_API/nuvAPI.php',
+        domain: `http://127.0.0.1:8797${COMMAND_PATH}`,
       },
     ]);
     expect(Object.isFrozen(received[0])).toBe(true);
@@ -211,6 +213,8 @@ describe('fire-and-forget calls', () => {
   });
 
   it('keeps the promise of a call pending while the host does not answer', async () => {
-    expect(await peek(toolsMethodChannelMethodWithParams('m'))).toEqual({ state: 'pending' });
+    expect(await peek(toolsMethodChannelMethodWithParams('initNativeParams'))).toEqual({
+      state: 'pending',
+    });
   });
 });

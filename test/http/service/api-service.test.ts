@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
 import { ApiService } from '../../../src/http/service/api-service';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
@@ -7,8 +8,6 @@ import type { Loose } from '../../../src/json/loose';
 import { NativeParams } from '../../../src/utils/native-params';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import { captureToasts, type ToastCapture } from '../../fixtures/toast-capture';
-
-const COMMAND_PATH = '/App_API/nuvAPI.php';
 
 let backend: DemoBackend;
 let toasts: ToastCapture;

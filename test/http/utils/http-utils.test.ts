@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { EnvelopeFieldTypeError } from '../../../src/http/envelope-field-type-error';
 import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
 import { ReplyBodyTypeError } from '../../../src/http/reply-body-type-error';
@@ -68,7 +69,7 @@ beforeAll(async () => {
   });
   silent = await startTcpServer();
   HttpUtils.init([new ErrorInterceptor()], {
-    baseUrl: `${server.url}/App_API/nuvAPI.php`,
+    baseUrl: `${server.url}${COMMAND_PATH}`,
     connectTimeout: 300,
     receiveTimeout: 300,
   });
@@ -223,7 +224,7 @@ describe('requests on the wire', () => {
 
   it('puts the base address in front of an address that is not a full one', async () => {
     await HttpUtils.get('?cmd=x', new Map([['a', '1']]));
-    expect(server.requests.at(-1)?.url).toBe('/App_API/nuvAPI.php?cmd=x&a=1');
+    expect(server.requests.at(-1)?.url).toBe(`${COMMAND_PATH}?cmd=x&a=1`);
   });
 });
 

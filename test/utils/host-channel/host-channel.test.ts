@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOST_CHANNEL_NAME } from '../../../src/contract/host-methods';
 import { textForm } from '../../../src/extension/text-form';
 import type { Loose } from '../../../src/json/loose';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
@@ -34,7 +35,7 @@ describe('HostChannel requests', () => {
     ]);
     expect(transport.sent[0]?.message).toEqual(
       new Map<string, Loose>([
-        ['channel', 'store_assist/methodChannel'],
+        ['channel', HOST_CHANNEL_NAME],
         ['id', 'p1-1'],
         ['method', 'getNativeParams'],
         ['args', null],
@@ -101,7 +102,7 @@ describe('HostChannel replies', () => {
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MissingHandlerException);
     expect(textForm(error)).toBe(
-      'MissingHandlerException(No handler for method getNativeParams on channel store_assist/methodChannel)',
+      `MissingHandlerException(No handler for method getNativeParams on channel ${HOST_CHANNEL_NAME})`,
     );
   });
 

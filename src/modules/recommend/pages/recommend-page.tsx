@@ -1,6 +1,7 @@
 import { Component, type JSX } from 'react';
 import { DEFAULT_ENDPOINT } from '../../../config/settings';
 import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
+import { LOG_TAGS } from '../../../contract/host-methods';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
@@ -13,6 +14,7 @@ import {
 } from '../../../utils/channel-util';
 import { LogHelper } from '../../../utils/log-helper';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
+import { copySearchSession, isFailure, searchDomainOf } from '../../../utils/session-reply';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
@@ -24,7 +26,6 @@ import { EmptyDataWidget } from '../widget/empty-data-widget';
 import { LazyList } from '../widget/lazy-list';
 import { RECOMMEND_USER_ITEM_EXTENT, RecommendUserItem } from '../widget/recommend-user-item';
 import { TextEditingController } from '../widget/text-editing-controller';
-import { DomainTypeError } from './domain-type-error';
 import { SearchKindTypeError } from './search-kind-type-error';
 import { SEARCH_REPLY_MARK } from './search-reply-mark';
 import './recommend-page.css';
@@ -33,16 +34,6 @@ const LOG_TAG = 'RecommendPage';
 
 /** The search kind that searches shopping guides; any other searches customers. */
 const GUIDE_SEARCH = 1n;
-
-/** Session values every search sends, in this order, after "mobile" and "cmd". */
-const COMMON_PARAM_KEYS = [
-  'token',
-  'version',
-  'equipment',
-  'sensors_common_attr',
-  'user_id',
-  'source_type',
-] as const;
 
 /** Controls that take a tap themselves; a tap anywhere else closes the keyboard. */
 const TAP_CONTROLS = 'input, button, a, [role="button"]';
@@ -118,10 +109,10 @@ class _RecommendPageState extends Component {
   };
 
   private onInitNativeParams(reply: LooseMap): void {
-    this.printLogByNative('initNativeParams', reply);
-    if (reply.has('Failed')) return;
+    this.printLogByNative(LOG_TAGS.initNativeParams, reply);
+    if (isFailure(reply)) return;
     this._type = searchKindOf(reply);
-    this.printLogByNative('initNativeParams：type', this._type);
+    this.printLogByNative(LOG_TAGS.initNativeParamsType, this._type);
     this.rebuild();
   }
 
@@ -143,12 +134,10 @@ class _RecommendPageState extends Component {
   }
 
   private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
-    if (reply.has('Failed')) return undefined;
-    this._domain = domainOf(reply);
-    for (const key of COMMON_PARAM_KEYS) {
-      this._commentParams.set(key, reply.has(key) ? (reply.get(key) ?? null) : '');
-    }
-    this.printLogByNative('_commentParams', this._commentParams);
+    if (isFailure(reply)) return undefined;
+    this._domain = searchDomainOf(reply);
+    copySearchSession(reply, this._commentParams);
+    this.printLogByNative(LOG_TAGS.commentParams, this._commentParams);
     const parameters = new Map<string, Loose>([
       // Read again: the text may have changed while the host app answered.
       ['mobile', this._textEditingController.text],
@@ -165,7 +154,7 @@ class _RecommendPageState extends Component {
 
   /** Sends the search and shows its users, or the empty view when it found nobody. */
   getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
-    this.printLogByNative('getRecommendUserData-param', parameters);
+    this.printLogByNative(LOG_TAGS.searchParam, parameters);
     // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
     const url = this._domain ?? DEFAULT_ENDPOINT;
     return ApiService.recommendUserData(url, parameters).then((result: Loose) =>
@@ -182,7 +171,7 @@ class _RecommendPageState extends Component {
         LogHelper.e(LOG_TAG, `search reply kept out: ${looseKindPhrase(list)}, not a list`);
       return;
     }
-    this.holdLine('getRecommendUserData-value', list);
+    this.holdLine(LOG_TAGS.searchValue, list);
     this._showEmpty = list.length === 0;
     let rows: RecommendUserList;
     try {
@@ -358,14 +347,6 @@ function searchKindOf(reply: LooseMap): bigint {
   const type = reply.get('type') ?? null;
   if (typeof type !== 'bigint') throw new SearchKindTypeError(looseKind(type));
   return type;
-}
-
-/** The domain of a "getNativeParams" reply: absent gives an empty text, null stays null. */
-function domainOf(reply: LooseMap): string | null {
-  if (!reply.has('domain')) return '';
-  const domain = reply.get('domain') ?? null;
-  if (domain !== null && typeof domain !== 'string') throw new DomainTypeError(looseKind(domain));
-  return domain;
 }
 
 /** Takes keyboard focus off the field (and any control), so the keyboard closes. */

@@ -1,0 +1,54 @@
+// The one reader of the host's "getNativeParams" reply. The detail screen takes the session
+// record; the recommend screen takes the backend address and the values a search passes on.
+import { SEARCH_SESSION_PARAMETERS } from '../contract/backend-commands';
+import { FAILURE_KEY, SESSION_KEYS } from '../contract/host-methods';
+import type { Loose, LooseMap } from '../json/loose';
+import { looseKind } from '../json/loose-kind';
+import { DomainTypeError } from './domain-type-error';
+import { NativeParams } from './native-params';
+import { NativeParamsTypeError } from './native-params-type-error';
+
+/** Whether a host reply is a Failure map. */
+export function isFailure(reply: LooseMap): boolean {
+  return reply.has(FAILURE_KEY);
+}
+
+/**
+ * The session record, or null for a Failure map. A key left out or sent as null is an empty
+ * text; any other value that is not a text throws `NativeParamsTypeError`.
+ */
+export function nativeParamsOf(reply: LooseMap): NativeParams | null {
+  if (isFailure(reply)) return null;
+  const [userId, token, version, equipment, domain] = SESSION_KEYS.map((key) =>
+    sessionText(reply, key),
+  ) as [string, string, string, string, string];
+  return new NativeParams({ userId, token, version, equipment, domain });
+}
+
+function sessionText(reply: LooseMap, key: string): string {
+  const value = reply.get(key) ?? null;
+  if (value === null) return '';
+  if (typeof value !== 'string') throw new NativeParamsTypeError(key, looseKind(value));
+  return value;
+}
+
+/**
+ * The address a search goes to: absent gives an empty text (no request), null stays null
+ * (the default endpoint); any other value that is not a text throws `DomainTypeError`.
+ */
+export function searchDomainOf(reply: LooseMap): string | null {
+  if (!reply.has('domain')) return '';
+  const domain = reply.get('domain') ?? null;
+  if (domain !== null && typeof domain !== 'string') throw new DomainTypeError(looseKind(domain));
+  return domain;
+}
+
+/**
+ * Copies the values a search passes on into `into`, whatever their kind; a key the reply left
+ * out becomes an empty text. Keys already in `into` keep their place.
+ */
+export function copySearchSession(reply: LooseMap, into: Map<string, Loose>): void {
+  for (const key of SEARCH_SESSION_PARAMETERS) {
+    into.set(key, reply.has(key) ? (reply.get(key) ?? null) : '');
+  }
+}
