@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { HttpUtils } from '../../src/http/utils/http-utils';
-import { LoadingUtils } from '../../src/http/utils/loading-utils';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';
+import { LoadingUtils } from '../../src/utils/loading-utils';
 import {
   anyJson,
   deepJson,

@@ -1,9 +1,9 @@
 import type { Loose } from '../../json/loose';
+import { LoadingUtils } from '../../utils/loading-utils';
 import { FormBody } from '../client/form-body';
 import type { Interceptor } from '../client/interceptor';
 import { Http, type HttpSettingsOverrides, type RequestData } from '../http';
 import { HttpMethod } from '../http-method';
-import { LoadingUtils } from './loading-utils';
 
 /** The module's requests: each one shows the loading overlay while it runs. */
 // biome-ignore lint/complexity/noStaticOnlyClass: a class keeps `_commonRequest` private.

@@ -5,8 +5,8 @@ import { ErrorInterceptor } from '../../../src/http/interceptor/error-intercepto
 import { ReplyBodyTypeError } from '../../../src/http/reply-body-type-error';
 import { ReplyStatusError } from '../../../src/http/reply-status-error';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
-import { LoadingUtils } from '../../../src/http/utils/loading-utils';
 import type { Loose } from '../../../src/json/loose';
+import { LoadingUtils } from '../../../src/utils/loading-utils';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import {
   type LoopbackServer,

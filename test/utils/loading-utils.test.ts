@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LoadingUtils } from '../../../src/http/utils/loading-utils';
+import { LoadingUtils } from '../../src/utils/loading-utils';
 
 function record(): { seen: boolean[]; stop: () => void } {
   const seen: boolean[] = [];

@@ -1,0 +1,37 @@
+// The one store primitive of the module: a value, replaced as a whole, and the listeners that
+// follow it. The toast, the loading overlay and the development host's views are built on it;
+// a view follows a store through `useSyncExternalStore(store.subscribe, store.get)`.
+
+export type StoreListener<T> = (state: T, previous: T) => void;
+
+/** A store of any value but a function (a function passed to `set` computes the value). */
+export class Store<T> {
+  private state: T;
+  private readonly listeners = new Set<StoreListener<T>>();
+
+  constructor(initial: T) {
+    this.state = initial;
+  }
+
+  /** The current value. Bound, so it can be handed on as it is. */
+  readonly get = (): T => this.state;
+
+  /**
+   * Replaces the value, or computes it from the current one, and tells every listener, also
+   * when the new value equals the old: an overlay shown again is news to its host.
+   */
+  set(next: T | ((current: T) => T)): void {
+    const previous = this.state;
+    this.state = typeof next === 'function' ? (next as (current: T) => T)(previous) : next;
+    // A copy, so a listener that unsubscribes while being told does not skip its neighbour.
+    for (const listener of [...this.listeners]) listener(this.state, previous);
+  }
+
+  /** Returns the function that unsubscribes. Bound, like `get`. */
+  readonly subscribe = (listener: StoreListener<T>): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
