@@ -1,103 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { addSubRmb } from '../../../extension/string-ext';
-import { emptyThen } from '../../../extension/string-null-ext';
-import { textForm } from '../../../extension/text-form';
-import { ApiService } from '../../../http/service/api-service';
-import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
-import { looseKind } from '../../../json/loose-kind';
-import { isDevBuild } from '../../../utils/build-mode';
-import {
-  toolsMethodChannelMethodNativeParams,
-  toolsMethodChannelMethodWithParams,
-} from '../../../utils/channel-util';
-import { LogHelper } from '../../../utils/log-helper';
-import type { NativeParams } from '../../../utils/native-params';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { CommonAppBar } from '../../../widget/common-app-bar';
-import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
-import { DetailDataTypeError } from './detail-data-type-error';
-import { OrderIdTypeError } from './order-id-type-error';
+import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
 import './commission-assignment-detail-page.css';
-
-const LOG_TAG = 'CommissionAssignment';
-
-/** What the screen holds: the order id from the host app and the parsed scheme, once read. */
-export interface CommissionAssignmentDetailPageState {
-  readonly orderId: string;
-  /** Null until the backend's reply has been read. */
-  readonly detailRes: CommissionAssignmentDetailRes | null;
-}
-
-/**
- * The screen's state and its one pass through the start chain: session parameters, then the
- * order id, then the scheme request, then one rebuild with the parsed reply. Runs before the
- * first view is painted, once; nothing is retried or refreshed.
- */
-function useCommissionAssignmentDetailPageState(): CommissionAssignmentDetailPageState {
-  // The order id is kept without a rebuild: only the parsed reply changes what is shown.
-  const orderId = useRef('');
-  const [detailRes, setDetailRes] = useState<CommissionAssignmentDetailRes | null>(null);
-
-  useLayoutEffect(() => {
-    let mounted = true;
-    startDetailChain({
-      onOrderId: (received) => {
-        orderId.current = received;
-      },
-      onDetail: (parsed) => {
-        if (mounted) setDetailRes(parsed);
-      },
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  return { orderId: orderId.current, detailRes };
-}
-
-interface DetailChainSteps {
-  onOrderId(orderId: string): void;
-  onDetail(detailRes: CommissionAssignmentDetailRes): void;
-}
-
-function startDetailChain(steps: DetailChainSteps): void {
-  // The callback never runs when the session parameters cannot be had, so the chain just
-  // stops there and the first rows stay.
-  void toolsMethodChannelMethodNativeParams((nativeParams) => {
-    loadDetail(nativeParams, steps).catch(reportStoppedChain);
-  });
-}
-
-async function loadDetail(nativeParams: NativeParams, steps: DetailChainSteps): Promise<void> {
-  // A failed host call gives a Failure map here, which has no "orderId": the request still
-  // goes out, with an empty order id.
-  const reply = await toolsMethodChannelMethodWithParams('getCommissionAssignmentDetailParams');
-  const orderId = orderIdOf(reply);
-  steps.onOrderId(orderId);
-  const data = await ApiService.commissionAssignmentDetail(nativeParams, orderId);
-  // A Failure map is a map like any other and reads as a record of defaults.
-  steps.onDetail(CommissionAssignmentDetailRes.fromJson(detailMapOf(data)));
-}
-
-function orderIdOf(reply: LooseMap): string {
-  const orderId = reply.get('orderId') ?? null;
-  if (orderId === null) return '';
-  if (typeof orderId !== 'string') throw new OrderIdTypeError(looseKind(orderId));
-  return orderId;
-}
-
-function detailMapOf(data: Loose): LooseMap | null {
-  if (data === null || isLooseMap(data)) return data;
-  throw new DetailDataTypeError(looseKind(data));
-}
-
-/**
- * The chain ends here when a host value or the reply could not be read, or the request
- * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
- */
-function reportStoppedChain(error: unknown): void {
-  if (isDevBuild) LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
-}
 
 /** One row: the label at the left, the value at the right end; no value shows as empty. */
 export function createItem(label: string, value: string | null | undefined) {
@@ -111,19 +15,21 @@ export function createItem(label: string, value: string | null | undefined) {
 
 /** The concession scheme of the order the host app names; read-only. */
 export function CommissionAssignmentDetailPage() {
-  const { detailRes } = useCommissionAssignmentDetailPageState();
+  const [controller] = useState(() => new CommissionAssignmentDetailController());
+  useSyncExternalStore(controller.view.subscribe, controller.view.get);
+  // Before the first view is painted, once.
+  useLayoutEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const rows = controller.rows.map(({ label, value }) => createItem(label, value));
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
       <div className="commission-assignment-detail__list">
-        {createItem('获利客户', detailRes?.cUserName)}
-        {createItem('让利客户', detailRes?.bUserName)}
-        {createItem('订单类型', detailRes?.orderTypeName)}
+        {rows.slice(0, 3)}
         <div className="commission-assignment-detail__gap" aria-hidden="true" />
-        {createItem('场景', detailRes?.schemeType === 1n ? '整单' : '商品')}
-        {createItem('方式', '折扣')}
-        {createItem('减金额', detailRes ? addSubRmb(emptyThen(detailRes.schemeMoney)) : null)}
-        {createItem('让利原因', detailRes?.schemeReason)}
+        {rows.slice(3)}
       </div>
     </div>
   );

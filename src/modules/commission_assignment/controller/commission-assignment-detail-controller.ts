@@ -1,0 +1,104 @@
+import { addSubRmb } from '../../../extension/string-ext';
+import { emptyThen } from '../../../extension/string-null-ext';
+import { textForm } from '../../../extension/text-form';
+import { ApiService } from '../../../http/service/api-service';
+import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
+import { looseKind } from '../../../json/loose-kind';
+import { isDevBuild } from '../../../utils/build-mode';
+import {
+  toolsMethodChannelMethodNativeParams,
+  toolsMethodChannelMethodWithParams,
+} from '../../../utils/channel-util';
+import { LogHelper } from '../../../utils/log-helper';
+import type { NativeParams } from '../../../utils/native-params';
+import { Store } from '../../../utils/store';
+import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
+import { DetailDataTypeError } from './detail-data-type-error';
+import { OrderIdTypeError } from './order-id-type-error';
+
+const LOG_TAG = 'CommissionAssignment';
+
+/** One row of the screen: its label and the text it shows. */
+export interface DetailRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * The detail screen's state and its one pass through the start chain: session parameters,
+ * then the order id, then the scheme request, then one rebuild with the parsed reply. Nothing
+ * is retried or refreshed; a chain that stops leaves the rows as they are.
+ */
+export class CommissionAssignmentDetailController {
+  /** The order id from the host app; kept without a rebuild, since no row shows it. */
+  orderId = '';
+  /** Null until the backend's reply has been read. */
+  detailRes: CommissionAssignmentDetailRes | null = null;
+
+  /** Counts the rebuilds asked for; the page renders again on each. */
+  readonly view = new Store(0);
+
+  private _started = false;
+  private _disposed = false;
+
+  /** Starts the chain, once. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    // The callback never runs when the session parameters cannot be had, so the chain just
+    // stops there and the first rows stay.
+    void toolsMethodChannelMethodNativeParams((nativeParams) => {
+      this.loadDetail(nativeParams).catch(reportStoppedChain);
+    });
+  }
+
+  /** The page is gone: a reply still arriving asks for no rebuild. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** The seven rows, in order; the gap stands after the third. */
+  get rows(): readonly DetailRow[] {
+    const res = this.detailRes;
+    return [
+      { label: '获利客户', value: res?.cUserName ?? '' },
+      { label: '让利客户', value: res?.bUserName ?? '' },
+      { label: '订单类型', value: res?.orderTypeName ?? '' },
+      { label: '场景', value: res?.schemeType === 1n ? '整单' : '商品' },
+      { label: '方式', value: '折扣' },
+      { label: '减金额', value: res ? addSubRmb(emptyThen(res.schemeMoney)) : '' },
+      { label: '让利原因', value: res?.schemeReason ?? '' },
+    ];
+  }
+
+  private async loadDetail(nativeParams: NativeParams): Promise<void> {
+    // A failed host call gives a Failure map here, which has no "orderId": the request still
+    // goes out, with an empty order id.
+    const reply = await toolsMethodChannelMethodWithParams('getCommissionAssignmentDetailParams');
+    this.orderId = orderIdOf(reply);
+    const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId);
+    // A Failure map is a map like any other and reads as a record of defaults.
+    this.detailRes = CommissionAssignmentDetailRes.fromJson(detailMapOf(data));
+    if (!this._disposed) this.view.set((count) => count + 1);
+  }
+}
+
+function orderIdOf(reply: LooseMap): string {
+  const orderId = reply.get('orderId') ?? null;
+  if (orderId === null) return '';
+  if (typeof orderId !== 'string') throw new OrderIdTypeError(looseKind(orderId));
+  return orderId;
+}
+
+function detailMapOf(data: Loose): LooseMap | null {
+  if (data === null || isLooseMap(data)) return data;
+  throw new DetailDataTypeError(looseKind(data));
+}
+
+/**
+ * The chain ends here when a host value or the reply could not be read, or the request
+ * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
+ */
+function reportStoppedChain(error: unknown): void {
+  if (isDevBuild) LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+}
