@@ -63,6 +63,7 @@ afterEach(() => {
 });
 
 describe('any reply of the backend', () => {
+  // A thousand generated requests on loopback: a time limit of their own, far above their run.
   it('ends in one of the outcomes of a request, the overlay dismissed', async () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
@@ -109,5 +110,5 @@ describe('any reply of the backend', () => {
       }),
       { seed: SEED, numRuns: 1_000 },
     );
-  });
+  }, 120_000);
 });

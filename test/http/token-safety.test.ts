@@ -164,6 +164,7 @@ function writtenTexts(outcome: unknown): string[] {
 }
 
 describe('the token in a request', () => {
+  // Generated requests on loopback: a time limit of their own, far above their run.
   it('never shows in a log record, a toast or an error, while the request carries it', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -205,7 +206,7 @@ describe('the token in a request', () => {
       ),
       { seed: SEED, numRuns: 1_500 },
     );
-  });
+  }, 120_000);
 });
 
 /** A loose value of any shape, without the token. */
