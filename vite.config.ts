@@ -42,5 +42,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
+    // The traffic log and the other console lines of a test show only when that test fails.
+    silent: 'passed-only',
   },
 });

@@ -88,8 +88,11 @@ export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain
 
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
-/** Every host method, in the order of the table above. */
-export const HOST_METHOD_NAMES = Object.keys(HOST_METHODS) as readonly HostMethod[];
+/**
+ * Every host method, in the order of the table above
+ * Pure, so a bundle that lists no methods drops the table.
+ */
+export const HOST_METHOD_NAMES = /* @__PURE__ */ Object.keys(HOST_METHODS) as readonly HostMethod[];
 
 export function isHostMethod(name: string): name is HostMethod {
   return Object.hasOwn(HOST_METHODS, name);
