@@ -89,7 +89,7 @@ export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
 /**
- * Every host method, in the order of the table above
+ * Every host method, in the order of the table above.
  * Pure, so a bundle that lists no methods drops the table.
  */
 export const HOST_METHOD_NAMES = /* @__PURE__ */ Object.keys(HOST_METHODS) as readonly HostMethod[];
