@@ -17,9 +17,7 @@ import type { Reply } from './client/reply';
 import type { RequestBody } from './client/request-options';
 import { HttpMethod } from './http-method';
 import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
-import { QueryParamsTypeError } from './query-params-type-error';
-import { ReplyBodyTypeError } from './reply-body-type-error';
-import { ReplyStatusError } from './reply-status-error';
+import { QueryParamsTypeError, ReplyBodyTypeError, ReplyStatusError } from './reply-errors';
 import { ResultModel } from './result-model';
 
 /** The per-request options of `baseRequest`: only the method text. */

@@ -4,7 +4,7 @@ import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
 import { looseKind } from '../json/loose-kind';
 import { isDevBuild } from './build-mode';
 import { defaultHostChannel } from './host-channel/default-host-channel';
-import { HostReplyTypeError } from './host-channel/host-reply-type-error';
+import { HostReplyTypeError } from './host-channel/host-channel-errors';
 import { LogHelper } from './log-helper';
 import type { NativeParams } from './native-params';
 import { nativeParamsOf } from './session-reply';

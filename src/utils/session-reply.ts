@@ -4,9 +4,8 @@ import { SEARCH_SESSION_PARAMETERS } from '../contract/backend-commands';
 import { FAILURE_KEY, SESSION_KEYS } from '../contract/host-methods';
 import type { Loose, LooseMap } from '../json/loose';
 import { looseKind } from '../json/loose-kind';
-import { DomainTypeError } from './domain-type-error';
 import { NativeParams } from './native-params';
-import { NativeParamsTypeError } from './native-params-type-error';
+import { DomainTypeError, NativeParamsTypeError } from './session-reply-errors';
 
 /** Whether a host reply is a Failure map. */
 export function isFailure(reply: LooseMap): boolean {

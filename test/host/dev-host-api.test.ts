@@ -6,7 +6,7 @@ import { HostSession } from '../../host/host-session';
 import { HostSettings } from '../../host/host-settings';
 import { UnknownSettingError } from '../../host/unknown-setting-error';
 import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
-import { JsonSyntaxError } from '../../src/json/json-syntax-error';
+import { JsonSyntaxError } from '../../src/json/json-errors';
 
 function setUp() {
   const settings = new HostSettings(defaultSettings(''));

@@ -10,7 +10,7 @@ import {
 } from '../../src/utils/channel-util';
 import { setDefaultHostChannel } from '../../src/utils/host-channel/default-host-channel';
 import { HostChannel } from '../../src/utils/host-channel/host-channel';
-import { HostReplyTypeError } from '../../src/utils/host-channel/host-reply-type-error';
+import { HostReplyTypeError } from '../../src/utils/host-channel/host-channel-errors';
 import type { LogEvent } from '../../src/utils/log-event';
 import { LogHelper } from '../../src/utils/log-helper';
 import type { NativeParams } from '../../src/utils/native-params';

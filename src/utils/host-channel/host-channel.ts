@@ -1,11 +1,13 @@
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
-import { HostChannelException } from './host-channel-exception';
+import {
+  HostChannelException,
+  HostTransportException,
+  MissingHandlerException,
+} from './host-channel-errors';
 import { HOST_CHANNEL_NAME } from './host-channel-name';
 import type { DropReporter, HostTransport } from './host-transport';
-import { HostTransportException } from './host-transport-exception';
-import { MissingHandlerException } from './missing-handler-exception';
 
 export interface HostChannelOptions {
   readonly name?: string;

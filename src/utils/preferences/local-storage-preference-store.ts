@@ -1,4 +1,4 @@
-import { PreferenceStorageUnavailableError } from './preference-storage-unavailable-error';
+import { PreferenceStorageUnavailableError } from './preference-errors';
 import type { PreferenceStoreImplementation } from './preference-store-implementation';
 
 /** The parts of the Web Storage interface the store reads. */

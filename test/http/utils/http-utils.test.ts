@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
-import { EnvelopeFieldTypeError } from '../../../src/http/envelope-field-type-error';
 import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
-import { ReplyBodyTypeError } from '../../../src/http/reply-body-type-error';
-import { ReplyStatusError } from '../../../src/http/reply-status-error';
+import {
+  EnvelopeFieldTypeError,
+  ReplyBodyTypeError,
+  ReplyStatusError,
+} from '../../../src/http/reply-errors';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
 import type { Loose } from '../../../src/json/loose';
 import { LoadingUtils } from '../../../src/utils/loading-utils';

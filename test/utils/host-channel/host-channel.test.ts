@@ -3,9 +3,11 @@ import { HOST_CHANNEL_NAME } from '../../../src/contract/host-methods';
 import { textForm } from '../../../src/extension/text-form';
 import type { Loose } from '../../../src/json/loose';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
-import { HostChannelException } from '../../../src/utils/host-channel/host-channel-exception';
-import { HostTransportException } from '../../../src/utils/host-channel/host-transport-exception';
-import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
+import {
+  HostChannelException,
+  HostTransportException,
+  MissingHandlerException,
+} from '../../../src/utils/host-channel/host-channel-errors';
 import { FakeHostTransport, peek } from './fake-host-transport';
 
 function openChannel() {

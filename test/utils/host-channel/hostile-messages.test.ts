@@ -14,8 +14,10 @@ import {
   findFrameTransport,
 } from '../../../src/utils/host-channel/frame-transport';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
-import { HostChannelException } from '../../../src/utils/host-channel/host-channel-exception';
-import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
+import {
+  HostChannelException,
+  MissingHandlerException,
+} from '../../../src/utils/host-channel/host-channel-errors';
 import { flushMicrotasks } from './fake-host-transport';
 
 const SEED = 20_240_612;

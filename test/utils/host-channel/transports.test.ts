@@ -7,8 +7,8 @@ import type {
 } from '../../../src/utils/host-channel/frame-transport';
 import { findFrameTransport } from '../../../src/utils/host-channel/frame-transport';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
+import { MissingHandlerException } from '../../../src/utils/host-channel/host-channel-errors';
 import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
-import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
 import {
   type HostWindow,
   selectHostTransport,

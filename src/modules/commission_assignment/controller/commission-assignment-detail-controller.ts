@@ -13,8 +13,7 @@ import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
 import { Store } from '../../../utils/store';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
-import { DetailDataTypeError } from './detail-data-type-error';
-import { OrderIdTypeError } from './order-id-type-error';
+import { DetailDataTypeError, OrderIdTypeError } from './detail-errors';
 
 const LOG_TAG = 'CommissionAssignment';
 

@@ -17,10 +17,10 @@ import { copySearchSession, isFailure, searchDomainOf } from '../../../utils/ses
 import { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
+import { SearchKindTypeError } from '../model/recommend-errors';
 import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
 import { selectUser } from '../model/select-user';
-import { SearchKindTypeError } from './search-kind-type-error';
 import { SEARCH_REPLY_MARK } from './search-reply-mark';
 import { TextEditingController } from './text-editing-controller';
 

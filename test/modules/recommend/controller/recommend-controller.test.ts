@@ -92,6 +92,13 @@ async function searchFor(screen: Screen, mobile: string): Promise<void> {
   await rebuilt;
 }
 
+/** The value of the first line sent under `tag`, which must be a map. */
+function lineMap(screen: Screen, tag: string): Map<string, Loose> {
+  const line = screen.host.logLines().find(([sent]) => sent === tag);
+  if (!(line?.[1] instanceof Map)) throw new Error(`no map line ${tag}`);
+  return line[1];
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('start', () => {
@@ -121,9 +128,8 @@ describe('start', () => {
     await settle();
     expect(screen.controller._type).toBe(1n);
     expect(screen.controller.view.get()).toBe(0);
-    const lines = screen.host.logLines();
-    expect(lines.map(([tag]) => tag)).toEqual(['initNativeParams']);
-    expect([...((lines[0]?.[1] as Map<string, Loose>).keys() ?? [])]).toEqual(['Failed']);
+    expect(screen.host.logLines().map(([tag]) => tag)).toEqual(['initNativeParams']);
+    expect([...lineMap(screen, 'initNativeParams').keys()]).toEqual(['Failed']);
   });
 
   it.each([
@@ -229,8 +235,7 @@ describe('search', () => {
     await started;
     await searchFor(screen, '13698760005');
     expect(screen.controller._userList.at(0)?.userName).toBe('韩梦琪');
-    const params = screen.host.logLines().find(([tag]) => tag === 'getRecommendUserData-param');
-    expect((params?.[1] as Map<string, Loose>).get('cmd')).toBe('searchRecommendUser');
+    expect(lineMap(screen, 'getRecommendUserData-param').get('cmd')).toBe('searchRecommendUser');
   });
 
   it('shows the empty view for nobody found, and keeps it when the field is cleared', async () => {
@@ -253,8 +258,7 @@ describe('search', () => {
     ).json();
     expect(requests).toEqual([]);
     // Missing session values travel as empty texts.
-    const params = screen.host.logLines().find(([tag]) => tag === 'getRecommendUserData-param');
-    expect([...(params?.[1] as Map<string, Loose>)]).toEqual([
+    expect([...lineMap(screen, 'getRecommendUserData-param')]).toEqual([
       ['mobile', '13812340001'],
       ['cmd', 'searchGuide'],
       ['token', TOKEN_MASK],

@@ -1,3 +1,4 @@
+// The errors of the lenient value readers.
 import { instanceDescription } from './text-form';
 
 /**
@@ -10,5 +11,17 @@ export class JsonParseException extends Error {
   /** "Instance of 'JsonParseException':::<message>". */
   override toString(): string {
     return `${instanceDescription(this.name)}:::${this.message}`;
+  }
+}
+
+/** Malformed number text, raised by the integer and real readings and by `toInt`. */
+export class FormatException extends Error {
+  override name = 'FormatException' as const;
+  /** The text that could not be read. */
+  readonly source: string;
+
+  constructor(message: string, source: string) {
+    super(message);
+    this.source = source;
   }
 }

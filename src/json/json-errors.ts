@@ -1,3 +1,5 @@
+// The errors of the JSON decoder and encoder.
+
 /** Raised by `decodeJson` for text that is not JSON; names where reading stopped. */
 export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError' as const;
@@ -27,4 +29,16 @@ function lineAndColumn(text: string, position: number): { line: number; column: 
     }
   }
   return { line, column: position - lineStart + 1 };
+}
+
+/** Raised by `encodeJson` for a value that JSON cannot carry (NaN, the infinities, non-values). */
+export class JsonEncodeError extends Error {
+  override name = 'JsonEncodeError' as const;
+  /** The offending value itself (the whole input is usually far larger). */
+  readonly value: unknown;
+
+  constructor(message: string, value: unknown) {
+    super(message);
+    this.value = value;
+  }
 }
