@@ -65,11 +65,11 @@ describe('initAndRun', () => {
       });
     });
     const init = HttpUtils.init;
-    vi.spyOn(HttpUtils, 'init').mockImplementation((interceptors, overrides) => {
+    vi.spyOn(HttpUtils, 'init').mockImplementation((interceptors) => {
       steps.push('HttpUtils.init');
       expect(interceptors).toHaveLength(1);
       expect(interceptors[0]).toBeInstanceOf(ErrorInterceptor);
-      init(interceptors, overrides);
+      init(interceptors);
     });
 
     initAndRun('RecommendPage');

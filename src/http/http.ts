@@ -25,13 +25,6 @@ export interface RequestMethodOptions {
   readonly method: string;
 }
 
-/** Settings that tests may lay over the client's own in `init`. */
-export interface HttpSettingsOverrides {
-  readonly baseUrl?: string;
-  readonly connectTimeout?: number;
-  readonly receiveTimeout?: number;
-}
-
 /** The query map of a GET or the body of a POST. */
 export type RequestData = RequestBody | ReadonlyMap<string, Loose> | null;
 
@@ -63,7 +56,7 @@ export class Http {
    * The client's final settings: base address, time limits, no send limit, up to 5 redirects,
    * bodies of failed statuses read; then `interceptors` behind DioLogInterceptor.
    */
-  init(interceptors: readonly Interceptor[], overrides: HttpSettingsOverrides = {}): void {
+  init(interceptors: readonly Interceptor[]): void {
     this._client.settings = {
       ...this._client.settings,
       baseUrl: DEFAULT_ENDPOINT,
@@ -72,7 +65,6 @@ export class Http {
       sendTimeout: null,
       maxRedirects: MAX_REDIRECTS,
       readBodyOfFailedStatus: true,
-      ...overrides,
     };
     this._client.interceptors.push(...interceptors);
   }

@@ -5,7 +5,6 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
-import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';
@@ -19,6 +18,7 @@ import {
   hugeText,
   withoutBody,
 } from '../fixtures/generated-replies';
+import { initHttpForTests } from '../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
 import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
@@ -41,7 +41,7 @@ beforeAll(async () => {
     res.writeHead(current.status, headers);
     res.end(withoutBody(current.status) ? undefined : current.body);
   });
-  HttpUtils.init([new ErrorInterceptor()], { connectTimeout: 5_000, receiveTimeout: 5_000 });
+  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
   process.on('unhandledRejection', onEscape);
   process.on('uncaughtException', onEscape);
 });

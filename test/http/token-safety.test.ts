@@ -8,13 +8,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { TOKEN_MASK } from '../../src/config/settings';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { textForm } from '../../src/extension/text-form';
-import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { maskToken } from '../../src/http/interceptor/mask-token';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose, LooseMap } from '../../src/json/loose';
 import { LoadingUtils } from '../../src/utils/loading-utils';
+import { initHttpForTests } from '../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer, unusedPort } from '../fixtures/loopback-server';
 import { findLeak, secretToken } from '../fixtures/secret-token';
@@ -114,7 +114,7 @@ beforeAll(async () => {
     res.end(body);
   });
   refusedPort = await unusedPort();
-  HttpUtils.init([new ErrorInterceptor()], {
+  initHttpForTests({
     baseUrl: `${server.url}${COMMAND_PATH}`,
     connectTimeout: 2_000,
     receiveTimeout: 2_000,

@@ -1,9 +1,9 @@
 // The errors of the host channel: what ends a call, and a reply of the wrong kind.
 
+import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import { textForm } from '../../extension/text-form';
 import type { Loose } from '../../json/loose';
 import { WrongKindError } from '../../json/wrong-kind-error';
-import { HOST_CHANNEL_NAME } from './host-channel-name';
 
 /** An error reply of the host app: `{"error":{"code":…,"message":…,"details":…}}`. */
 export class HostChannelException extends Error {

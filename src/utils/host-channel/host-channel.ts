@@ -1,3 +1,4 @@
+import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
@@ -6,7 +7,6 @@ import {
   HostTransportException,
   MissingHandlerException,
 } from './host-channel-errors';
-import { HOST_CHANNEL_NAME } from './host-channel-name';
 import type { DropReporter, HostTransport } from './host-transport';
 
 export interface HostChannelOptions {

@@ -9,7 +9,7 @@ export interface KeyValueStorage {
 }
 
 /** Keys of this module in a storage that other pages of the origin share. */
-export const PREFERENCE_KEY_PREFIX = 'store_assist.';
+const PREFERENCE_KEY_PREFIX = 'store_assist.';
 
 /**
  * The preference store on the page's local storage. The storage is first touched when the

@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
-import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
 import { ApiService } from '../../../src/http/service/api-service';
-import { HttpUtils } from '../../../src/http/utils/http-utils';
 import type { Loose } from '../../../src/json/loose';
 import { NativeParams } from '../../../src/utils/native-params';
+import { initHttpForTests } from '../../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import { captureToasts, type ToastCapture } from '../../fixtures/toast-capture';
 
@@ -15,7 +14,7 @@ let log: LogCapture;
 
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 });
-  HttpUtils.init([new ErrorInterceptor()], { connectTimeout: 5_000, receiveTimeout: 5_000 });
+  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
 });
 
 afterAll(() => backend.close());

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
-import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
 import {
   EnvelopeFieldTypeError,
   ReplyBodyTypeError,
@@ -9,6 +8,7 @@ import {
 import { HttpUtils } from '../../../src/http/utils/http-utils';
 import type { Loose } from '../../../src/json/loose';
 import { LoadingUtils } from '../../../src/utils/loading-utils';
+import { initHttpForTests } from '../../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import {
   type LoopbackServer,
@@ -70,7 +70,7 @@ beforeAll(async () => {
     res.end(body);
   });
   silent = await startTcpServer();
-  HttpUtils.init([new ErrorInterceptor()], {
+  initHttpForTests({
     baseUrl: `${server.url}${COMMAND_PATH}`,
     connectTimeout: 300,
     receiveTimeout: 300,

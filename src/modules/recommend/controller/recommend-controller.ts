@@ -27,7 +27,7 @@ import { TextEditingController } from './text-editing-controller';
 const LOG_TAG = 'RecommendPage';
 
 /** The search kind that searches shopping guides; any other searches customers. */
-export const GUIDE_SEARCH = 1n;
+const GUIDE_SEARCH = 1n;
 
 /** What the screen needs from the page it is shown on. */
 export interface RecommendScreenEffects {

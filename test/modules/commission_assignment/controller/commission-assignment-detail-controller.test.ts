@@ -3,9 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DemoBackend, startDemoBackend } from '../../../../server/demo-backend';
 import { demoNativeParams } from '../../../../server/demo-session';
-import { ErrorInterceptor } from '../../../../src/http/interceptor/error-interceptor';
-import { HttpUtils } from '../../../../src/http/utils/http-utils';
 import { CommissionAssignmentDetailController } from '../../../../src/modules/commission_assignment/controller/commission-assignment-detail-controller';
+import { initHttpForTests } from '../../../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../../../fixtures/log-capture';
 import { installHost, type ScriptedReply, uninstallHost } from '../../../fixtures/scripted-host';
 import { captureToasts, type ToastCapture } from '../../../fixtures/toast-capture';
@@ -16,7 +15,7 @@ let log: LogCapture;
 
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 });
-  HttpUtils.init([new ErrorInterceptor()], { connectTimeout: 5_000, receiveTimeout: 5_000 });
+  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
 });
 
 afterAll(() => backend.close());

@@ -4,10 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type DemoBackend, startDemoBackend } from '../../../../server/demo-backend';
 import { demoNativeParams } from '../../../../server/demo-session';
 import { TOKEN_MASK } from '../../../../src/config/settings';
-import { ErrorInterceptor } from '../../../../src/http/interceptor/error-interceptor';
-import { HttpUtils } from '../../../../src/http/utils/http-utils';
 import type { Loose } from '../../../../src/json/loose';
 import { RecommendController } from '../../../../src/modules/recommend/controller/recommend-controller';
+import { initHttpForTests } from '../../../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../../../fixtures/log-capture';
 import {
   installHost,
@@ -24,7 +23,7 @@ let log: LogCapture;
 
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 });
-  HttpUtils.init([new ErrorInterceptor()], { connectTimeout: 5_000, receiveTimeout: 5_000 });
+  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
 });
 
 afterAll(() => backend.close());
