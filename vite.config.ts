@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 // The config is loaded as an ES module; `.js` names the TypeScript file beside it.
-import { contentSecurityPolicy } from './scripts/content-security-policy.js';
+import { contentSecurityPolicy } from './scripts/lib/content-security-policy';
 
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.

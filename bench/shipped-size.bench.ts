@@ -1,4 +1,4 @@
-import { JS_GZIP_BUDGET_BYTES, shippedSizes } from '../scripts/release-bundle';
+import { JS_GZIP_BUDGET_BYTES, shippedSizes } from '../scripts/lib/release-bundle';
 import type { BenchRow } from './bench-row';
 import { DIST_DIR, releaseSite } from './release-site';
 

@@ -14,13 +14,13 @@ import './my-app.css';
 export const supportedLocales = ['en-US'] as const;
 
 /** The route table: route name to page, each page made fresh when shown. */
-export const routes: ReadonlyMap<string, () => JSX.Element> = new Map<RouteName, () => JSX.Element>(
-  [
-    ['example', () => <ExamplePage title="标题" />],
-    ['RecommendPage', () => <RecommendPage />],
-    ['CommissionAssignment', () => <CommissionAssignmentDetailPage />],
-  ],
-);
+const ROUTE_PAGES: Readonly<Record<RouteName, () => JSX.Element>> = {
+  example: () => <ExamplePage title="标题" />,
+  RecommendPage: () => <RecommendPage />,
+  CommissionAssignment: () => <CommissionAssignmentDetailPage />,
+};
+
+export const routes: ReadonlyMap<string, () => JSX.Element> = new Map(Object.entries(ROUTE_PAGES));
 
 export interface MyAppProps {
   readonly initialRoute: string;

@@ -5,8 +5,8 @@
 // "bare" adds the bench's bare page, which makes the one request itself.
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { PROJECT_ROOT } from '../../scripts/release-bundle';
-import { startStaticServer } from '../../scripts/static-server';
+import { PROJECT_ROOT } from '../../scripts/lib/release-bundle';
+import { startStaticServer } from '../../scripts/lib/static-server';
 import { startDemoBackend } from '../../server/demo-backend';
 import { CPU_SLOWDOWN, launchChromium, openColdPage } from '../chromium';
 import { pageSignal, SIGNAL_PREFIX } from '../page-signal';

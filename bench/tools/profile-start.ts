@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-import { buildRelease } from '../../scripts/release-bundle';
+import { buildRelease } from '../../scripts/lib/release-bundle';
 import { CPU_SLOWDOWN, openColdPage } from '../chromium';
 import { closeReleaseSite, DIST_DIR, hostAddress, releaseSite } from '../release-site';
 

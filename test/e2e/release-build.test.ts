@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { benchHostQuery } from '../../bench/bench-host-query';
-import { findChromium } from '../../scripts/find-chromium.mjs';
-import { buildRelease, PROJECT_ROOT } from '../../scripts/release-bundle';
-import { type StaticServer, startStaticServer } from '../../scripts/static-server';
+import { findChromium } from '../../scripts/lib/find-chromium';
+import { buildRelease, PROJECT_ROOT } from '../../scripts/lib/release-bundle';
+import { type StaticServer, startStaticServer } from '../../scripts/lib/static-server';
 import { type DemoBackend, startDemoBackend } from '../../server/demo-backend';
 
 declare global {

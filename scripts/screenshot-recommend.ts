@@ -3,7 +3,7 @@
 // view. Reuses a running development host, or starts one (with its demo backend) for the
 // shots and stops it afterwards.
 //
-//   npx tsx scripts/screenshots/recommend.ts [--out-dir test-results/screenshots]
+//   npx tsx scripts/screenshot-recommend.ts [--out-dir test-results/screenshots]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FrameLocator, Page } from '@playwright/test';
@@ -12,7 +12,7 @@ import {
   devHostPortOptions,
   shootModuleFrame,
   withDevHostPage,
-} from './dev-host-session';
+} from './lib/dev-host-session';
 
 const { values } = parseArgs({
   options: {

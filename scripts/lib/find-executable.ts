@@ -6,14 +6,17 @@ import { delimiter, join } from 'node:path';
  * The path in the environment variable `setting` when it is set (undefined unless it is an
  * executable); otherwise the first executable among `candidates()`.
  */
-export function findExecutable(setting, candidates) {
+export function findExecutable(
+  setting: string | undefined,
+  candidates: () => string[],
+): string | undefined {
   const fromSetting = setting === undefined ? undefined : process.env[setting];
   if (fromSetting) return isExecutable(fromSetting) ? fromSetting : undefined;
   return candidates().find(isExecutable);
 }
 
 /** Each of `names` in each folder of PATH, in PATH's order. */
-export function onPath(...names) {
+export function onPath(...names: string[]): string[] {
   return (
     (process.env.PATH ?? '')
       .split(delimiter)
@@ -23,7 +26,7 @@ export function onPath(...names) {
   );
 }
 
-function isExecutable(path) {
+function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,12 +1,13 @@
 // What the screenshot scripts share: a development host (one that answers already, or one
 // started with its demo backend for the shots and stopped afterwards), a Chromium page on it and
 // the shot of the phone frame. Importing this module starts nothing.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { type BrowserContextOptions, chromium, type Page } from '@playwright/test';
 import { demoNativeParams } from '../../server/demo-session';
-import { findChromium } from '../find-chromium.mjs';
+import { findChromium } from './find-chromium';
+import { isRunning, type ProcessGroup, startGroup, stopGroup } from './process-group';
+import { tsxArgs } from './tsx';
 
 /** The `parseArgs` options for the two ports; the browser tests' ports unless set. */
 export const devHostPortOptions = {
@@ -53,7 +54,7 @@ export async function withDevHostPage(
       await browser.close();
     }
   } finally {
-    if (started) stop(started);
+    if (started) await stopGroup(started.child);
   }
 }
 
@@ -72,37 +73,23 @@ async function isUp(url: string): Promise<boolean> {
   }
 }
 
-/** Starts the development host unless one answers already; returns the process it started. */
-async function ensureDevHost(ports: DevHostPorts, hostPage: string): Promise<ChildProcess | null> {
+/** Starts the development host unless one answers already; returns the group it started. */
+async function ensureDevHost(ports: DevHostPorts, hostPage: string): Promise<ProcessGroup | null> {
   if (await isUp(hostPage)) return null;
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'scripts/start.ts',
-      '--port',
-      ports['host-port'],
-      '--backend-port',
-      ports['backend-port'],
-    ],
-    { stdio: ['ignore', 'inherit', 'inherit'], detached: true },
-  );
+  const host = startGroup('development host', process.execPath, [
+    ...tsxArgs('scripts/start.ts'),
+    '--port',
+    ports['host-port'],
+    '--backend-port',
+    ports['backend-port'],
+  ]);
   for (let attempt = 0; attempt < 120; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`The development host exited (${child.exitCode})`);
-    if (await isUp(hostPage)) return child;
+    if (!isRunning(host.child)) {
+      throw new Error(`The development host exited (${host.child.exitCode})`);
+    }
+    if (await isUp(hostPage)) return host;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  stop(child);
+  await stopGroup(host.child);
   throw new Error(`The development host did not answer at ${hostPage}`);
-}
-
-function stop(child: ChildProcess): void {
-  // The host runs in its own process group (detached), so the group id is its pid.
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch (error) {
-    // Already gone by itself.
-    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
-  }
 }

@@ -1,16 +1,18 @@
 // The WebKit suite: makes sure WebKitGTK's WebDriver tools exist, starts the development host
 // with the demo backend and WebKitWebDriver on a virtual display, runs the cross-engine scenarios
-// (vitest.webkit.config.ts), and writes the counts to a JSON file for scripts/run-tests.mjs:
+// (vitest.webkit.config.ts), and writes the counts to a JSON file for scripts/run-tests.ts:
 //   { "passed": n, "failed": n, "skipped": n }              after a run
 //   { "passed": 0, "failed": 0, "skipped": 0, "suiteSkipped": "<why>" }  when the tools are missing
 // Everything it starts is stopped at the end, also on failure or on a time-out.
 // Exit code: 0 all passed, 1 something failed, webkitSkipExitCode when the suite was skipped.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findWebKit, webkitSkipExitCode } from './find-webkit.mjs';
+import { findWebKit, webkitSkipExitCode } from './lib/find-webkit';
+import { isRunning, type ProcessGroup, startGroup, stopGroup } from './lib/process-group';
+import { tsxArgs } from './lib/tsx';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultFile = process.env.WEBKIT_RESULT_FILE ?? join(root, 'test-results', 'webkit.json');
@@ -23,13 +25,23 @@ const startTimeoutMs = 60_000;
 mkdirSync(dirname(resultFile), { recursive: true });
 rmSync(vitestReport, { force: true });
 
-function writeResult(result) {
+interface SuiteResult {
+  readonly passed: number;
+  readonly failed: number;
+  readonly skipped: number;
+  readonly error?: string;
+  readonly suiteSkipped?: string;
+}
+
+function writeResult(result: SuiteResult): void {
   writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);
 }
 
 // --- tools -------------------------------------------------------------------------------
 
-const setup = spawnSync('node', [join(root, 'scripts/ensure-webkit.mjs')], { stdio: 'inherit' });
+const setup = spawnSync(process.execPath, tsxArgs(join(root, 'scripts/ensure-webkit.ts')), {
+  stdio: 'inherit',
+});
 if (setup.status === webkitSkipExitCode) {
   const missing = findWebKit()
     .missing.map((m) => `${m.tool} (Debian package ${m.debianPackage})`)
@@ -48,38 +60,12 @@ const tools = findWebKit();
 // --- processes ---------------------------------------------------------------------------
 
 /** Every process group started here, stopped in reverse order at the end. */
-const started = [];
+const started: ProcessGroup[] = [];
 
-function startGroup(label, command, args, env = {}) {
-  // A group of its own, so that stopping it also stops what it starts (Xvfb, MiniBrowser).
-  const child = spawn(command, args, {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
-  });
-  const output = [];
-  const keep = (chunk) => {
-    output.push(chunk);
-    if (output.length > 2000) output.shift();
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const entry = { label, child, output: () => Buffer.concat(output).toString('utf8') };
-  started.push(entry);
-  return entry;
-}
-
-function isRunning(child) {
-  return child.exitCode === null && child.signalCode === null;
-}
-
-function signalGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
+function start(label: string, command: string, args: readonly string[]): ProcessGroup {
+  const group = startGroup(label, command, args, { cwd: root, keepOutput: true });
+  started.push(group);
+  return group;
 }
 
 /** Keeps what the servers printed, for a look after a failure. */
@@ -95,43 +81,36 @@ function saveLogs() {
   }
 }
 
-async function stopAll() {
+async function stopAll(): Promise<void> {
   saveLogs();
-  for (const { child } of started.reverse()) {
-    if (!isRunning(child)) continue;
-    signalGroup(child, 'SIGTERM');
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    const grace = new Promise((resolve) => setTimeout(resolve, 5_000));
-    await Promise.race([exited, grace]);
-    if (isRunning(child)) signalGroup(child, 'SIGKILL');
-  }
+  for (const { child } of started.reverse()) await stopGroup(child);
   started.length = 0;
 }
 
 let stopping = false;
-async function finish(code) {
+async function finish(code: number): Promise<void> {
   if (stopping) return;
   stopping = true;
   await stopAll();
   process.exit(code);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     console.error(`WebKit suite: ${signal} received, stopping.`);
     if (!existsSync(resultFile)) writeResult({ passed: 0, failed: 1, skipped: 0, error: signal });
-    finish(1);
+    void finish(1);
   });
 }
 
 const suiteTimer = setTimeout(() => {
   console.error(`WebKit suite: not done after ${suiteTimeoutMs} ms, stopping everything.`);
   writeResult({ ...countsFromReport(), failed: countsFromReport().failed + 1, error: 'time-out' });
-  finish(1);
+  void finish(1);
 }, suiteTimeoutMs);
 suiteTimer.unref();
 
-async function waitForUrl(url, label, entry) {
+async function waitForUrl(url: string, label: string, entry: ProcessGroup): Promise<void> {
   const deadline = Date.now() + startTimeoutMs;
   while (Date.now() < deadline) {
     if (!isRunning(entry.child)) {
@@ -150,7 +129,7 @@ async function waitForUrl(url, label, entry) {
   );
 }
 
-async function portIsFree(port) {
+async function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -158,18 +137,18 @@ async function portIsFree(port) {
   });
 }
 
-async function freePort() {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
-function countsFromReport() {
+function countsFromReport(): SuiteResult {
   if (!existsSync(vitestReport)) return { passed: 0, failed: 0, skipped: 0 };
   const report = JSON.parse(readFileSync(vitestReport, 'utf8'));
   return {
@@ -192,9 +171,8 @@ async function main() {
     }
     const hostUrl = `http://127.0.0.1:${hostPort}`;
     const backendUrl = `http://127.0.0.1:${backendPort}`;
-    const host = startGroup('development host', 'npx', [
-      'tsx',
-      'scripts/start.ts',
+    const host = start('development host', process.execPath, [
+      ...tsxArgs('scripts/start.ts'),
       '--port',
       String(hostPort),
       '--backend-port',
@@ -203,18 +181,19 @@ async function main() {
     await waitForUrl(`${hostUrl}/host/`, 'The development host', host);
 
     const webDriverPort = await freePort();
-    const webDriver = startGroup('WebKitWebDriver', tools.xvfbRun, [
+    const webDriver = start('WebKitWebDriver', tools.xvfbRun as string, [
       '-a',
       '-s',
       '-screen 0 1920x1600x24',
-      tools.webDriver,
+      tools.webDriver as string,
       `--port=${webDriverPort}`,
     ]);
     const webDriverUrl = `http://127.0.0.1:${webDriverPort}`;
     await waitForUrl(`${webDriverUrl}/status`, 'WebKitWebDriver', webDriver);
     console.log(`WebKit suite: development host ${hostUrl}, WebKitWebDriver ${webDriverUrl}`);
 
-    const vitest = spawn(
+    const vitest = startGroup(
+      'vitest',
       'npx',
       [
         'vitest',
@@ -228,8 +207,7 @@ async function main() {
       ],
       {
         cwd: root,
-        detached: true,
-        stdio: 'inherit',
+        inheritStdio: true,
         env: {
           ...process.env,
           WEBKIT_WEBDRIVER_URL: webDriverUrl,
@@ -239,14 +217,16 @@ async function main() {
         },
       },
     );
-    started.push({ label: 'vitest', child: vitest, output: () => '' });
-    const status = await new Promise((resolve) => vitest.once('exit', (code) => resolve(code)));
+    started.push(vitest);
+    const status = await new Promise<number | null>((resolve) =>
+      vitest.child.once('exit', (code) => resolve(code)),
+    );
     // Stopped from outside (time-out, signal): that path has written the result already.
     if (stopping) return;
 
-    const counts = countsFromReport();
+    const reported = countsFromReport();
     // A run that ended badly without a failed test (a crash, a broken config) is one failure.
-    if (status !== 0 && counts.failed === 0) counts.failed = 1;
+    const counts = status !== 0 && reported.failed === 0 ? { ...reported, failed: 1 } : reported;
     writeResult(counts);
     console.log(
       `WebKit suite: ${counts.passed} passed, ${counts.failed} failed` +

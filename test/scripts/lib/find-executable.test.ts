@@ -2,7 +2,7 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { findExecutable, onPath } from '../../scripts/find-executable.mjs';
+import { findExecutable, onPath } from '../../../scripts/lib/find-executable';
 
 let root: string;
 let tool: string;

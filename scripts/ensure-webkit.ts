@@ -3,13 +3,13 @@
 // webkitSkipExitCode, which the test runner reports as a skipped suite, not as a failure.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { findWebKit, webkitDebianPackages, webkitSkipExitCode } from './find-webkit.mjs';
+import { findWebKit, webkitDebianPackages, webkitSkipExitCode } from './lib/find-webkit';
 
 const found = findWebKit();
 if (found.missing.length > 0) {
   // A path that was set on purpose but is wrong is a mistake to fix, not a reason to skip.
   const badSetting = found.missing.find((m) => m.setting && process.env[m.setting]);
-  if (badSetting) {
+  if (badSetting?.setting) {
     console.error(
       `${badSetting.setting} is set to ${process.env[badSetting.setting]}, which is not an executable.`,
     );

@@ -2,7 +2,7 @@
 // package; it never downloads a browser build of its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium } from './lib/find-chromium';
 
 if (!findChromium()) {
   if (process.env.CHROMIUM_PATH) {

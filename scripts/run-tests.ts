@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsxArgs } from './lib/tsx';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, 'test-results');
@@ -11,9 +12,14 @@ rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
-const lines = [];
+const lines: string[] = [];
 
-function run(title, command, args, env = {}) {
+function run(
+  title: string,
+  command: string,
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): boolean {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, {
     cwd: root,
@@ -23,13 +29,37 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
-function check(title, command, args) {
+function check(title: string, command: string, args: readonly string[]): void {
   const ok = run(title, command, args);
   if (!ok) totals.failed += 1;
   lines.push(`${title}: ${ok ? 'ok' : 'FAILED'}`);
 }
 
-function readJson(path) {
+/** The counts each runner's JSON report holds. */
+interface VitestReport {
+  readonly numPassedTests?: number;
+  readonly numFailedTests?: number;
+  readonly numPendingTests?: number;
+  readonly numTodoTests?: number;
+}
+
+interface PlaywrightReport {
+  readonly stats?: {
+    readonly expected?: number;
+    readonly flaky?: number;
+    readonly unexpected?: number;
+    readonly skipped?: number;
+  };
+}
+
+interface WebKitReport {
+  readonly passed?: number;
+  readonly failed?: number;
+  readonly skipped?: number;
+  readonly suiteSkipped?: string;
+}
+
+function readJson<T>(path: string): T | undefined {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
@@ -45,7 +75,7 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
     '--reporter=json',
     `--outputFile.json=${out}`,
   ]);
-  const report = readJson(out);
+  const report = readJson<VitestReport>(out);
   const passed = report?.numPassedTests ?? 0;
   const failed = (report?.numFailedTests ?? 0) + (ok || report?.numFailedTests ? 0 : 1);
   totals.passed += passed;
@@ -56,10 +86,10 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 {
   const out = join(resultsDir, 'playwright.json');
-  const ok = run('browser tests (Chromium)', 'node', ['scripts/run-e2e.mjs'], {
+  const ok = run('browser tests (Chromium)', process.execPath, tsxArgs('scripts/run-e2e.ts'), {
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
-  const stats = readJson(out)?.stats;
+  const stats = readJson<PlaywrightReport>(out)?.stats;
   const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   const failed = (stats?.unexpected ?? 0) + (ok || stats?.unexpected ? 0 : 1);
   totals.passed += passed;
@@ -70,10 +100,10 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 {
   const out = join(resultsDir, 'webkit.json');
-  const ok = run('browser tests (WebKit)', 'node', ['scripts/run-webkit.mjs'], {
+  const ok = run('browser tests (WebKit)', process.execPath, tsxArgs('scripts/run-webkit.ts'), {
     WEBKIT_RESULT_FILE: out,
   });
-  const report = readJson(out);
+  const report = readJson<WebKitReport>(out);
   if (report?.suiteSkipped) {
     // Missing tools are not a failure of the module, but the run must say so plainly.
     console.log(`\n*** WebKit suite skipped: ${report.suiteSkipped} ***`);

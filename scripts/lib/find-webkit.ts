@@ -2,22 +2,36 @@
 // xvfb-run (with xauth) for a virtual display. Each tool names the Debian package that holds it.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { findExecutable, onPath } from './find-executable.mjs';
+import { findExecutable, onPath } from './find-executable';
 
-/** Exit code of ensure-webkit.mjs meaning "the tools are missing here: skip the WebKit suite". */
+/** Exit code of ensure-webkit.ts meaning "the tools are missing here: skip the WebKit suite". */
 export const webkitSkipExitCode = 77;
 
 /** The Debian packages that hold the tools, in the order `apt-get install` gets them. */
 export const webkitDebianPackages = ['webkit2gtk-driver', 'xvfb', 'xauth'];
 
-export function findWebKit() {
+export interface MissingWebKitTool {
+  readonly tool: string;
+  readonly debianPackage: string;
+  readonly setting: string | undefined;
+}
+
+export interface WebKitTools {
+  readonly webDriver: string | undefined;
+  readonly miniBrowser: string | undefined;
+  readonly xvfbRun: string | undefined;
+  readonly xauth: string | undefined;
+  readonly missing: readonly MissingWebKitTool[];
+}
+
+export function findWebKit(): WebKitTools {
   const tools = {
     webDriver: findExecutable('WEBKIT_WEBDRIVER_PATH', () => onPath('WebKitWebDriver')),
     miniBrowser: findExecutable('WEBKIT_MINIBROWSER_PATH', miniBrowserCandidates),
     xvfbRun: findExecutable(undefined, () => onPath('xvfb-run')),
     xauth: findExecutable(undefined, () => onPath('xauth')),
   };
-  const missing = [];
+  const missing: MissingWebKitTool[] = [];
   if (!tools.webDriver)
     missing.push(describe('WebKitWebDriver', 'webkit2gtk-driver', 'WEBKIT_WEBDRIVER_PATH'));
   if (!tools.miniBrowser)
@@ -27,15 +41,15 @@ export function findWebKit() {
   return { ...tools, missing };
 }
 
-function describe(tool, debianPackage, setting) {
+function describe(tool: string, debianPackage: string, setting?: string): MissingWebKitTool {
   return { tool, debianPackage, setting };
 }
 
 // MiniBrowser is not on PATH: it lives in the library folder of the installed WebKitGTK API
 // version, whose architecture triple and version differ between machines.
-function miniBrowserCandidates() {
+function miniBrowserCandidates(): string[] {
   // /usr/lib/*/webkit2gtk-*/MiniBrowser, newest API version first (Node 20 has no fs glob).
-  const candidates = [];
+  const candidates: string[] = [];
   for (const triple of entries('/usr/lib')) {
     for (const folder of entries(join('/usr/lib', triple))) {
       if (folder.startsWith('webkit2gtk-'))
@@ -45,7 +59,7 @@ function miniBrowserCandidates() {
   return candidates.sort().reverse();
 }
 
-function entries(dir) {
+function entries(dir: string): string[] {
   try {
     return readdirSync(dir);
   } catch {

@@ -2,9 +2,9 @@
 // against the screen's colours and sizes. Reuses a running development host, or starts one
 // (with its demo backend) for the shot and stops it afterwards.
 //
-//   npx tsx scripts/screenshots/commission-assignment.ts [--order 1001] [--out <file.png>]
+//   npx tsx scripts/screenshot-commission-assignment.ts [--order 1001] [--out <file.png>]
 import { parseArgs } from 'node:util';
-import { devHostPortOptions, shootModuleFrame, withDevHostPage } from './dev-host-session';
+import { devHostPortOptions, shootModuleFrame, withDevHostPage } from './lib/dev-host-session';
 
 const { values } = parseArgs({
   options: {
