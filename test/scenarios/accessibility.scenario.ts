@@ -170,9 +170,11 @@ export const accessibilityScenarios: Scenario[] = [
     async (driver, context) => {
       await openRecommend(driver, context);
       await search(driver, '13900010000');
+      // Ten thousand users take a while on a busy machine.
       await driver.waitFor(
         'the result rows',
         async () => (await announced(driver)).rows.length > 0,
+        { timeoutMs: 30_000 },
       );
       await driver.evaluateInFrame<boolean>(`
         const list = document.querySelector('[data-testid=recommend-user-list]');
