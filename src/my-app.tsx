@@ -1,4 +1,4 @@
-import { type JSX, useEffect } from 'react';
+import { type JSX, useEffect, useLayoutEffect } from 'react';
 import type { RouteName } from './contract/entry-names';
 import { CommissionAssignmentDetailPage } from './modules/commission_assignment/view/commission-assignment-detail-page';
 import { ExamplePage } from './modules/home/pages/example-page';
@@ -32,8 +32,12 @@ export interface MyAppProps {
  */
 export function MyApp({ initialRoute }: MyAppProps) {
   const buildPage = routes.get(initialRoute);
-  useEffect(() => {
+  // The frame's title is empty; a layout effect runs before the page's effects, so the page's
+  // own title replaces it.
+  useLayoutEffect(() => {
     document.title = '';
+  }, []);
+  useEffect(() => {
     if (buildPage === undefined) {
       console.error(
         `No page for the route "${initialRoute}"; the routes are ${[...routes.keys()].join(', ')}`,

@@ -615,10 +615,9 @@ test.describe('recommend screen', () => {
   test('ten thousand users keep few rows in the DOM, and scrolling reaches the last', async ({
     page,
   }) => {
-    // Ten thousand users to decode: limits of its own, far above the run on a busy machine.
-    test.slow();
     const { frame } = await openRecommend(page);
     await search(frame, SEARCH_SPECIAL_CASES.tenThousandUsers);
+    // Ten thousand users take a while on a busy machine.
     await expect(rows(frame).first()).toBeVisible({ timeout: 30_000 });
     expect(await rowTexts(frame).then((texts) => texts[0])).toEqual(userText(bulkUser(0)));
     expect(await rows(frame).count()).toBeLessThan(40);

@@ -63,7 +63,6 @@ afterEach(() => {
 });
 
 describe('any reply of the backend', () => {
-  // A thousand generated requests on loopback: a time limit of their own, far above their run.
   it('ends in one of the outcomes of a request, the overlay dismissed', async () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
@@ -110,5 +109,6 @@ describe('any reply of the backend', () => {
       }),
       { seed: SEED, numRuns: 1_000 },
     );
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
   }, 120_000);
 });

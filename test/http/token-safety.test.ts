@@ -164,7 +164,6 @@ function writtenTexts(outcome: unknown): string[] {
 }
 
 describe('the token in a request', () => {
-  // Generated requests on loopback: a time limit of their own, far above their run.
   it('never shows in a log record, a toast or an error, while the request carries it', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -206,6 +205,7 @@ describe('the token in a request', () => {
       ),
       { seed: SEED, numRuns: 1_500 },
     );
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
   }, 120_000);
 });
 

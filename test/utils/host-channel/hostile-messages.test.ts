@@ -172,7 +172,6 @@ function checkSettlement(call: Call): void {
 }
 
 describe('the host channel on the frame transport', () => {
-  // Thousands of generated messages: a time limit of its own, far above the run.
   it('ignores everything that is not a reply of the host, and settles each call once', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 30 }), async (steps) => {
@@ -223,7 +222,8 @@ describe('the host channel on the frame transport', () => {
       }),
       { seed: SEED, numRuns: 3_000 },
     );
-  }, 120_000);
+    // Three thousand generated runs: a busy machine takes far longer than an idle one.
+  }, 60_000);
 
   it('drops a valid reply that comes before its call was made', async () => {
     const win = new FakeWindow();

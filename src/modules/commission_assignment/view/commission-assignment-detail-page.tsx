@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { CommonAppBar } from '../../../widget/common-app-bar';
+import { PageMain } from '../../../widget/page-main';
 import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
 import './commission-assignment-detail-page.css';
 
@@ -26,11 +27,11 @@ export function CommissionAssignmentDetailPage() {
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
-      <div className="commission-assignment-detail__list">
+      <PageMain className="commission-assignment-detail__list">
         {rows.slice(0, 3)}
         <div className="commission-assignment-detail__gap" aria-hidden="true" />
         {rows.slice(3)}
-      </div>
+      </PageMain>
     </div>
   );
 }

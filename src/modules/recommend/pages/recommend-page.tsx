@@ -1,6 +1,7 @@
 import { type JSX, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
+import { PageMain } from '../../../widget/page-main';
 import { RecommendController } from '../controller/recommend-controller';
 import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { EmptyDataWidget } from '../widget/empty-data-widget';
@@ -46,6 +47,13 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
     const text = controller.textChanged(field.value);
     if (text !== field.value) field.value = text;
   };
+  const onClear = (control: HTMLButtonElement): void => {
+    // Used from a keyboard, the control had focus and goes with the text: focus moves on to
+    // the field rather than being lost. A tap leaves the focus where it was.
+    const focusField = document.activeElement === control;
+    controller.clear();
+    if (focusField) controller._textEditingController.focus();
+  };
   const onBodyTap = (event: MouseEvent): void => {
     const target = event.target;
     if (target instanceof Element && target.closest(TAP_CONTROLS) !== null) return;
@@ -56,8 +64,10 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
   const searchUserWidget = (): JSX.Element => {
     const hasText = controller._textEditingController.text !== '';
     return (
+      // biome-ignore lint/a11y/useSemanticElements: older WebViews do not know the search element.
       <form
         className="search-bar"
+        role="search"
         action=""
         onSubmit={(event) => {
           event.preventDefault();
@@ -73,6 +83,8 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
             inputmode="numeric"
             enterkeyhint="search"
             autoComplete="off"
+            // The hint goes when typing starts; the name stays.
+            aria-label="手机号码"
             placeholder="请输入手机号码"
             maxLength={SEARCH_INPUT_MAX_LENGTH}
             onInput={(event) => {
@@ -94,7 +106,7 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
               aria-label="清除"
               // Keeps the keyboard open: the field keeps focus.
               onMouseDown={(event) => event.preventDefault()}
-              onClick={() => controller.clear()}
+              onClick={(event) => onClear(event.currentTarget)}
             >
               <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
                 <path
@@ -119,9 +131,8 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
     // A tap anywhere, the back control's included, first sends the held line.
     <div className="recommend-page" onClickCapture={controller.sendHeldLine}>
       <CommonAppBar title={controller.title} />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the controls only closes the keyboard. */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close there. */}
-      <div className="recommend-page__body" onClick={onBodyTap}>
+      {/* A tap outside the controls only closes the on-screen keyboard: no key is needed for it. */}
+      <PageMain className="recommend-page__body" onClick={onBodyTap}>
         {searchUserWidget()}
         {controller._showEmpty ? (
           <EmptyDataWidget />
@@ -129,12 +140,13 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
           <LazyList
             className="recommend-page__list"
             data-testid="recommend-user-list"
+            aria-label="搜索结果"
             itemCount={controller._userList.length}
             itemExtent={RECOMMEND_USER_ITEM_EXTENT}
             itemBuilder={userItemWidget}
           />
         )}
-      </div>
+      </PageMain>
     </div>
   );
 }
