@@ -10,6 +10,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { demoNativeParams } from '../../server/demo-session';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import type { EntryName } from '../../src/contract/entry-names';
 import { watchUncaught } from './fixtures/watch-uncaught';
@@ -72,13 +73,7 @@ function equipmentOf(testInfo: TestInfo): string {
 const demoDomain = `${backendUrl}${COMMAND_PATH}`;
 
 function nativeParamsReply(equipment: string, domain: string): string {
-  return JSON.stringify({
-    user_id: '10001',
-    token: 'demo-token-10001',
-    version: '1.0.0',
-    equipment,
-    domain,
-  });
+  return JSON.stringify({ ...demoNativeParams({ backendUrl, equipment }), domain });
 }
 
 async function openScreen(
