@@ -1,35 +1,12 @@
 // The detail screen's start chain in Node: the module's channel on a scripted host, the real
 // request pipeline against the demo backend on loopback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DemoBackend, startDemoBackend } from '../../../../server/demo-backend';
+import { describe, expect, it, vi } from 'vitest';
 import { demoNativeParams } from '../../../../server/demo-session';
 import { CommissionAssignmentDetailController } from '../../../../src/modules/commission_assignment/controller/commission-assignment-detail-controller';
-import { initHttpForTests } from '../../../fixtures/http-setup';
-import { captureLog, type LogCapture } from '../../../fixtures/log-capture';
-import { installHost, type ScriptedReply, uninstallHost } from '../../../fixtures/scripted-host';
-import { captureToasts, type ToastCapture } from '../../../fixtures/toast-capture';
+import { useDemoBackendSession } from '../../../fixtures/demo-backend-session';
+import { installHost, type ScriptedReply } from '../../../fixtures/scripted-host';
 
-let backend: DemoBackend;
-let toasts: ToastCapture;
-let log: LogCapture;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 });
-  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  toasts = captureToasts();
-  log = captureLog();
-});
-
-afterEach(() => {
-  uninstallHost();
-  log.stop();
-  toasts.stop();
-});
+const demo = useDemoBackendSession();
 
 const LABELS = ['获利客户', '让利客户', '订单类型', '场景', '方式', '减金额', '让利原因'];
 const FIRST_ROWS = ['', '', '', '商品', '折扣', '', ''];
@@ -37,7 +14,7 @@ const DEFAULT_ROWS = ['', '', '', '商品', '折扣', '-¥暂不支持', ''];
 
 function session(equipment: string, overrides: Record<string, unknown> = {}): string {
   return JSON.stringify({
-    ...demoNativeParams({ backendUrl: backend.url, equipment }),
+    ...demoNativeParams({ backendUrl: demo.backend.url, equipment }),
     ...overrides,
   });
 }
@@ -61,7 +38,7 @@ async function run(replies: Partial<Record<string, ScriptedReply>>) {
 }
 
 async function requestsOf(equipment: string): Promise<{ params: [string, string][] }[]> {
-  return (await fetch(`${backend.url}/__demo/requests?equipment=${equipment}`)).json();
+  return (await fetch(`${demo.backend.url}/__demo/requests?equipment=${equipment}`)).json();
 }
 
 describe('the detail start chain', () => {
@@ -115,7 +92,7 @@ describe('the detail start chain', () => {
     const [request] = await requestsOf('ctl-detail-no-order');
     expect(request?.params[0]).toEqual(['order_id', '']);
     expect(controller.orderId).toBe('');
-    expect(toasts.messages).toHaveLength(1);
+    expect(demo.toasts.messages).toHaveLength(1);
     expect(values(controller)).toEqual(DEFAULT_ROWS);
   });
 
@@ -124,8 +101,8 @@ describe('the detail start chain', () => {
       getNativeParams: session('ctl-detail-wrong-id'),
       getCommissionAssignmentDetailParams: '{"orderId":1001}',
     });
-    await vi.waitFor(() => expect(log.messages('CommissionAssignment')).toHaveLength(1));
-    expect(log.messages('CommissionAssignment')[0]).toContain('OrderIdTypeError');
+    await vi.waitFor(() => expect(demo.log.messages('CommissionAssignment')).toHaveLength(1));
+    expect(demo.log.messages('CommissionAssignment')[0]).toContain('OrderIdTypeError');
     expect(await requestsOf('ctl-detail-wrong-id')).toEqual([]);
     expect(values(controller)).toEqual(FIRST_ROWS);
   });

@@ -1,43 +1,19 @@
 // The recommend screen's logic in Node: the module's channel on a scripted host, the real
 // request pipeline against the demo backend on loopback.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DemoBackend, startDemoBackend } from '../../../../server/demo-backend';
+import { describe, expect, it, vi } from 'vitest';
 import { demoNativeParams } from '../../../../server/demo-session';
 import { TOKEN_MASK } from '../../../../src/config/settings';
 import type { Loose } from '../../../../src/json/loose';
 import { RecommendController } from '../../../../src/modules/recommend/controller/recommend-controller';
-import { initHttpForTests } from '../../../fixtures/http-setup';
-import { captureLog, type LogCapture } from '../../../fixtures/log-capture';
+import { useDemoBackendSession } from '../../../fixtures/demo-backend-session';
 import {
   installHost,
   looseMapOf,
   type ScriptedHost,
   type ScriptedReply,
-  uninstallHost,
 } from '../../../fixtures/scripted-host';
-import { captureToasts, type ToastCapture } from '../../../fixtures/toast-capture';
 
-let backend: DemoBackend;
-let toasts: ToastCapture;
-let log: LogCapture;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 });
-  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  toasts = captureToasts();
-  log = captureLog();
-});
-
-afterEach(() => {
-  uninstallHost();
-  log.stop();
-  toasts.stop();
-});
+const demo = useDemoBackendSession();
 
 interface Screen {
   readonly controller: RecommendController;
@@ -52,7 +28,7 @@ interface Screen {
 
 function session(equipment: string, overrides: Record<string, unknown> = {}): string {
   return JSON.stringify({
-    ...demoNativeParams({ backendUrl: backend.url, equipment }),
+    ...demoNativeParams({ backendUrl: demo.backend.url, equipment }),
     ...overrides,
   });
 }
@@ -140,7 +116,7 @@ describe('start', () => {
     await settle();
     expect(screen.controller._type).toBe(1n);
     expect(screen.host.logLines().map(([tag]) => tag)).toEqual(['initNativeParams']);
-    expect(log.messages('RecommendPage')).toEqual([
+    expect(demo.log.messages('RecommendPage')).toEqual([
       expect.stringContaining('initNativeParams stopped: SearchKindTypeError'),
     ]);
   });
@@ -156,7 +132,7 @@ describe('search', () => {
     const screen = openScreen({});
     screen.controller.textChanged(typed);
     screen.controller.searchAction();
-    expect(toasts.messages).toEqual([message]);
+    expect(demo.toasts.messages).toEqual([message]);
     expect(screen.host.methods()).toEqual([]);
   });
 
@@ -172,7 +148,7 @@ describe('search', () => {
     ]);
     expect(screen.keyboardClosed).toBe(1);
     const requests = (await (
-      await fetch(`${backend.url}/__demo/requests?equipment=ctl-search`)
+      await fetch(`${demo.backend.url}/__demo/requests?equipment=ctl-search`)
     ).json()) as { method: string; params: [string, string | null][] }[];
     expect(requests.map((request) => request.params.map(([key]) => key))).toEqual([
       [
@@ -253,7 +229,7 @@ describe('search', () => {
     expect(screen.controller._showEmpty).toBe(true);
     expect(screen.controller._domain).toBe('');
     const requests = await (
-      await fetch(`${backend.url}/__demo/requests?equipment=ctl-no-domain`)
+      await fetch(`${demo.backend.url}/__demo/requests?equipment=ctl-no-domain`)
     ).json();
     expect(requests).toEqual([]);
     // Missing session values travel as empty texts.
@@ -275,7 +251,7 @@ describe('search', () => {
     screen.controller.searchAction();
     await settle();
     expect(screen.host.methods()).toEqual(['getNativeParams']);
-    expect(toasts.messages).toEqual([]);
+    expect(demo.toasts.messages).toEqual([]);
     expect(screen.controller.view.get()).toBe(1);
   });
 
@@ -285,7 +261,7 @@ describe('search', () => {
     const before = screen.controller.view.get();
     screen.controller.textChanged('13900000001');
     screen.controller.searchAction();
-    await vi.waitFor(() => expect(toasts.messages).toHaveLength(1));
+    await vi.waitFor(() => expect(demo.toasts.messages).toHaveLength(1));
     await settle();
     expect(screen.controller._userList.at(0)?.userName).toBe('王晓燕');
     expect(screen.controller.view.get()).toBe(before + 1);
@@ -296,11 +272,11 @@ describe('the text field', () => {
   it('cuts past 20 units, shows the toast at 20, and asks for a rebuild on each change', () => {
     const screen = openScreen({});
     expect(screen.controller.textChanged('1'.repeat(19))).toBe('1'.repeat(19));
-    expect(toasts.messages).toEqual([]);
+    expect(demo.toasts.messages).toEqual([]);
     expect(screen.controller.textChanged('1'.repeat(21))).toBe('1'.repeat(20));
-    expect(toasts.messages).toEqual(['输入不得超过20个字符']);
+    expect(demo.toasts.messages).toEqual(['输入不得超过20个字符']);
     expect(screen.controller.textChanged('1'.repeat(20))).toBe('1'.repeat(20));
-    expect(toasts.messages).toHaveLength(1);
+    expect(demo.toasts.messages).toHaveLength(1);
     expect(screen.controller.view.get()).toBe(2);
   });
 });
