@@ -1,11 +1,9 @@
 import { demoNativeParams } from '../server/demo-session';
-import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { HOST_CHANNEL_NAME } from '../src/contract/host-methods';
 
 /**
- * The query of the bench host page: the page in its frame, the channel name, the demo
- * session's "getNativeParams" reply and the command address for the bare page, then `settings`
- * ("type", "orderId", "equipment").
+ * The query of the bench host page: the page in its frame, the channel name and the demo
+ * session's "getNativeParams" reply, then `settings` ("type", "orderId", "equipment").
  */
 export function benchHostQuery(
   backendUrl: string,
@@ -18,7 +16,6 @@ export function benchHostQuery(
     frame: page,
     channel: HOST_CHANNEL_NAME,
     session: JSON.stringify(session),
-    command: `${backendUrl}${COMMAND_PATH}`,
     ...rest,
   });
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import type { BenchRow } from './bench-row';
 import { CPU_SLOWDOWN, openColdPage } from './chromium';
 import { pageSignal, SIGNAL_PREFIX } from './page-signal';
@@ -39,10 +40,10 @@ async function timeToRows(page: Page, address: string): Promise<number> {
  */
 export async function benchDetailRows(): Promise<BenchRow[]> {
   const site = await releaseSite();
-  const backend = new URLSearchParams({ backend: site.backendUrl });
+  const command = new URLSearchParams({ command: `${site.backendUrl}${COMMAND_PATH}` });
   const loads = {
     module: hostAddress(site, '/index.html?entry=main'),
-    bare: hostAddress(site, `/bench/bare-detail.html?${backend}`),
+    bare: hostAddress(site, `/bench/bare-detail.html?${command}`),
   };
   const samples = { module: [] as number[], bare: [] as number[] };
   for (let run = -1; run < RUNS; run++) {
