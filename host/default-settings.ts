@@ -1,5 +1,5 @@
 import { demoNativeParams } from '../server/demo-session';
-import { type HostMethod, hostMethods } from './host-methods';
+import { HOST_METHOD_NAMES, type HostMethod } from '../src/contract/host-methods';
 import type { SettingsState } from './host-settings';
 
 /**
@@ -16,6 +16,6 @@ export function defaultSettings(backendUrl: string): SettingsState {
     log: '{}',
     recommendItemClick: '{}',
   };
-  const modes = Object.fromEntries(hostMethods.map((method) => [method, 'answer'] as const));
+  const modes = Object.fromEntries(HOST_METHOD_NAMES.map((method) => [method, 'answer'] as const));
   return { replies, modes: modes as SettingsState['modes'] };
 }

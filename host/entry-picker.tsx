@@ -1,4 +1,4 @@
-import { entryPoints } from './entry-points';
+import { ENTRY_NAMES } from '../src/contract/entry-names';
 import type { ModuleFrameState } from './module-frame-state';
 import { useStore } from './use-store';
 
@@ -11,9 +11,9 @@ export function EntryPicker({
   open: (entry: string) => void;
 }) {
   const { entry, framePath } = useStore(frame);
-  const names: readonly string[] = entryPoints.includes(entry as (typeof entryPoints)[number])
-    ? entryPoints
-    : [...entryPoints, entry];
+  const names: readonly string[] = ENTRY_NAMES.includes(entry as (typeof ENTRY_NAMES)[number])
+    ? ENTRY_NAMES
+    : [...ENTRY_NAMES, entry];
   return (
     <div className="entry-picker">
       <label>

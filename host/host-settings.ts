@@ -1,5 +1,5 @@
+import type { HostMethod } from '../src/contract/host-methods';
 import { Store } from '../src/utils/store';
-import type { HostMethod } from './host-methods';
 import type { MethodSettings } from './host-responder';
 import type { ReplyMode } from './reply-modes';
 

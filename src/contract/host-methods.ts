@@ -94,6 +94,11 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
  */
 export const HOST_METHOD_NAMES = /* @__PURE__ */ Object.keys(HOST_METHODS) as readonly HostMethod[];
 
+/** The methods whose reply a screen reads; the others are sent and forgotten. */
+export const READ_REPLY_METHODS: readonly HostMethod[] = /* @__PURE__ */ HOST_METHOD_NAMES.filter(
+  (method) => HOST_METHODS[method].readsReply,
+);
+
 export function isHostMethod(name: string): name is HostMethod {
   return Object.hasOwn(HOST_METHODS, name);
 }
