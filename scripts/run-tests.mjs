@@ -1,7 +1,7 @@
 // Runs every check and suite, then prints one closing line "N passed, N failed" that sums the
 // tests of all suites. A failed check (install, format, lint, types) counts as one failure.
-// The WebKit suite drives one browser at a time and leaves most cores idle, so it runs beside
-// the others; its output follows theirs. Each step's time is in the summary.
+// The WebKit suite (one browser at a time) and the typecheck (one core) leave most cores idle, so
+// they run beside the other steps; their output follows. Each step's time is in the summary.
 // Uses Node built-ins only, because it installs the npm packages first.
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -55,9 +55,19 @@ function runWith(stdio, command, args, env) {
 
 async function check(title, command, args) {
   const { ok, ms } = await run(title, command, args);
+  record(title, ok, ms);
+  return ok;
+}
+
+function record(title, ok, ms) {
   if (!ok) totals.failed += 1;
   lines.push(`${title}: ${ok ? 'ok' : 'FAILED'} (${took(ms)})`);
-  return ok;
+}
+
+/** The output of a step that ran in the background, under its title. */
+function printSection(title, logPath) {
+  console.log(`\n=== ${title} ===`);
+  process.stdout.write(readFileSync(logPath, 'utf8'));
 }
 
 function readJson(path) {
@@ -93,7 +103,14 @@ const webkitRun = runInBackground('node', ['scripts/run-webkit.mjs'], webkitLog,
 });
 
 await check('format and lint', 'npx', ['biome', 'check', '.']);
-await check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+
+// One core is all it uses: it runs beside the unit tests, and its output follows theirs.
+const typecheckLog = join(resultsDir, 'typecheck-output.log');
+const typecheckRun = runInBackground(
+  'npx',
+  ['tsc', '--noEmit', '-p', 'tsconfig.json'],
+  typecheckLog,
+);
 
 {
   const out = join(resultsDir, 'vitest.json');
@@ -114,6 +131,12 @@ await check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 }
 
 {
+  const { ok, ms } = await typecheckRun;
+  printSection('typecheck', typecheckLog);
+  record('typecheck', ok, ms);
+}
+
+{
   const out = join(resultsDir, 'playwright.json');
   const { ok, ms } = await run('browser tests (Chromium)', 'node', ['scripts/run-e2e.mjs'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
@@ -129,8 +152,7 @@ await check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 {
   const { ok, ms } = await webkitRun;
-  console.log('\n=== browser tests (WebKit) ===');
-  console.log(readFileSync(webkitLog, 'utf8'));
+  printSection('browser tests (WebKit)', webkitLog);
   const report = readJson(webkitResult);
   if (report?.suiteSkipped) {
     // Missing tools are not a failure of the module, but the run must say so plainly.
