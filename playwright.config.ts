@@ -40,6 +40,7 @@ export default defineConfig({
     command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort} --no-watch`,
     url: `http://127.0.0.1:${hostPort}/host/`,
     reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    // A first start on a fresh clone bundles the toolkit; a busy machine makes that slow.
+    timeout: 120_000,
   },
 });

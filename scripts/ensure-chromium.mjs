@@ -2,7 +2,7 @@
 // Debian as root it installs Debian's packages; it never downloads a browser build of its own.
 import { canInstallDebianPackages, installDebianPackages } from './debian-packages.mjs';
 import { findChromium } from './find-chromium.mjs';
-import { cjkFontDebianPackage, hasCjkFont } from './find-cjk-font.mjs';
+import { cjkFontDebianPackage, cjkFontDebianPackages, hasCjkFont } from './find-cjk-font.mjs';
 
 if (!findChromium() && process.env.CHROMIUM_PATH) {
   console.error(
@@ -13,7 +13,7 @@ if (!findChromium() && process.env.CHROMIUM_PATH) {
 
 const missing = [];
 if (!findChromium()) missing.push('chromium');
-if (!hasCjkFont()) missing.push(cjkFontDebianPackage);
+if (!hasCjkFont()) missing.push(...cjkFontDebianPackages);
 
 if (missing.length > 0 && canInstallDebianPackages()) {
   console.log(`Installing Debian packages ${missing.join(' ')} for the browser tests ...`);

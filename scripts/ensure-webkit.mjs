@@ -3,7 +3,7 @@
 // install and, when a tool is missing, exits with webkitSkipExitCode, which the test runner
 // reports as a skipped suite, not as a failure.
 import { canInstallDebianPackages, installDebianPackages } from './debian-packages.mjs';
-import { cjkFontDebianPackage, hasCjkFont } from './find-cjk-font.mjs';
+import { cjkFontDebianPackage, cjkFontDebianPackages, hasCjkFont } from './find-cjk-font.mjs';
 import { findWebKit, webkitDebianPackages, webkitSkipExitCode } from './find-webkit.mjs';
 
 const found = findWebKit();
@@ -17,7 +17,7 @@ if (badSetting) {
 }
 
 const packages = found.missing.length > 0 ? [...webkitDebianPackages] : [];
-if (!hasCjkFont()) packages.push(cjkFontDebianPackage);
+if (!hasCjkFont()) packages.push(...cjkFontDebianPackages);
 
 if (packages.length > 0 && canInstallDebianPackages()) {
   const names = [...found.missing.map((m) => m.tool), ...(hasCjkFont() ? [] : ['a CJK font'])];
