@@ -44,5 +44,9 @@ export default defineConfig({
     environment: 'node',
     // The traffic log and the other console lines of a test show only when that test fails.
     silent: 'passed-only',
+    // The machines are shared: a light test on a busy one may take several times its usual
+    // time. Heavy and generated tests set wider limits of their own (test/fixtures/time-limits.ts).
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 });

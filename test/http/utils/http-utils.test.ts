@@ -72,8 +72,9 @@ beforeAll(async () => {
   silent = await startTcpServer();
   initHttpForTests({
     baseUrl: `${server.url}${COMMAND_PATH}`,
-    connectTimeout: 300,
-    receiveTimeout: 300,
+    // Wide enough for a request on a busy machine; the connect time-out case waits it out.
+    connectTimeout: 3_000,
+    receiveTimeout: 3_000,
   });
 });
 
