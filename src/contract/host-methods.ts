@@ -80,6 +80,11 @@ export type NotifyMethod = {
   [M in HostMethod]: (typeof HOST_METHODS)[M]['readsReply'] extends false ? M : never;
 }[HostMethod];
 
+/** The methods that take an argument map; the others are called with none. */
+export type ArgumentMethod = {
+  [M in HostMethod]: (typeof HOST_METHODS)[M]['argument'] extends null ? never : M;
+}[HostMethod];
+
 /** The methods a screen waits on. */
 export type CallMethod = Exclude<HostMethod, NotifyMethod>;
 

@@ -1,4 +1,9 @@
-import { FAILURE_KEY, type HostMethod, type NotifyMethod } from '../contract/host-methods';
+import {
+  type ArgumentMethod,
+  FAILURE_KEY,
+  type HostMethod,
+  type NotifyMethod,
+} from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
 import { looseKind } from '../json/loose-kind';
@@ -16,10 +21,21 @@ const LOG_TAG = 'channel_util';
  * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
  * `HostReplyTypeError`. No time-out: while the host does not answer, the result stays pending.
  */
-export async function toolsMethodChannelMethodWithParams(
+export function toolsMethodChannelMethodWithParams(
+  method: Exclude<HostMethod, ArgumentMethod>,
+): Promise<LooseMap>;
+export function toolsMethodChannelMethodWithParams(
+  method: ArgumentMethod,
+  params: LooseMap,
+): Promise<LooseMap>;
+export function toolsMethodChannelMethodWithParams(
   method: HostMethod,
   params: Loose = null,
 ): Promise<LooseMap> {
+  return callHost(method, params);
+}
+
+async function callHost(method: HostMethod, params: Loose): Promise<LooseMap> {
   let reply: Loose;
   try {
     reply = await defaultHostChannel().invokeMethod(method, params);
@@ -61,10 +77,13 @@ export function toolsMethodChannelPopNative(): void {
  * A reply that is not a map is reported in development builds instead of becoming an
  * unhandled rejection.
  */
+export function toolsMethodChannelNotify(method: Exclude<NotifyMethod, ArgumentMethod>): void;
+export function toolsMethodChannelNotify(
+  method: NotifyMethod & ArgumentMethod,
+  params: LooseMap,
+): void;
 export function toolsMethodChannelNotify(method: NotifyMethod, params: Loose = null): void {
-  toolsMethodChannelMethodWithParams(method, params).catch((error: unknown) =>
-    reportIgnoredFailure(method, error),
-  );
+  callHost(method, params).catch((error: unknown) => reportIgnoredFailure(method, error));
 }
 
 /** A failure nobody waits for: told in development builds, otherwise ignored. */

@@ -218,3 +218,20 @@ describe('fire-and-forget calls', () => {
     });
   });
 });
+
+describe('the channel helpers take only the contract', () => {
+  it('turns a misspelt method, or a missing or extra argument, into a compile error', () => {
+    // Checked by the compiler only; never called.
+    const misuses = () => {
+      // @ts-expect-error: no such host method
+      void toolsMethodChannelMethodWithParams('getNativeParam');
+      // @ts-expect-error: "log" takes its argument map
+      toolsMethodChannelNotify('log');
+      // @ts-expect-error: "popNative" takes none
+      toolsMethodChannelNotify('popNative', map({ extra: 1n }));
+      // @ts-expect-error: a screen waits on "initNativeParams"; it is not sent and forgotten
+      toolsMethodChannelNotify('initNativeParams');
+    };
+    expect(typeof misuses).toBe('function');
+  });
+});
