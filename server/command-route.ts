@@ -42,6 +42,18 @@ function answer(params: readonly RequestParam[], settings: CommandRouteSettings)
   return command({ params, slowReplyMs: settings.slowReplyMs });
 }
 
+/** Written into the request log in place of every "token" value received. */
+export const LOGGED_TOKEN_MASK = '******';
+
+/** The parameters with each token value masked; whether one arrived stays visible. */
+function maskTokens(params: readonly RequestParam[]): RequestParam[] {
+  return params.map(([name, value]) =>
+    (name === 'token' || name.startsWith('token[')) && value !== null
+      ? [name, LOGGED_TOKEN_MASK]
+      : [name, value],
+  );
+}
+
 export function commandRoute(settings: CommandRouteSettings) {
   return async (c: Context): Promise<Response> => {
     const request = c.req.raw;
@@ -58,7 +70,7 @@ export function commandRoute(settings: CommandRouteSettings) {
     settings.requestLog.add({
       method: request.method,
       cmd: firstParam(params, 'cmd') ?? null,
-      params,
+      params: maskTokens(params),
       contentType: request.headers.get('content-type'),
     });
     const reply = bodyIsMalformed
