@@ -66,7 +66,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
       ['order_id', '1001'],
       ['cmd', 'get_order_discount_scheme'],
       ['user_id', '10001'],
-      ['token', 'demo-token-10001'],
+      ['token', '******'],
       ['version', '1.0.0'],
       ['equipment', 'api-detail'],
     ]);
@@ -140,7 +140,7 @@ describe('ApiService.recommendUserData', () => {
       new Map<string, Loose>([
         ['mobile', '13812340001'],
         ['cmd', 'searchRecommendUser'],
-        ['token', 'demo-token-10001'],
+        ['token', '******'],
         ['version', '1.0.0'],
         ['equipment', 'api-bare-key'],
         ['sensors_common_attr', null],
