@@ -17,7 +17,9 @@ export function readIntegerText(text: string): bigint {
   const negative = text.charCodeAt(0) === 45;
   const unsigned = /^[+-]/.test(text) ? text.slice(1) : text;
   // Reading millions of digits into a BigInt takes seconds; no such text is in range anyway.
-  if (significantDigits(unsigned) > (/^0[xX]/.test(unsigned) ? MAX_HEX_DIGITS : MAX_DECIMAL_DIGITS)) {
+  if (
+    significantDigits(unsigned) > (/^0[xX]/.test(unsigned) ? MAX_HEX_DIGITS : MAX_DECIMAL_DIGITS)
+  ) {
     throw new FormatException(`Integer out of the 64-bit range "${text}"`, text);
   }
   const magnitude = BigInt(unsigned);

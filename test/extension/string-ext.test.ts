@@ -121,12 +121,9 @@ describe('toDouble', () => {
     '-Infinity',
     ' NaN ',
     'Infinity.',
-  ])(
-    '%j raises the real reading error',
-    (text) => {
-      expect(() => toDouble(text)).toThrow(FormatException);
-    },
-  );
+  ])('%j raises the real reading error', (text) => {
+    expect(() => toDouble(text)).toThrow(FormatException);
+  });
 });
 
 describe('addSubRmb', () => {

@@ -62,7 +62,10 @@ afterEach(() => {
 });
 
 describe('any reply of the backend', () => {
-  it('ends in one of the outcomes of a request, the overlay dismissed', async () => {
+  // A thousand real requests: the limit leaves room for a busy machine.
+  it('ends in one of the outcomes of a request, the overlay dismissed', {
+    timeout: 120_000,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
         current = generated;

@@ -55,10 +55,14 @@ describe('decodeJson numbers', () => {
   it.each([
     ['a 4-million-digit integer', `${'9'.repeat(4_000_000)}`, Number.POSITIVE_INFINITY],
     ['a negative one', `-${'1'.repeat(4_000_000)}`, Number.NEGATIVE_INFINITY],
-    ['20 digits', '12345678901234567890', 12345678901234567890],
-  ])('reads %s as a real', (_case, text, expected) => {
-    expect(decodeJson(`[${text}]`)).toEqual([expected]);
-  }, 30_000);
+    ['20 digits', '12345678901234567890', 1.2345678901234568e19],
+  ])(
+    'reads %s as a real',
+    (_case, text, expected) => {
+      expect(decodeJson(`[${text}]`)).toEqual([expected]);
+    },
+    30_000,
+  );
 
   it('keeps integer and real apart inside containers', () => {
     expectDecodes('[1,1.0,{"a":2,"b":2e0}]', [

@@ -22,7 +22,10 @@ export interface ClientSettings {
    * reply's headers, reported as a send time-out when it runs out before the connect limit.
    */
   readonly sendTimeout: number | null;
+  /** Most redirects followed where the runtime lets the client see them (same origin only). */
   readonly maxRedirects: number;
+  /** Largest reply body read, in bytes; a larger one ends the request as a client error. */
+  readonly maxReplyBytes: number;
   /** Statuses that count as success; any other ends as a client error of the bad-status kind. */
   readonly validateStatus: StatusCheck;
   /** Whether the body of a reply that fails the status check is still read and decoded. */
@@ -41,6 +44,7 @@ export const defaultClientSettings: ClientSettings = {
   receiveTimeout: null,
   sendTimeout: null,
   maxRedirects: 5,
+  maxReplyBytes: 32 * 1024 * 1024,
   validateStatus: (status) => status >= 200 && status < 300,
   readBodyOfFailedStatus: false,
 };
@@ -59,6 +63,9 @@ export function normalizeSettings(
   }
   if (!Number.isInteger(settings.maxRedirects) || settings.maxRedirects < 0) {
     throw new RangeError(`maxRedirects must be a whole number ≥ 0, not ${settings.maxRedirects}`);
+  }
+  if (!Number.isInteger(settings.maxReplyBytes) || settings.maxReplyBytes < 0) {
+    throw new RangeError(`maxReplyBytes must be a whole number ≥ 0, not ${settings.maxReplyBytes}`);
   }
   return { ...settings, headers: lowerCaseNames(settings.headers) };
 }

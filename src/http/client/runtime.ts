@@ -1,10 +1,8 @@
 /**
- * Whether `fetch` here hands redirects to the caller. Node's fetch answers redirect: 'manual'
- * with the real 3xx reply and its Location header, so the client follows redirects itself and
- * enforces its cap. A browser answers it with an opaque reply (no status, no Location), so
- * there the browser follows redirects itself, up to its own limit of 20.
+ * Whether `fetch` here hands redirect replies to the caller, so that the client can follow the
+ * safe ones itself. Node's fetch answers redirect: 'manual' with the real 3xx reply and its
+ * Location header; a browser answers it with an opaque reply that hides both, and the client
+ * then refuses the redirect. A build for the browser writes false here, so the code that
+ * follows redirects drops out of its bundle.
  */
-export function redirectsVisible(): boolean {
-  const runtime = globalThis as { process?: { versions?: { node?: unknown } } };
-  return typeof runtime.process?.versions?.node === 'string';
-}
+export const redirectsVisible: boolean = import.meta.env.SSR;

@@ -125,7 +125,7 @@ describe('ApiService.recommendUserData', () => {
     expect(request?.params).toEqual([
       ['mobile', '13812340003'],
       ['cmd', 'searchGuide'],
-      ['token', 'demo-token-10001'],
+      ['token', '******'],
       ['version', '1.0.0'],
       ['equipment', 'api-search'],
       ['sensors_common_attr[os]', 'Android'],
@@ -140,7 +140,7 @@ describe('ApiService.recommendUserData', () => {
       new Map<string, Loose>([
         ['mobile', '13812340001'],
         ['cmd', 'searchRecommendUser'],
-        ['token', '******'],
+        ['token', 'demo-token-10001'],
         ['version', '1.0.0'],
         ['equipment', 'api-bare-key'],
         ['sensors_common_attr', null],

@@ -1,0 +1,10 @@
+/** The underlying error of a reply whose body is larger than the client reads. */
+export class ReplyTooLargeError extends Error {
+  override name = 'ReplyTooLargeError' as const;
+  readonly maxReplyBytes: number;
+
+  constructor(maxReplyBytes: number) {
+    super(`the reply body is larger than ${maxReplyBytes} bytes; not read`);
+    this.maxReplyBytes = maxReplyBytes;
+  }
+}
