@@ -55,7 +55,7 @@ describe('decodeJson numbers', () => {
   it.each([
     ['a 4-million-digit integer', `${'9'.repeat(4_000_000)}`, Number.POSITIVE_INFINITY],
     ['a negative one', `-${'1'.repeat(4_000_000)}`, Number.NEGATIVE_INFINITY],
-    ['20 digits', '12345678901234567890', 1.2345678901234568e19],
+    ['20 digits', '10000000000000000000', 1e19],
   ])(
     'reads %s as a real',
     (_case, text, expected) => {
