@@ -7,6 +7,8 @@ export interface FrameParent {
 }
 
 export interface FrameMessageEvent {
+  /** False for an event a script made and dispatched itself. */
+  readonly isTrusted: boolean;
   readonly source: unknown;
   readonly origin: string;
   readonly data: unknown;
@@ -38,6 +40,8 @@ function hasSameOriginParent(win: FrameWindow): boolean {
 /**
  * The frame transport (development host, browser tests): requests go to the parent, addressed
  * to the module's own origin; only texts posted by the parent from that origin are replies.
+ * An event a script of the page made itself (`new MessageEvent` with the parent as source) is
+ * not a reply, whatever it claims.
  */
 export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): HostTransport | null {
   if (!hasSameOriginParent(win)) return null;
@@ -50,7 +54,8 @@ export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): Host
     },
     onReply(listener) {
       win.addEventListener('message', (event) => {
-        if (event.source !== parent) onDrop('ignored a message that the parent did not send');
+        if (event.isTrusted !== true) onDrop('ignored a message event that a script made');
+        else if (event.source !== parent) onDrop('ignored a message that the parent did not send');
         else if (event.origin !== origin)
           onDrop(`ignored a message from the origin ${event.origin}`);
         else if (typeof event.data !== 'string')

@@ -5,6 +5,7 @@ import { HostChannelException } from './host-channel-exception';
 import { HOST_CHANNEL_NAME } from './host-channel-name';
 import type { DropReporter, HostTransport } from './host-transport';
 import { HostTransportException } from './host-transport-exception';
+import { MalformedHostReplyError } from './malformed-host-reply-error';
 import { MissingHandlerException } from './missing-handler-exception';
 
 export interface HostChannelOptions {
@@ -63,7 +64,12 @@ export class HostChannel {
       this._pending.set(id, { method, resolve, reject });
       try {
         const sent = this._transport.send({ id, method, text });
-        sent?.then(undefined, (error: unknown) => this._fail(id, error));
+        sent?.then(
+          (direct) => {
+            if (direct !== undefined) this._receiveFor(id, direct.value);
+          },
+          (error: unknown) => this._fail(id, error),
+        );
       } catch (error) {
         this._fail(id, error);
       }
@@ -89,6 +95,42 @@ export class HostChannel {
     this._pending.delete(id);
     if ('error' in outcome) call.reject(outcome.error);
     else call.resolve(outcome.value);
+  }
+
+  /**
+   * A reply that came back for the call `id` itself. The call is known, so a reply that cannot
+   * be read fails it with MalformedHostReplyError instead of leaving it pending.
+   */
+  private _receiveFor(id: string, value: unknown): void {
+    const call = this._pending.get(id);
+    if (call === undefined) {
+      this._drop(`a late or repeated reply for ${id}`);
+      return;
+    }
+    const malformed = (problem: string) =>
+      this._settle(id, { error: new MalformedHostReplyError(call.method, problem) });
+    if (typeof value !== 'string') {
+      malformed(`it is ${value === null ? 'null' : `a value of type ${typeof value}`}, not a text`);
+      return;
+    }
+    let reply: Loose;
+    try {
+      reply = decodeJson(value);
+    } catch (error) {
+      malformed(`it is not JSON (${error instanceof Error ? error.message : ''})`);
+      return;
+    }
+    if (!isLooseMap(reply)) {
+      malformed('it is not a JSON object');
+      return;
+    }
+    if (reply.get('id') !== id) {
+      malformed(`its "id" is not ${id}`);
+      return;
+    }
+    const outcome = readOutcome(reply, call.method, this.name);
+    if (typeof outcome === 'string') malformed(outcome);
+    else this._settle(id, outcome);
   }
 
   private _receive(text: string): void {
