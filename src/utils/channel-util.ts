@@ -4,21 +4,19 @@ import { looseKind } from '../json/loose-kind';
 import { isDevBuild } from './build-mode';
 import { defaultHostChannel } from './host-channel/default-host-channel';
 import { HostReplyTypeError } from './host-channel/host-reply-type-error';
-import { MalformedHostReplyError } from './host-channel/malformed-host-reply-error';
 import { LogHelper } from './log-helper';
 import { NativeParams } from './native-params';
 import { NativeParamsTypeError } from './native-params-type-error';
-import { PageEndedError, throwIfPageEnded, whilePageLives } from './page-ended-error';
+import { throwIfPageEnded } from './page-ended-error';
 
 const LOG_TAG = 'channel_util';
 
 /**
  * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
  * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
- * `HostReplyTypeError`, one that cannot be read at all with `MalformedHostReplyError`. No
- * time-out: while the host does not answer, the result stays pending. Once `signal` (the
- * calling page's) is aborted, nothing more is sent and the result rejects with PageEndedError,
- * so the page's chain goes no further.
+ * `HostReplyTypeError`, also one that cannot be read at all. No time-out: while the host does
+ * not answer, the result stays pending. Once `signal` (the calling page's) is aborted, nothing
+ * more is sent and a reply rejects with PageEndedError, so the page's chain goes no further.
  */
 export async function toolsMethodChannelMethodWithParams(
   method: string,
@@ -28,11 +26,15 @@ export async function toolsMethodChannelMethodWithParams(
   throwIfPageEnded(signal);
   let reply: Loose;
   try {
-    reply = await whilePageLives(defaultHostChannel().invokeMethod(method, params), signal);
+    reply = await defaultHostChannel().invokeMethod(method, params);
   } catch (error) {
-    if (error instanceof PageEndedError || error instanceof MalformedHostReplyError) throw error;
+    // A reply that belongs to the call but cannot be read is a type error of the call.
+    if (error instanceof HostReplyTypeError) throw error;
     reply = new Map([['Failed', textForm(error)]]);
   }
+  // A call the host never answers keeps an ended page's chain where it is; a late answer
+  // takes it no further.
+  throwIfPageEnded(signal);
   if (!isLooseMap(reply)) throw new HostReplyTypeError(method, looseKind(reply));
   return reply;
 }
@@ -74,7 +76,6 @@ export function toolsMethodChannelNotify(
   params: Loose = null,
   signal: AbortSignal | null = null,
 ): void {
-  if (signal?.aborted) return;
   toolsMethodChannelMethodWithParams(method, params, signal).catch((error: unknown) =>
     reportIgnoredFailure(method, error),
   );

@@ -64,9 +64,6 @@ export function normalizeSettings(
   if (!Number.isInteger(settings.maxRedirects) || settings.maxRedirects < 0) {
     throw new RangeError(`maxRedirects must be a whole number ≥ 0, not ${settings.maxRedirects}`);
   }
-  if (!Number.isInteger(settings.maxReplyBytes) || settings.maxReplyBytes < 0) {
-    throw new RangeError(`maxReplyBytes must be a whole number ≥ 0, not ${settings.maxReplyBytes}`);
-  }
   return { ...settings, headers: lowerCaseNames(settings.headers) };
 }
 

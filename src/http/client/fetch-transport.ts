@@ -113,11 +113,11 @@ class Exchange {
         redirect: 'manual',
       });
       if (response.type === 'opaqueredirect')
-        throw this.redirectFailure(new RedirectRefusedError(null));
+        throw this.redirectFailure(new RedirectRefusedError());
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
       await response.body?.cancel().catch(() => undefined);
-      if (!redirectsVisible) throw this.redirectFailure(new RedirectRefusedError(response.status));
+      if (!redirectsVisible) throw this.redirectFailure(new RedirectRefusedError());
       try {
         request = sameOriginRedirect(
           request,
@@ -155,17 +155,11 @@ class Exchange {
 
   /**
    * The whole body as text, under the receive limit for every quiet spell. A body beyond the
-   * size limit ends the request as soon as that shows (from its Content-Length, or once that
-   * much has arrived); the rest is not read.
+   * size limit ends the request once that much has arrived; the rest is not read.
    */
   private async readText(response: Response): Promise<string> {
     if (response.body === null) return '';
     const limit = this.options.maxReplyBytes;
-    const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-    if (declared > limit) {
-      await response.body.cancel().catch(() => undefined);
-      throw this.tooLarge();
-    }
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let text = '';
@@ -183,21 +177,19 @@ class Exchange {
         }
         if (chunk.done) return text + decoder.decode();
         received += chunk.value.byteLength;
-        if (received > limit) throw this.tooLarge();
+        if (received > limit) {
+          throw new ClientError({
+            kind: 'other',
+            requestOptions: this.options,
+            error: new ReplyTooLargeError(limit),
+          });
+        }
         text += decoder.decode(chunk.value, { stream: true });
       }
     } catch (error) {
       await reader.cancel().catch(() => undefined);
       throw this.failure(error, response.url);
     }
-  }
-
-  private tooLarge(): ClientError {
-    return new ClientError({
-      kind: 'other',
-      requestOptions: this.options,
-      error: new ReplyTooLargeError(this.options.maxReplyBytes),
-    });
   }
 
   private encodeBody(): BodyInit | undefined {

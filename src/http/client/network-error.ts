@@ -23,15 +23,6 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-/** The message with the address, as given or as the runtime normalised it, as it is shown. */
 function withoutSecrets(message: string, address: string): string {
-  if (address === '') return message;
-  const shown = shownAddress(address);
-  let result = message.replaceAll(address, shown);
-  try {
-    result = result.replaceAll(new URL(address).href, shown);
-  } catch {
-    // Not a URL: only the text as given can appear.
-  }
-  return result;
+  return address === '' ? message : message.replaceAll(address, shownAddress(address));
 }

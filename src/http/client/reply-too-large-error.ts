@@ -4,7 +4,7 @@ export class ReplyTooLargeError extends Error {
   readonly maxReplyBytes: number;
 
   constructor(maxReplyBytes: number) {
-    super(`the reply body is larger than ${maxReplyBytes} bytes; not read`);
+    super(`reply body over ${maxReplyBytes} bytes`);
     this.maxReplyBytes = maxReplyBytes;
   }
 }

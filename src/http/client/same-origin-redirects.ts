@@ -27,14 +27,14 @@ export function sameOriginRedirect(
   try {
     target = new URL(location, request.url);
   } catch {
-    throw new RedirectRefusedError(status);
+    throw new RedirectRefusedError();
   }
   if (target.origin !== new URL(request.url).origin) {
     const shown =
       target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : null;
-    throw new RedirectRefusedError(status, shown);
+    throw new RedirectRefusedError(shown);
   }
-  if (target.username !== '' || target.password !== '') throw new RedirectRefusedError(status);
+  if (target.username !== '' || target.password !== '') throw new RedirectRefusedError();
   if (redirectsSoFar >= maxRedirects) throw new RedirectLimitError(maxRedirects);
   // As browsers do: these redirects repeat the request as a GET without its body.
   const asGet =

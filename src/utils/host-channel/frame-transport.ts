@@ -1,3 +1,4 @@
+import { isDevBuild } from '../build-mode';
 import type { DropReporter, HostTransport } from './host-transport';
 
 /** The parent page as the module's frame sees it. */
@@ -54,13 +55,25 @@ export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): Host
     },
     onReply(listener) {
       win.addEventListener('message', (event) => {
-        if (event.isTrusted !== true) onDrop('ignored a message event that a script made');
-        else if (event.source !== parent) onDrop('ignored a message that the parent did not send');
-        else if (event.origin !== origin)
-          onDrop(`ignored a message from the origin ${event.origin}`);
-        else if (typeof event.data !== 'string')
-          onDrop('ignored a message whose data is not a text');
-        else listener(event.data);
+        if (
+          event.isTrusted === true &&
+          event.source === parent &&
+          event.origin === origin &&
+          typeof event.data === 'string'
+        ) {
+          listener(event.data);
+        } else if (isDevBuild) {
+          // Development builds say why; a release build carries none of these texts.
+          onDrop(
+            event.isTrusted !== true
+              ? 'ignored a synthetic message'
+              : event.source !== parent
+                ? 'ignored a message that the parent did not send'
+                : event.origin !== origin
+                  ? `ignored a message from the origin ${event.origin}`
+                  : 'ignored a message whose data is not a text',
+          );
+        }
       });
     },
   };

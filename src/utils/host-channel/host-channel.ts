@@ -1,11 +1,12 @@
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
+import { isDevBuild } from '../build-mode';
 import { HostChannelException } from './host-channel-exception';
 import { HOST_CHANNEL_NAME } from './host-channel-name';
+import { HostReplyTypeError } from './host-reply-type-error';
 import type { DropReporter, HostTransport } from './host-transport';
 import { HostTransportException } from './host-transport-exception';
-import { MalformedHostReplyError } from './malformed-host-reply-error';
 import { MissingHandlerException } from './missing-handler-exception';
 
 export interface HostChannelOptions {
@@ -99,7 +100,7 @@ export class HostChannel {
 
   /**
    * A reply that came back for the call `id` itself. The call is known, so a reply that cannot
-   * be read fails it with MalformedHostReplyError instead of leaving it pending.
+   * be read fails it with HostReplyTypeError instead of leaving it pending.
    */
   private _receiveFor(id: string, value: unknown): void {
     const call = this._pending.get(id);
@@ -107,78 +108,66 @@ export class HostChannel {
       this._drop(`a late or repeated reply for ${id}`);
       return;
     }
-    const malformed = (problem: string) =>
-      this._settle(id, { error: new MalformedHostReplyError(call.method, problem) });
-    if (typeof value !== 'string') {
-      malformed(`it is ${value === null ? 'null' : `a value of type ${typeof value}`}, not a text`);
-      return;
-    }
-    let reply: Loose;
-    try {
-      reply = decodeJson(value);
-    } catch (error) {
-      malformed(`it is not JSON (${error instanceof Error ? error.message : ''})`);
-      return;
-    }
-    if (!isLooseMap(reply)) {
-      malformed('it is not a JSON object');
-      return;
-    }
-    if (reply.get('id') !== id) {
-      malformed(`its "id" is not ${id}`);
-      return;
-    }
-    const outcome = readOutcome(reply, call.method, this.name);
-    if (typeof outcome === 'string') malformed(outcome);
-    else this._settle(id, outcome);
+    const reply = typeof value === 'string' ? replyObjectOf(value) : 'a reply that is not a text';
+    const outcome =
+      typeof reply === 'string'
+        ? reply
+        : reply.get('id') !== id
+          ? `a reply whose "id" is not ${id}`
+          : readOutcome(reply, call.method, this.name);
+    this._settle(
+      id,
+      typeof outcome === 'string'
+        ? { error: new HostReplyTypeError(call.method, outcome) }
+        : outcome,
+    );
   }
 
   private _receive(text: string): void {
-    let reply: Loose;
-    try {
-      reply = decodeJson(text);
-    } catch (error) {
-      this._drop(`a reply that is not JSON (${error instanceof Error ? error.message : ''})`);
+    const reply = replyObjectOf(text);
+    if (typeof reply === 'string') {
+      this._drop(reply);
       return;
     }
-    if (!isLooseMap(reply)) {
-      this._drop('a reply that is not a JSON object');
-      return;
-    }
+    // The reasons for a drop are composed in development builds only.
     const id = reply.get('id');
     if (typeof id !== 'string') {
-      this._drop('a reply without a text "id"');
+      if (isDevBuild) this._drop('a reply without a text "id"');
       return;
     }
     const call = this._pending.get(id);
     if (call === undefined) {
-      this._drop(
-        this._isSettledId(id)
-          ? `a late or repeated reply for ${id}`
-          : `a reply for the unknown id ${quoteId(id)}`,
-      );
+      if (isDevBuild) {
+        this._drop(
+          isSettledId(id, this._idPrefix, this._lastNumber)
+            ? `a late or repeated reply for ${id}`
+            : `a reply for the unknown id ${quoteId(id)}`,
+        );
+      }
       return;
     }
     const outcome = readOutcome(reply, call.method, this.name);
     if (typeof outcome === 'string') {
-      this._drop(`the reply for ${id}: ${outcome}`);
+      if (isDevBuild) this._drop(`the reply for ${id}: ${outcome}`);
       return;
     }
     this._settle(id, outcome);
   }
 
-  /** An id of this page load that was sent and is no longer pending. */
-  private _isSettledId(id: string): boolean {
-    const head = `${this._idPrefix}-`;
-    if (!id.startsWith(head)) return false;
-    const digits = id.slice(head.length);
-    if (!/^[1-9][0-9]{0,15}$/.test(digits)) return false;
-    return Number(digits) <= this._lastNumber;
-  }
-
   private _drop(what: string): void {
     this._onDrop(`dropped ${what}`);
   }
+}
+
+/** The reply object a text holds, or why it holds none. */
+function replyObjectOf(text: string): LooseMap | string {
+  let reply: Loose;
+  try {
+    reply = decodeJson(text);
+  } catch (error) {
+    return `a reply that is not JSON (${error instanceof Error ? error.message : ''})`;
+  }
+  return isLooseMap(reply) ? reply : 'a reply that is not a JSON object';
 }
 
 /** The call's outcome from a reply, or why the reply cannot be read. */
@@ -204,6 +193,15 @@ function readError(error: Loose): Outcome | string {
   const message = error.get('message') ?? null;
   if (message !== null && typeof message !== 'string') return '"error.message" must be a text';
   return { error: new HostChannelException(code, message, error.get('details') ?? null) };
+}
+
+/** An id of this page load that was sent and is no longer pending. */
+function isSettledId(id: string, idPrefix: string, lastNumber: number): boolean {
+  const head = `${idPrefix}-`;
+  if (!id.startsWith(head)) return false;
+  const digits = id.slice(head.length);
+  if (!/^[1-9][0-9]{0,15}$/.test(digits)) return false;
+  return Number(digits) <= lastNumber;
 }
 
 function quoteId(id: string): string {

@@ -19,7 +19,8 @@ export interface HostTransport {
    * itself (the iOS handler's promise) resolves with it: then the channel knows the call it
    * belongs to, and a reply it cannot read fails that call instead of being dropped.
    */
-  send(request: HostRequest): void | Promise<void | DirectReply>;
+  // biome-ignore lint/suspicious/noConfusingVoidType: the Android and frame transports return nothing.
+  send(request: HostRequest): void | Promise<DirectReply | undefined>;
   /** Registers the listener of reply texts (the channel registers exactly one). */
   onReply(listener: (text: string) => void): void;
 }

@@ -227,18 +227,18 @@ describe('requests on the wire', () => {
   // The base address would catch these, or the URL rules would resolve them elsewhere, and
   // the token would go along.
   it.each<[string, string, string]>([
-    ['?cmd=x', 'notAbsolute', '不是以 http:// 或 https:// 开头的完整地址'],
-    ['api.example.com/x', 'notAbsolute', '不是以 http:// 或 https:// 开头的完整地址'],
-    ['//api.example.com/x', 'notAbsolute', '不是以 http:// 或 https:// 开头的完整地址'],
-    ['http:/api.example.com/x', 'notAbsolute', '不是以 http:// 或 https:// 开头的完整地址'],
-    ['javascript:alert(1)', 'notHttp', '不是 http 或 https 地址'],
-    ['ftp://api.example.com/x', 'notHttp', '不是 http 或 https 地址'],
+    ['?cmd=x', 'notFull', '不是完整的 http(s) 地址'],
+    ['api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['//api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http:/api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['javascript:alert(1)', 'notFull', '不是完整的 http(s) 地址'],
+    ['ftp://api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
     ['http://user:secret-pw@api.example.com/x', 'userInfo', '含有用户名或密码'],
     ['http://api.example.com/x#part', 'fragment', '含有 # 片段'],
-    ['http:\\\\api.example.com\\x', 'backslash', '含有反斜杠'],
-    [' http://api.example.com/x', 'whiteSpace', '含有空白或控制字符'],
-    ['http:///x', 'noHost', '缺少主机名'],
-    ['http://[::1/x?token=secret-q', 'unparsable', '无法解析'],
+    ['http:\\\\api.example.com\\x', 'notFull', '不是完整的 http(s) 地址'],
+    [' http://api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http:///x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http://[::1/x?token=secret-q', 'notFull', '不是完整的 http(s) 地址'],
   ])(
     'sends nothing to %j: a toast and one line name the fault (%s)',
     async (address, fault, why) => {
@@ -278,7 +278,7 @@ describe('redirects and large replies', () => {
         await expect(HttpUtils.postFormData(`${redirecting.url}/x`, form)).resolves.toBeNull();
         expect(other.requests.length).toBe(before);
         expect(toasts.messages).toEqual([
-          `ClientError [other]: -1==RedirectRefusedError: the reply ${status} redirects to another origin (${other.url}); not followed`,
+          `ClientError [other]: -1==RedirectRefusedError: redirect to ${other.url} not followed`,
         ]);
       } finally {
         await redirecting.close();
@@ -297,7 +297,7 @@ describe('redirects and large replies', () => {
     try {
       await expect(HttpUtils.get(`${big.url}/x`)).resolves.toBeNull();
       expect(toasts.messages).toEqual([
-        'ClientError [other]: -1==ReplyTooLargeError: the reply body is larger than 1024 bytes; not read',
+        'ClientError [other]: -1==ReplyTooLargeError: reply body over 1024 bytes',
       ]);
     } finally {
       HttpUtils.init([], settings());

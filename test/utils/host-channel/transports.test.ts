@@ -7,8 +7,8 @@ import type {
 } from '../../../src/utils/host-channel/frame-transport';
 import { findFrameTransport } from '../../../src/utils/host-channel/frame-transport';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
+import { HostReplyTypeError } from '../../../src/utils/host-channel/host-reply-type-error';
 import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
-import { MalformedHostReplyError } from '../../../src/utils/host-channel/malformed-host-reply-error';
 import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
 import {
   type HostWindow,
@@ -88,7 +88,7 @@ describe('frame transport', () => {
       'ignored a message that the parent did not send',
       'ignored a message from the origin http://localhost:5273',
       'ignored a message that the parent did not send',
-      'ignored a message event that a script made',
+      'ignored a synthetic message',
       'ignored a message whose data is not a text',
     ]);
   });
@@ -143,21 +143,21 @@ describe('iOS transport', () => {
 
   // The reply belongs to its call, so one that cannot be read fails the call: none hangs.
   it.each<[string, unknown, RegExp]>([
-    ['an object', { id: 'i-1', result: {} }, /it is a value of type object, not a text$/],
-    ['nothing', null, /it is null, not a text$/],
-    ['a number', 7, /it is a value of type number, not a text$/],
-    ['text that is not JSON', 'ok', /it is not JSON/],
-    ['a JSON list', '[1]', /it is not a JSON object$/],
-    ['a reply for another id', '{"id":"i-9","result":{}}', /its "id" is not i-1$/],
+    ['an object', { id: 'i-1', result: {} }, /a reply that is not a text$/],
+    ['nothing', null, /a reply that is not a text$/],
+    ['a number', 7, /a reply that is not a text$/],
+    ['text that is not JSON', 'ok', /a reply that is not JSON/],
+    ['a JSON list', '[1]', /a reply that is not a JSON object$/],
+    ['a reply for another id', '{"id":"i-9","result":{}}', /a reply whose "id" is not i-1$/],
     ['a reply without an outcome', '{"id":"i-1"}', /exactly one of "result"/],
   ])('fails the call with a type error for %s', async (_case, reply, problem) => {
     const transport = findIosTransport(iosWindow(async () => reply));
     if (transport === null) throw new Error('no iOS transport');
     const channel = new HostChannel(transport, { idPrefix: 'i' });
     const error = await channel.invokeMethod('m').catch((thrown: unknown) => thrown);
-    expect(error).toBeInstanceOf(MalformedHostReplyError);
+    expect(error).toBeInstanceOf(HostReplyTypeError);
     expect(error).toBeInstanceOf(TypeError);
-    expect((error as MalformedHostReplyError).message).toMatch(problem);
+    expect((error as HostReplyTypeError).message).toMatch(problem);
     expect(channel.pendingCount).toBe(0);
   });
 

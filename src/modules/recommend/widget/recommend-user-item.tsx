@@ -1,4 +1,5 @@
 import { AssetImages } from '../../../widget/asset-images';
+import { shownText } from '../../../widget/shown-text';
 import type { RecommendUserModel } from '../model/recommend-user-model';
 import './recommend-user-item.css';
 
@@ -22,9 +23,9 @@ export function RecommendUserItem({ user, onTap }: RecommendUserItemProps) {
       onClick={() => onTap(user)}
     >
       <span className="recommend-user-item__line">
-        <span className="recommend-user-item__name">{user.userName ?? ''}</span>
+        <span className="recommend-user-item__name">{shownText(user.userName ?? '')}</span>
         <span className="recommend-user-item__gap" />
-        <span className="recommend-user-item__mobile">{user.mobilePhone ?? ''}</span>
+        <span className="recommend-user-item__mobile">{shownText(user.mobilePhone ?? '')}</span>
         <span className="recommend-user-item__filler" />
         <span className="recommend-user-item__check">
           {selected && (
