@@ -59,15 +59,20 @@ interface Domain {
 
 const hostPort = () => named.url.replace('http://', '');
 
+/** `good` nine times in ten, else one of `others`. */
+function mostly(good: string, ...others: string[]): fc.Arbitrary<string> {
+  return fc.oneof({ arbitrary: fc.constant(good), weight: 9 }, fc.constantFrom(...others));
+}
+
 const domain: fc.Arbitrary<Domain> = fc
   .record({
-    scheme: fc.constantFrom('http', 'HTTP', 'Http', 'https', 'ftp', 'javascript', 'data', ''),
-    separator: fc.constantFrom('://', ':/', ':', ':\\\\', ':\\/', ':///', '//', '/\\'),
-    userInfo: fc.constantFrom('', '', `u:${PASSWORD}@`, '@', 'u@'),
-    host: fc.constantFrom('named', 'named', 'localhost', 'fullwidth', 'base', 'unicode'),
-    path: fc.constantFrom('/App_API/nuvAPI.php', '', '/ü/x', '/a b', '/x\\y'),
-    suffix: fc.constantFrom('', '', '?x=1', '#frag', '?a=1#f'),
-    space: fc.constantFrom('', '', ' ', '\t', '\n', '\u3000', '\u200b'),
+    scheme: mostly('http', 'HTTP', 'Http', 'https', 'ftp', 'javascript', 'data', ''),
+    separator: mostly('://', ':/', ':', ':\\\\', ':\\/', ':///', '//', '/\\'),
+    userInfo: mostly('', `u:${PASSWORD}@`, '@', 'u@'),
+    host: mostly('named', 'localhost', 'fullwidth', 'base', 'unicode'),
+    path: mostly('/App_API/nuvAPI.php', '', '/ü/x', '/a b', '/x\\y'),
+    suffix: mostly('', '?x=1', '#frag', '?a=1#f'),
+    space: mostly('', ' ', '\t', '\n', '\u3000', '\u200b'),
     spaceAt: fc.constantFrom('start', 'end', 'afterScheme'),
   })
   .map((parts) => {
@@ -99,11 +104,14 @@ const domain: fc.Arbitrary<Domain> = fc
     return { text, clean };
   });
 
-/** The origin a text names by itself, without any base; null when it names none. */
+/**
+ * The origin a text names by itself, without any base; null when it names none. "localhost"
+ * is the loopback servers' own host by another name.
+ */
 function originNamed(text: string): string | null {
   try {
     const origin = new URL(text).origin;
-    return origin === 'null' ? null : origin;
+    return origin === 'null' ? null : origin.replace('//localhost:', '//127.0.0.1:');
   } catch {
     return null;
   }
