@@ -14,6 +14,7 @@ import {
   type RequestParam,
   readBodyParams,
 } from './request-params';
+import { reservedRedirect } from './reserved-redirects';
 
 export const COMMAND_PATH = '/App_API/nuvAPI.php';
 
@@ -73,6 +74,8 @@ export function commandRoute(settings: CommandRouteSettings) {
       params: maskTokens(params),
       contentType: request.headers.get('content-type'),
     });
+    const redirect = reservedRedirect(params, new URL(request.url));
+    if (redirect !== null) return redirect;
     const reply = bodyIsMalformed
       ? failureReply(MALFORMED_BODY.code, MALFORMED_BODY.message)
       : answer(params, settings);

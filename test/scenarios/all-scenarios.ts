@@ -3,6 +3,7 @@ import { compositionScenarios } from './composition.scenario';
 import { hostChannelScenarios } from './host-channel.scenario';
 import { layoutScenarios } from './layout.scenario';
 import { recommendScenarios } from './recommend.scenario';
+import { safeEdgeScenarios } from './safe-edges.scenario';
 import type { Scenario } from './scenario';
 import { startUpScenarios } from './start-up.scenario';
 import { valueScenarios } from './values.scenario';
@@ -16,4 +17,5 @@ export const allScenarios: readonly Scenario[] = [
   ...compositionScenarios,
   ...layoutScenarios,
   ...valueScenarios,
+  ...safeEdgeScenarios,
 ];

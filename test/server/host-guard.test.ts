@@ -121,3 +121,20 @@ describe('the demo backend guards', () => {
     expect(local.status).toBe(200);
   });
 });
+
+describe('the reserved redirects', () => {
+  it.each([
+    ['13900000301', 301, '127.0.0.1'],
+    ['13900000308', 308, '127.0.0.1'],
+    ['13900000312', 302, 'localhost'],
+    ['13900000317', 307, 'localhost'],
+  ])('answers the mobile %s with %i to %s', async (mobile, status, hostname) => {
+    const query = queryOf(searchRequest('searchGuide', mobile, 'redirects'));
+    const reply = await send(`${COMMAND_PATH}?${query}`, { Host: '127.0.0.1' });
+    expect(reply.status).toBe(status);
+    const target = new URL(String(reply.headers.location));
+    expect([target.hostname, target.pathname]).toEqual([hostname, COMMAND_PATH]);
+    expect(target.searchParams.get('redirected')).toBe(String(status));
+    expect(target.searchParams.get('equipment')).toBe('redirects');
+  });
+});
