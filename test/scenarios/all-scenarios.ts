@@ -2,6 +2,7 @@ import { commissionAssignmentScenarios } from './commission-assignment.scenario'
 import { compositionScenarios } from './composition.scenario';
 import { hostChannelScenarios } from './host-channel.scenario';
 import { layoutScenarios } from './layout.scenario';
+import { pageSwitchScenarios } from './page-switch.scenario';
 import { recommendScenarios } from './recommend.scenario';
 import { safeEdgeScenarios } from './safe-edges.scenario';
 import type { Scenario } from './scenario';
@@ -18,4 +19,5 @@ export const allScenarios: readonly Scenario[] = [
   ...layoutScenarios,
   ...valueScenarios,
   ...safeEdgeScenarios,
+  ...pageSwitchScenarios,
 ];

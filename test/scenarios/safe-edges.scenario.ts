@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { ScenarioDriver } from './driver';
+import { postFromParentScript } from './frame-scripts';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
 import { type DetailRows, detailRowsScript, searchField } from './screen-scripts';
 import { recordToasts, waitForToast } from './toast-recorder';
@@ -89,13 +90,6 @@ async function searchUntilEnded(driver: ScenarioDriver, context: ScenarioContext
     ),
   );
 }
-
-/** Posts `text` to the module frame as the host page does: from the parent's own realm. */
-const postFromParentScript = `
-  const post = new window.parent.Function('frame', 'text', 'origin', 'frame.postMessage(text, origin);');
-  post(window, arguments[0], location.origin);
-  return true;
-`;
 
 /** Dispatches `text` on the module's window as a reply a script of the page made up. */
 const forgeReplyScript = `
