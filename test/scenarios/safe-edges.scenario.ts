@@ -157,13 +157,15 @@ export const safeEdgeScenarios: Scenario[] = [
       const pending = await driver.waitFor('the unanswered "getNativeParams" call', async () =>
         (await driver.hostCalls()).find((call) => call.method === 'getNativeParams'),
       );
-      const reply = JSON.stringify({
-        id: pending.id,
-        result: JSON.parse(nativeParamsReply(context)),
-      });
-      await driver.evaluateInFrame(forgeReplyScript, reply);
-      // The same text posted by the host page itself is the reply: the chain goes on to the order.
-      await driver.evaluateInFrame(postFromParentScript, reply);
+      const replyFor = (equipment: string) =>
+        JSON.stringify({
+          id: pending.id,
+          result: JSON.parse(nativeParamsReply({ ...context, equipment })),
+        });
+      // Taken as the reply, the made-up one would send the request under its own device id.
+      await driver.evaluateInFrame(forgeReplyScript, replyFor(`${context.equipment}-forged`));
+      // The reply posted by the host page itself is the reply: the chain goes on to the order.
+      await driver.evaluateInFrame(postFromParentScript, replyFor(context.equipment));
       await driver.waitForText('李秀英');
       const detailCalls = (await driver.hostCalls()).filter(
         (call) => call.method === 'getCommissionAssignmentDetailParams',
