@@ -16,7 +16,7 @@ import {
 } from './request-params';
 import { reservedRedirect } from './reserved-redirects';
 
-export const COMMAND_PATH = '/App_API/nuvAPI.php';
+export { COMMAND_PATH } from '../src/contract/backend-commands';
 
 export interface CommandRouteSettings {
   readonly session: DemoSession;
