@@ -21,8 +21,10 @@ export function backendAddressFault(address: string): BackendAddressFault | null
   if (!/^https?:\/\/[^/?:\\]/i.test(address) || /[\s\p{Cc}\p{Cf}\\]/u.test(address)) {
     return 'notFull';
   }
+  // An http(s) URL that parses always has a host.
   try {
-    return new URL(address).hostname === '' ? 'notFull' : null;
+    new URL(address);
+    return null;
   } catch {
     return 'notFull';
   }

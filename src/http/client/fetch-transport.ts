@@ -9,7 +9,7 @@ import { Reply } from './reply';
 import { decodeBody } from './reply-decoder';
 import { ReplyTooLargeError } from './reply-too-large-error';
 import type { RequestOptions } from './request-options';
-import { redirectsVisible } from './runtime';
+import { isNodeFetch } from './runtime';
 import { sameOriginRedirect, type WireRequest } from './same-origin-redirects';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -117,7 +117,7 @@ class Exchange {
       const location = response.headers.get('location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
       await response.body?.cancel().catch(() => undefined);
-      if (!redirectsVisible) throw this.redirectFailure(new RedirectRefusedError());
+      if (!isNodeFetch) throw this.redirectFailure(new RedirectRefusedError());
       try {
         request = sameOriginRedirect(
           request,
@@ -217,7 +217,8 @@ class Exchange {
     if (this.stopKind !== null) return new ClientError({ kind: this.stopKind, requestOptions });
     const code =
       error instanceof Error ? (error.cause as { code?: unknown } | undefined)?.code : undefined;
-    const timeoutKind = typeof code === 'string' ? RUNTIME_TIMEOUT_KINDS[code] : undefined;
+    const timeoutKind =
+      isNodeFetch && typeof code === 'string' ? RUNTIME_TIMEOUT_KINDS[code] : undefined;
     if (timeoutKind !== undefined) return new ClientError({ kind: timeoutKind, requestOptions });
     return new ClientError({
       kind: 'other',

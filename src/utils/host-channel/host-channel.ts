@@ -105,15 +105,22 @@ export class HostChannel {
   private _receiveFor(id: string, value: unknown): void {
     const call = this._pending.get(id);
     if (call === undefined) {
-      this._drop(`a late or repeated reply for ${id}`);
+      if (isDevBuild) this._drop(`a late or repeated reply for ${id}`);
       return;
     }
-    const reply = typeof value === 'string' ? replyObjectOf(value) : 'a reply that is not a text';
+    const reply =
+      typeof value === 'string'
+        ? replyObjectOf(value)
+        : isDevBuild
+          ? 'a reply that is not a text'
+          : UNREADABLE;
     const outcome =
       typeof reply === 'string'
         ? reply
         : reply.get('id') !== id
-          ? `a reply whose "id" is not ${id}`
+          ? isDevBuild
+            ? `a reply whose "id" is not ${id}`
+            : UNREADABLE
           : readOutcome(reply, call.method, this.name);
     this._settle(
       id,
@@ -159,39 +166,54 @@ export class HostChannel {
   }
 }
 
+/**
+ * What is wrong with a reply that cannot be read is told in development builds; release builds,
+ * where nothing shows it (the chain it ends reports only in development builds), carry one word
+ * in place of each reason.
+ */
+const UNREADABLE = 'unreadable';
+
 /** The reply object a text holds, or why it holds none. */
 function replyObjectOf(text: string): LooseMap | string {
   let reply: Loose;
   try {
     reply = decodeJson(text);
   } catch (error) {
-    return `a reply that is not JSON (${error instanceof Error ? error.message : ''})`;
+    return isDevBuild
+      ? `a reply that is not JSON (${error instanceof Error ? error.message : ''})`
+      : UNREADABLE;
   }
-  return isLooseMap(reply) ? reply : 'a reply that is not a JSON object';
+  return isLooseMap(reply) ? reply : isDevBuild ? 'a reply that is not a JSON object' : UNREADABLE;
 }
 
 /** The call's outcome from a reply, or why the reply cannot be read. */
 function readOutcome(reply: LooseMap, method: string, channel: string): Outcome | string {
   const kinds = ['result', 'error', 'notImplemented'].filter((key) => reply.has(key));
-  if (kinds.length !== 1) return 'it must hold exactly one of "result", "error", "notImplemented"';
+  if (kinds.length !== 1)
+    return isDevBuild
+      ? 'it must hold exactly one of "result", "error", "notImplemented"'
+      : UNREADABLE;
   switch (kinds[0]) {
     case 'result':
       return { value: reply.get('result') ?? null };
     case 'notImplemented':
       return reply.get('notImplemented') === true
         ? { error: new MissingHandlerException(method, channel) }
-        : '"notImplemented" must be true';
+        : isDevBuild
+          ? '"notImplemented" must be true'
+          : UNREADABLE;
     default:
       return readError(reply.get('error') ?? null);
   }
 }
 
 function readError(error: Loose): Outcome | string {
-  if (!isLooseMap(error)) return '"error" must be an object';
+  if (!isLooseMap(error)) return isDevBuild ? '"error" must be an object' : UNREADABLE;
   const code = error.get('code');
-  if (typeof code !== 'string') return '"error.code" must be a text';
+  if (typeof code !== 'string') return isDevBuild ? '"error.code" must be a text' : UNREADABLE;
   const message = error.get('message') ?? null;
-  if (message !== null && typeof message !== 'string') return '"error.message" must be a text';
+  if (message !== null && typeof message !== 'string')
+    return isDevBuild ? '"error.message" must be a text' : UNREADABLE;
   return { error: new HostChannelException(code, message, error.get('details') ?? null) };
 }
 

@@ -306,6 +306,23 @@ describe('redirects and large replies', () => {
   });
 });
 
+describe('a reply with an integer literal of millions of digits', () => {
+  it('reads it as a real, the literal never becoming a BigInt', { timeout: 60_000 }, async () => {
+    const literal = await startHttpServer((_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(`{"code":"200","data":[${'9'.repeat(4_000_000)},1]}`);
+    });
+    try {
+      await expect(HttpUtils.get(`${literal.url}/x`)).resolves.toEqual([
+        Number.POSITIVE_INFINITY,
+        1n,
+      ]);
+    } finally {
+      await literal.close();
+    }
+  });
+});
+
 describe('the page that sends a request', () => {
   it('aborts its request when it ends: no toast, the overlay left to the next page', async () => {
     const page = new AbortController();
