@@ -47,9 +47,7 @@ function useCommissionAssignmentDetailPageState(): CommissionAssignmentDetailPag
       onOrderId: (received) => {
         orderId.current = received;
       },
-      onDetail: (parsed) => {
-        if (!work.signal.aborted) setDetailRes(parsed);
-      },
+      onDetail: setDetailRes,
     });
     return () => work.abort();
   }, []);
@@ -103,8 +101,10 @@ function detailMapOf(data: Loose): LooseMap | null {
  * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
  */
 function reportStoppedChain(error: unknown): void {
-  if (error instanceof PageEndedError) return;
-  if (isDevBuild) LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  }
 }
 
 /** One row: the label at the left, the value at the right end; no value shows as empty. */

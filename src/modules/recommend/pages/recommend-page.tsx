@@ -385,6 +385,8 @@ function moveFocusAway(): void {
  * that chain ends and the screen stays as it is. Developers get one line.
  */
 function reportStoppedChain(step: string, error: unknown): void {
-  if (error instanceof PageEndedError) return;
-  if (isDevBuild) LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  }
 }
