@@ -62,10 +62,7 @@ afterEach(() => {
 });
 
 describe('any reply of the backend', () => {
-  // A thousand real requests: the limit leaves room for a busy machine.
-  it('ends in one of the outcomes of a request, the overlay dismissed', {
-    timeout: 120_000,
-  }, async () => {
+  it('ends in one of the outcomes of a request, the overlay dismissed', async () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
         current = generated;
@@ -111,5 +108,6 @@ describe('any reply of the backend', () => {
       }),
       { seed: SEED, numRuns: 1_000 },
     );
-  });
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
+  }, 120_000);
 });

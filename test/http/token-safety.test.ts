@@ -163,10 +163,7 @@ function writtenTexts(outcome: unknown): string[] {
 }
 
 describe('the token in a request', () => {
-  // 1,500 real requests: the limit leaves room for a busy machine.
-  it('never shows in a log record, a toast or an error, while the request carries it', {
-    timeout: 120_000,
-  }, async () => {
+  it('never shows in a log record, a toast or an error, while the request carries it', async () => {
     await fc.assert(
       fc.asyncProperty(
         secretToken,
@@ -207,7 +204,8 @@ describe('the token in a request', () => {
       ),
       { seed: SEED, numRuns: 1_500 },
     );
-  });
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
+  }, 120_000);
 });
 
 /** A loose value of any shape, without the token. */

@@ -14,6 +14,7 @@ import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { CommonAppBar } from '../../../widget/common-app-bar';
+import { PageMain } from '../../../widget/page-main';
 import { shownText } from '../../../widget/shown-text';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { DetailDataTypeError } from './detail-data-type-error';
@@ -123,7 +124,7 @@ export function CommissionAssignmentDetailPage() {
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
-      <div className="commission-assignment-detail__list">
+      <PageMain className="commission-assignment-detail__list">
         {createItem('获利客户', detailRes?.cUserName)}
         {createItem('让利客户', detailRes?.bUserName)}
         {createItem('订单类型', detailRes?.orderTypeName)}
@@ -132,7 +133,7 @@ export function CommissionAssignmentDetailPage() {
         {createItem('方式', '折扣')}
         {createItem('减金额', detailRes ? addSubRmb(emptyThen(detailRes.schemeMoney)) : null)}
         {createItem('让利原因', detailRes?.schemeReason)}
-      </div>
+      </PageMain>
     </div>
   );
 }
