@@ -24,8 +24,5 @@ export const RECEIVE_TIMEOUT_MS = 100_000;
  */
 export const MAX_REDIRECTS = 5;
 
-/** Largest reply body read; a larger one ends the request as a client error. */
-export const MAX_REPLY_BYTES = 32 * 1024 * 1024;
-
 /** Written in place of the session token wherever a log record or diagnostic line holds it. */
 export const TOKEN_MASK = '******';

@@ -1,13 +1,6 @@
 /** Why a host "domain" may not receive a request. */
 export type BackendAddressFault = 'notFull' | 'userInfo' | 'fragment';
 
-/** What the toast says of each fault; it never quotes the address. */
-const FAULT_TEXTS: Readonly<Record<BackendAddressFault, string>> = {
-  notFull: '不是完整的 http(s) 地址',
-  userInfo: '含有用户名或密码',
-  fragment: '含有 # 片段',
-};
-
 /**
  * Why `address` may not receive the session's request, or null when it may: it must be an
  * absolute http: or https: URL written out in full ("scheme://host…"), with a host, without
@@ -32,5 +25,11 @@ export function backendAddressFault(address: string): BackendAddressFault | null
 
 /** The toast of a refused address: names the fault, never the address. */
 export function backendAddressToast(fault: BackendAddressFault): string {
-  return `后台地址无效：${FAULT_TEXTS[fault]}`;
+  const why =
+    fault === 'userInfo'
+      ? '含有用户名或密码'
+      : fault === 'fragment'
+        ? '含有 # 片段'
+        : '不是完整的 http(s) 地址';
+  return `后台地址无效：${why}`;
 }

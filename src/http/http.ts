@@ -2,7 +2,6 @@ import {
   CONNECT_TIMEOUT_MS,
   DEFAULT_ENDPOINT,
   MAX_REDIRECTS,
-  MAX_REPLY_BYTES,
   RECEIVE_TIMEOUT_MS,
 } from '../config/settings';
 import { textForm } from '../extension/text-form';
@@ -81,7 +80,6 @@ export class Http {
       receiveTimeout: RECEIVE_TIMEOUT_MS,
       sendTimeout: null,
       maxRedirects: MAX_REDIRECTS,
-      maxReplyBytes: MAX_REPLY_BYTES,
       readBodyOfFailedStatus: true,
       ...overrides,
     };
@@ -98,7 +96,6 @@ export class Http {
    */
   async baseRequest(url: string, options: RequestMethodOptions, data: RequestData): Promise<Loose> {
     const signal = options.signal ?? null;
-    throwIfPageEnded(signal);
     if (url === '') {
       if (isDevBuild) LogHelper.d('http', '-----------url为空----------');
       return null;

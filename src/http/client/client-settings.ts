@@ -24,7 +24,10 @@ export interface ClientSettings {
   readonly sendTimeout: number | null;
   /** Most redirects followed where the runtime lets the client see them (same origin only). */
   readonly maxRedirects: number;
-  /** Largest reply body read, in bytes; a larger one ends the request as a client error. */
+  /**
+   * Largest reply body read, in bytes (32 MiB unless set); a larger one ends the request as a
+   * client error.
+   */
   readonly maxReplyBytes: number;
   /** Statuses that count as success; any other ends as a client error of the bad-status kind. */
   readonly validateStatus: StatusCheck;

@@ -112,12 +112,13 @@ class Exchange {
         body: request.body,
         redirect: 'manual',
       });
-      if (response.type === 'opaqueredirect')
+      if (response.type === 'opaqueredirect') {
         throw this.redirectFailure(new RedirectRefusedError());
-      const location = response.headers.get('location');
-      if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+      }
+      // Only Node's fetch shows a redirect reply itself; in a browser it is the opaque one above.
+      const location = isNodeFetch ? response.headers.get('location') : null;
+      if (location === null || !REDIRECT_STATUSES.has(response.status)) return response;
       await response.body?.cancel().catch(() => undefined);
-      if (!isNodeFetch) throw this.redirectFailure(new RedirectRefusedError());
       try {
         request = sameOriginRedirect(
           request,
@@ -215,10 +216,12 @@ class Exchange {
     const requestOptions = this.options;
     if (error instanceof ClientError) return error;
     if (this.stopKind !== null) return new ClientError({ kind: this.stopKind, requestOptions });
+    // Node's fetch names its own time-outs by undici codes in `cause`.
     const code =
-      error instanceof Error ? (error.cause as { code?: unknown } | undefined)?.code : undefined;
-    const timeoutKind =
-      isNodeFetch && typeof code === 'string' ? RUNTIME_TIMEOUT_KINDS[code] : undefined;
+      isNodeFetch && error instanceof Error
+        ? (error.cause as { code?: unknown } | undefined)?.code
+        : undefined;
+    const timeoutKind = typeof code === 'string' ? RUNTIME_TIMEOUT_KINDS[code] : undefined;
     if (timeoutKind !== undefined) return new ClientError({ kind: timeoutKind, requestOptions });
     return new ClientError({
       kind: 'other',
@@ -239,7 +242,8 @@ function startTimer(ms: number | null, onTimeout: () => void): () => void {
 function headerMap(headers: Headers): Map<string, string[]> {
   const result = new Map<string, string[]>();
   for (const [name, value] of headers) {
-    if (name === 'set-cookie') result.set(name, headers.getSetCookie());
+    // Only Node's fetch shows Set-Cookie at all.
+    if (isNodeFetch && name === 'set-cookie') result.set(name, headers.getSetCookie());
     else result.set(name, [value]);
   }
   return result;
