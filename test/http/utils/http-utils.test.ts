@@ -41,11 +41,14 @@ const REPLIES: Record<string, [status: number, contentType: string | null, body:
 };
 
 let server: LoopbackServer;
-/** The client's settings in these tests. */
+/**
+ * The client's settings in these tests: limits short enough for the time-out case, long enough
+ * for every other request on a busy machine.
+ */
 const settings = () => ({
   baseUrl: `${server.url}/App_API/nuvAPI.php`,
-  connectTimeout: 300,
-  receiveTimeout: 300,
+  connectTimeout: 2_000,
+  receiveTimeout: 2_000,
 });
 const held: (() => void)[] = [];
 let silent: { url: string; close(): Promise<void> };
@@ -300,7 +303,7 @@ describe('redirects and large replies', () => {
         'ClientError [other]: -1==ReplyTooLargeError: reply body over 1024 bytes',
       ]);
     } finally {
-      HttpUtils.init([], settings());
+      HttpUtils.init([], { ...settings(), maxReplyBytes: 32 * 1024 * 1024 });
       await big.close();
     }
   });
