@@ -21,8 +21,8 @@ export function hasStarted(): boolean {
 
 function clearPageOverlays(): void {
   LoadingUtils.dismiss();
-  const toast = ToastUtils.current;
-  if (toast !== null) ToastUtils.dismiss(toast.id);
+  // Toast ids start at 1: 0 dismisses nothing when none is showing.
+  ToastUtils.dismiss(ToastUtils.current?.id ?? 0);
 }
 
 /**
