@@ -41,14 +41,12 @@ const REPLIES: Record<string, [status: number, contentType: string | null, body:
 };
 
 let server: LoopbackServer;
-/**
- * The client's settings in these tests: limits short enough for the time-out case, long enough
- * for every other request on a busy machine.
- */
+/** The client's settings in these tests. */
 const settings = () => ({
   baseUrl: `${server.url}/App_API/nuvAPI.php`,
-  connectTimeout: 2_000,
-  receiveTimeout: 2_000,
+  // Wide enough for a request on a busy machine; the connect time-out case waits it out.
+  connectTimeout: 3_000,
+  receiveTimeout: 3_000,
 });
 const held: (() => void)[] = [];
 let silent: { url: string; close(): Promise<void> };
