@@ -1,19 +1,22 @@
-import { ENTRY_ROUTES, type EntryName } from './contract/entry-names';
+import type { ENTRY_ROUTES, EntryName } from './contract/entry-names';
+
+type RouteOf<E extends EntryName> = (typeof ENTRY_ROUTES)[E];
+
 import { initAndRun } from './init-and-run';
 
 /** Opens the commission assignment detail page. */
 export function main(): void {
-  initAndRun(ENTRY_ROUTES.main);
+  initAndRun('CommissionAssignment' satisfies RouteOf<'main'>);
 }
 
 /** Opens the commission assignment detail page; the same as `main`. */
 export function commissionAssignmentRoot(): void {
-  initAndRun(ENTRY_ROUTES.commissionAssignmentRoot);
+  initAndRun('CommissionAssignment' satisfies RouteOf<'commissionAssignmentRoot'>);
 }
 
 /** Opens the recommend page. */
 export function recommendPageRoot(): void {
-  initAndRun(ENTRY_ROUTES.recommendPageRoot);
+  initAndRun('RecommendPage' satisfies RouteOf<'recommendPageRoot'>);
 }
 
 export const entryPoints = {

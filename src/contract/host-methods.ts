@@ -119,3 +119,6 @@ export const LOG_TAGS = {
   searchParam: 'getRecommendUserData-param',
   searchValue: 'getRecommendUserData-value',
 } as const;
+
+/** A tag of a "log" line; the screen names its tags as these texts, so a typo does not compile. */
+export type LogTag = (typeof LOG_TAGS)[keyof typeof LOG_TAGS];

@@ -12,36 +12,56 @@ import { defaultHostChannel } from './host-channel/default-host-channel';
 import { HostReplyTypeError } from './host-channel/host-channel-errors';
 import { LogHelper } from './log-helper';
 import type { NativeParams } from './native-params';
+import { throwIfPageEnded } from './page-ended-error';
 import { nativeParamsOf } from './session-reply';
 
 const LOG_TAG = 'channel_util';
 
+/** A method without an argument map. */
+type BareMethod = Exclude<HostMethod, ArgumentMethod>;
+
 /**
  * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
  * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
- * `HostReplyTypeError`. No time-out: while the host does not answer, the result stays pending.
+ * `HostReplyTypeError`, also one that cannot be read at all. No time-out: while the host does
+ * not answer, the result stays pending. Once `signal` (the calling page's) is aborted, nothing
+ * more is sent and a reply rejects with PageEndedError, so the page's chain goes no further.
  */
 export function toolsMethodChannelMethodWithParams(
-  method: Exclude<HostMethod, ArgumentMethod>,
+  method: BareMethod,
+  params?: null,
+  signal?: AbortSignal | null,
 ): Promise<LooseMap>;
 export function toolsMethodChannelMethodWithParams(
   method: ArgumentMethod,
   params: LooseMap,
+  signal?: AbortSignal | null,
 ): Promise<LooseMap>;
 export function toolsMethodChannelMethodWithParams(
   method: HostMethod,
   params: Loose = null,
+  signal: AbortSignal | null = null,
 ): Promise<LooseMap> {
-  return callHost(method, params);
+  return callHost(method, params, signal);
 }
 
-async function callHost(method: HostMethod, params: Loose): Promise<LooseMap> {
+async function callHost(
+  method: HostMethod,
+  params: Loose,
+  signal: AbortSignal | null,
+): Promise<LooseMap> {
+  throwIfPageEnded(signal);
   let reply: Loose;
   try {
     reply = await defaultHostChannel().invokeMethod(method, params);
   } catch (error) {
+    // A reply that belongs to the call but cannot be read is a type error of the call.
+    if (error instanceof HostReplyTypeError) throw error;
     reply = new Map([[FAILURE_KEY, textForm(error)]]);
   }
+  // A call the host never answers keeps an ended page's chain where it is; a late answer
+  // takes it no further.
+  throwIfPageEnded(signal);
   if (!isLooseMap(reply)) throw new HostReplyTypeError(method, looseKind(reply));
   return reply;
 }
@@ -53,8 +73,9 @@ async function callHost(method: HostMethod, params: Loose): Promise<LooseMap> {
  */
 export function toolsMethodChannelMethodNativeParams(
   callback: (params: NativeParams) => void,
+  signal: AbortSignal | null = null,
 ): Promise<void> {
-  toolsMethodChannelMethodWithParams('getNativeParams')
+  callHost('getNativeParams', null, signal)
     .then(nativeParamsOf)
     // The second handler takes only the reply's failures; an error of `callback` itself is
     // left to surface as it would anywhere else.
@@ -77,13 +98,22 @@ export function toolsMethodChannelPopNative(): void {
  * A reply that is not a map is reported in development builds instead of becoming an
  * unhandled rejection.
  */
-export function toolsMethodChannelNotify(method: Exclude<NotifyMethod, ArgumentMethod>): void;
+export function toolsMethodChannelNotify(
+  method: Exclude<NotifyMethod, ArgumentMethod>,
+  params?: null,
+  signal?: AbortSignal | null,
+): void;
 export function toolsMethodChannelNotify(
   method: NotifyMethod & ArgumentMethod,
   params: LooseMap,
+  signal?: AbortSignal | null,
 ): void;
-export function toolsMethodChannelNotify(method: NotifyMethod, params: Loose = null): void {
-  callHost(method, params).catch((error: unknown) => reportIgnoredFailure(method, error));
+export function toolsMethodChannelNotify(
+  method: NotifyMethod,
+  params: Loose = null,
+  signal: AbortSignal | null = null,
+): void {
+  callHost(method, params, signal).catch((error: unknown) => reportIgnoredFailure(method, error));
 }
 
 /** A failure nobody waits for: told in development builds, otherwise ignored. */

@@ -23,6 +23,6 @@ export const LoadingUtils = {
 
   /** Returns the function that unsubscribes. */
   subscribe(listener: LoadingListener): () => void {
-    return overlay.subscribe((visible) => listener(visible));
+    return overlay.subscribe(listener);
   },
 };

@@ -36,6 +36,6 @@ export const ToastUtils = {
 
   /** Returns the function that unsubscribes. */
   subscribe(listener: ToastListener): () => void {
-    return showing.subscribe((toast) => listener(toast));
+    return showing.subscribe(listener);
   },
 };

@@ -64,11 +64,15 @@ export class HostTransportException extends Error {
   }
 }
 
-/** The host answered a call with a value that is not a map (or with no value at all). */
+/**
+ * The host answered a call with a value that is not a map (or with no value at all), or with
+ * a reply that cannot be read at all (not a text, not JSON, not a reply object).
+ */
 export class HostReplyTypeError extends WrongKindError {
   override name = 'HostReplyTypeError' as const;
   readonly method: string;
 
+  /** For a reply that cannot be read, `receivedKind` says what is wrong with it, never its text. */
   constructor(method: string, receivedKind: string) {
     super(`The reply to host method ${method} is not a map but ${receivedKind}`, receivedKind);
     this.method = method;

@@ -11,6 +11,7 @@ import {
 } from '../../../utils/channel-util';
 import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
+import { PageEndedError } from '../../../utils/page-ended-error';
 import { Store } from '../../../utils/store';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { DetailDataTypeError, OrderIdTypeError } from './detail-errors';
@@ -18,10 +19,7 @@ import { DetailDataTypeError, OrderIdTypeError } from './detail-errors';
 const LOG_TAG = 'CommissionAssignment';
 
 /** One row of the screen: its label and the text it shows. */
-export interface DetailRow {
-  readonly label: string;
-  readonly value: string;
-}
+export type DetailRow = readonly [label: string, value: string];
 
 /**
  * The detail screen's state and its one pass through the start chain: session parameters,
@@ -37,48 +35,51 @@ export class CommissionAssignmentDetailController {
   /** Counts the rebuilds asked for; the page renders again on each. */
   readonly view = new Store(0);
 
-  private _started = false;
-  private _disposed = false;
+  /** The page's work: a later entry point replaces the page, and its chain ends with it. */
+  private readonly _work = new AbortController();
 
-  /** Starts the chain, once. */
+  /** Starts the chain; the page calls it once. */
   start(): void {
-    if (this._started) return;
-    this._started = true;
     // The callback never runs when the session parameters cannot be had, so the chain just
     // stops there and the first rows stay.
     void toolsMethodChannelMethodNativeParams((nativeParams) => {
       this.loadDetail(nativeParams).catch(reportStoppedChain);
-    });
+    }, this._work.signal);
   }
 
-  /** The page is gone: a reply still arriving asks for no rebuild. */
+  /** The page is gone: its chain ends where it is, and nothing of it shows any more. */
   dispose(): void {
-    this._disposed = true;
+    this._work.abort();
   }
 
   /** The seven rows, in order; the gap stands after the third. */
   get rows(): readonly DetailRow[] {
     const res = this.detailRes;
     return [
-      { label: '获利客户', value: res?.cUserName ?? '' },
-      { label: '让利客户', value: res?.bUserName ?? '' },
-      { label: '订单类型', value: res?.orderTypeName ?? '' },
-      { label: '场景', value: res?.schemeType === 1n ? '整单' : '商品' },
-      { label: '方式', value: '折扣' },
-      { label: '减金额', value: res ? addSubRmb(emptyThen(res.schemeMoney)) : '' },
-      { label: '让利原因', value: res?.schemeReason ?? '' },
+      ['获利客户', res?.cUserName ?? ''],
+      ['让利客户', res?.bUserName ?? ''],
+      ['订单类型', res?.orderTypeName ?? ''],
+      ['场景', res?.schemeType === 1n ? '整单' : '商品'],
+      ['方式', '折扣'],
+      ['减金额', res ? addSubRmb(emptyThen(res.schemeMoney)) : ''],
+      ['让利原因', res?.schemeReason ?? ''],
     ];
   }
 
   private async loadDetail(nativeParams: NativeParams): Promise<void> {
     // A failed host call gives a Failure map here, which has no "orderId": the request still
     // goes out, with an empty order id.
-    const reply = await toolsMethodChannelMethodWithParams('getCommissionAssignmentDetailParams');
+    const { signal } = this._work;
+    const reply = await toolsMethodChannelMethodWithParams(
+      'getCommissionAssignmentDetailParams',
+      null,
+      signal,
+    );
     this.orderId = orderIdOf(reply);
-    const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId);
+    const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId, signal);
     // A Failure map is a map like any other and reads as a record of defaults.
     this.detailRes = CommissionAssignmentDetailRes.fromJson(detailMapOf(data));
-    if (!this._disposed) this.view.set((count) => count + 1);
+    if (!signal.aborted) this.view.set((count) => count + 1);
   }
 }
 
@@ -99,5 +100,8 @@ function detailMapOf(data: Loose): LooseMap | null {
  * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
  */
 function reportStoppedChain(error: unknown): void {
-  if (isDevBuild) LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  }
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
+import { shownText } from '../../../widget/shown-text';
 import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
 import './commission-assignment-detail-page.css';
 
@@ -9,7 +10,7 @@ export function createItem(label: string, value: string | null | undefined) {
   return (
     <div className="detail-item" data-testid="detail-item" key={label}>
       <span className="detail-item__label">{label}</span>
-      <span className="detail-item__value">{value ?? ''}</span>
+      <span className="detail-item__value">{shownText(value ?? '')}</span>
     </div>
   );
 }
@@ -23,7 +24,7 @@ export function CommissionAssignmentDetailPage() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const rows = controller.rows.map(({ label, value }) => createItem(label, value));
+  const rows = controller.rows.map(([label, value]) => createItem(label, value));
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />

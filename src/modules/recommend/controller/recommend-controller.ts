@@ -1,6 +1,6 @@
 import { DEFAULT_ENDPOINT } from '../../../config/settings';
 import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
-import { LOG_TAGS } from '../../../contract/host-methods';
+import type { LogTag } from '../../../contract/host-methods';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
@@ -12,6 +12,7 @@ import {
   toolsMethodChannelNotify,
 } from '../../../utils/channel-util';
 import { LogHelper } from '../../../utils/log-helper';
+import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
 import { copySearchSession, isFailure, searchDomainOf } from '../../../utils/session-reply';
 import { Store } from '../../../utils/store';
@@ -60,8 +61,8 @@ export class RecommendController {
   readonly view = new Store(0);
 
   private readonly effects: RecommendScreenEffects;
-  private _started = false;
-  private _disposed = false;
+  /** The page's work: a later entry point replaces the page, and its chains end with it. */
+  private readonly _work = new AbortController();
   /** Sends the diagnostic line held back until the rows are on screen; see `holdLine`. */
   private _heldLine: (() => void) | null = null;
 
@@ -74,28 +75,26 @@ export class RecommendController {
     return this._type === GUIDE_SEARCH ? '推荐导购' : '推荐客户';
   }
 
-  /** Starts the screen, once: a fresh state, then the host app is asked for the search kind. */
+  /** Starts the screen: a fresh state, then the host app is asked for the search kind. */
   start(): void {
-    if (this._started) return;
-    this._started = true;
     this._showEmpty = false;
     this._commentParams = new Map();
     this._textEditingController.clear();
-    toolsMethodChannelMethodWithParams('initNativeParams')
+    toolsMethodChannelMethodWithParams('initNativeParams', null, this._work.signal)
       .then((reply) => this.onInitNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
   }
 
   /** The page is gone: replies still arriving change the fields but ask for no rebuild. */
   dispose(): void {
-    this._disposed = true;
     this.sendHeldLine();
+    this._work.abort();
   }
 
   /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
-  printLogByNative(tag: string, value: Loose): void {
+  printLogByNative(tag: LogTag, value: Loose): void {
     this.sendHeldLine();
-    sendLogLine(tag, value);
+    sendLogLine(tag, value, this._work.signal);
   }
 
   /**
@@ -104,9 +103,9 @@ export class RecommendController {
    * of the screen (a line, a host call, a tap's message, the back control's) sends the held
    * line first, so the host app receives all messages in the order they were made.
    */
-  private holdLine(tag: string, value: Loose): void {
+  private holdLine(tag: LogTag, value: Loose): void {
     this.sendHeldLine();
-    const send = () => sendLogLine(tag, value);
+    const send = () => sendLogLine(tag, value, null);
     this._heldLine = send;
     this.effects.afterNextPaint(() => {
       if (this._heldLine === send) this.sendHeldLine();
@@ -122,10 +121,10 @@ export class RecommendController {
   };
 
   private onInitNativeParams(reply: LooseMap): void {
-    this.printLogByNative(LOG_TAGS.initNativeParams, reply);
+    this.printLogByNative('initNativeParams', reply);
     if (isFailure(reply)) return;
     this._type = searchKindOf(reply);
-    this.printLogByNative(LOG_TAGS.initNativeParamsType, this._type);
+    this.printLogByNative('initNativeParams：type', this._type);
     this.rebuild();
   }
 
@@ -141,7 +140,7 @@ export class RecommendController {
       return;
     }
     this.sendHeldLine();
-    toolsMethodChannelMethodWithParams('getNativeParams')
+    toolsMethodChannelMethodWithParams('getNativeParams', null, this._work.signal)
       .then((reply) => this.onSearchNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('searchAction', error));
   }
@@ -150,7 +149,7 @@ export class RecommendController {
     if (isFailure(reply)) return undefined;
     this._domain = searchDomainOf(reply);
     copySearchSession(reply, this._commentParams);
-    this.printLogByNative(LOG_TAGS.commentParams, this._commentParams);
+    this.printLogByNative('_commentParams', this._commentParams);
     const parameters = new Map<string, Loose>([
       // Read again: the text may have changed while the host app answered.
       ['mobile', this._textEditingController.text],
@@ -167,10 +166,10 @@ export class RecommendController {
 
   /** Sends the search and shows its users, or the empty view when it found nobody. */
   getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
-    this.printLogByNative(LOG_TAGS.searchParam, parameters);
+    this.printLogByNative('getRecommendUserData-param', parameters);
     // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
     const url = this._domain ?? DEFAULT_ENDPOINT;
-    return ApiService.recommendUserData(url, parameters).then((result: Loose) =>
+    return ApiService.recommendUserData(url, parameters, this._work.signal).then((result: Loose) =>
       this.showUsers(result),
     );
   }
@@ -184,7 +183,7 @@ export class RecommendController {
         LogHelper.e(LOG_TAG, `search reply kept out: ${looseKindPhrase(list)}, not a list`);
       return;
     }
-    this.holdLine(LOG_TAGS.searchValue, list);
+    this.holdLine('getRecommendUserData-value', list);
     this._showEmpty = list.length === 0;
     let rows: RecommendUserList;
     try {
@@ -203,7 +202,7 @@ export class RecommendController {
   readonly tapUser = (tapped: RecommendUserModel): void => {
     selectUser(this._userList, tapped, (body) => {
       this.sendHeldLine();
-      toolsMethodChannelNotify('recommendItemClick', body);
+      toolsMethodChannelNotify('recommendItemClick', body, this._work.signal);
     });
     this.rebuild();
   };
@@ -230,17 +229,19 @@ export class RecommendController {
   }
 
   private rebuild(): void {
-    if (!this._disposed) this.view.set((count) => count + 1);
+    if (!this._work.signal.aborted) this.view.set((count) => count + 1);
   }
 }
 
-function sendLogLine(tag: string, value: Loose): void {
+/** Sends a line unless `signal`'s page has ended; a line held back was made while it lived. */
+function sendLogLine(tag: LogTag, value: Loose, signal: AbortSignal | null): void {
   toolsMethodChannelNotify(
     'log',
     new Map<string, Loose>([
       ['tag', tag],
       ['value', maskToken(value)],
     ]),
+    signal,
   );
 }
 
@@ -256,5 +257,8 @@ function searchKindOf(reply: LooseMap): bigint {
  * that chain ends and the screen stays as it is. Developers get one line.
  */
 function reportStoppedChain(step: string, error: unknown): void {
-  if (isDevBuild) LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  }
 }

@@ -20,7 +20,7 @@ function session(equipment: string, overrides: Record<string, unknown> = {}): st
 }
 
 const values = (controller: CommissionAssignmentDetailController) =>
-  controller.rows.map((row) => row.value);
+  controller.rows.map(([, value]) => value);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -44,7 +44,7 @@ async function requestsOf(equipment: string): Promise<{ params: [string, string]
 describe('the detail start chain', () => {
   it('shows the first rows before any reply', () => {
     const controller = new CommissionAssignmentDetailController();
-    expect(controller.rows.map((row) => row.label)).toEqual(LABELS);
+    expect(controller.rows.map(([label]) => label)).toEqual(LABELS);
     expect(values(controller)).toEqual(FIRST_ROWS);
   });
 
@@ -70,7 +70,8 @@ describe('the detail start chain', () => {
       ['order_id', orderId],
       ['cmd', 'get_order_discount_scheme'],
       ['user_id', '10001'],
-      ['token', 'demo-token-10001'],
+      // The demo backend's request log masks the token.
+      ['token', '******'],
       ['version', '1.0.0'],
       ['equipment', equipment],
     ]);
@@ -117,14 +118,15 @@ describe('the detail start chain', () => {
     expect(values(controller)).toEqual(DEFAULT_ROWS);
   });
 
-  it('asks for no rebuild once the page is gone', async () => {
-    const { controller } = await run({
+  it('ends its chain once the page is gone: no further call, no request, no rebuild', async () => {
+    const { host, controller } = await run({
       getNativeParams: session('ctl-detail-gone'),
       getCommissionAssignmentDetailParams: '{"orderId":"1001"}',
     });
     controller.dispose();
-    await vi.waitFor(async () => expect(await requestsOf('ctl-detail-gone')).toHaveLength(1));
-    await vi.waitFor(() => expect(controller.detailRes).not.toBeNull());
+    await settle();
+    expect(host.methods()).toEqual(['getNativeParams']);
+    expect(await requestsOf('ctl-detail-gone')).toEqual([]);
     expect(controller.view.get()).toBe(0);
   });
 });

@@ -166,7 +166,8 @@ describe('search', () => {
     expect(requests[0]?.params.slice(0, 3)).toEqual([
       ['mobile', '13812340003'],
       ['cmd', 'searchGuide'],
-      ['token', 'demo-token-10001'],
+      // The demo backend's request log masks the token.
+      ['token', '******'],
     ]);
 
     // The reply's line waits for the painted rows; the token is masked in every line.
@@ -282,12 +283,14 @@ describe('the text field', () => {
 });
 
 describe('dispose', () => {
-  it('asks for no rebuild once the page is gone', async () => {
+  it('ends its chains once the page is gone: the late reply changes nothing', async () => {
     const screen = openScreen({ initNativeParams: '{"type":2}' });
     screen.controller.start();
     screen.controller.dispose();
     await settle();
-    expect(screen.controller._type).toBe(2n);
+    expect(screen.controller._type).toBe(1n);
     expect(screen.controller.view.get()).toBe(0);
+    expect(screen.host.methods()).toEqual(['initNativeParams']);
+    expect(demo.log.messages('RecommendPage')).toEqual([]);
   });
 });
