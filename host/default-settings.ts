@@ -1,7 +1,6 @@
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { type HostMethod, hostMethods } from './host-methods';
 import type { SettingsState } from './host-settings';
-
-export const demoEndpointPath = '/App_API/nuvAPI.php';
 
 /**
  * A fresh host answers every method, with the demo backend's default session. Replies are JSON
@@ -13,7 +12,7 @@ export function defaultSettings(backendUrl: string): SettingsState {
     token: 'demo-token-10001',
     version: '1.0.0',
     equipment: 'dev-host',
-    domain: `${backendUrl}${demoEndpointPath}`,
+    domain: `${backendUrl}${COMMAND_PATH}`,
     sensors_common_attr: { app_name: 'store_assist', platform: 'dev-host' },
     source_type: 1,
   };

@@ -15,7 +15,7 @@ import {
   readBodyParams,
 } from './request-params';
 
-export const COMMAND_PATH = '/App_API/nuvAPI.php';
+export { COMMAND_PATH } from '../src/contract/backend-commands';
 
 export interface CommandRouteSettings {
   readonly session: DemoSession;

@@ -1,3 +1,4 @@
+import type { EntryName } from './contract/entry-names';
 import { initAndRun } from './init-and-run';
 
 /** Opens the commission assignment detail page. */
@@ -15,6 +16,10 @@ export function recommendPageRoot(): void {
   initAndRun('RecommendPage');
 }
 
-export const entryPoints = { main, commissionAssignmentRoot, recommendPageRoot } as const;
+export const entryPoints = {
+  main,
+  commissionAssignmentRoot,
+  recommendPageRoot,
+} as const satisfies Record<EntryName, () => void>;
 
 export type EntryPoints = typeof entryPoints;

@@ -1,6 +1,7 @@
+import { DEFAULT_ENTRY } from './contract/entry-names';
+
 /** The query parameter of index.html that names the entry point to start. */
 export const ENTRY_PARAMETER = 'entry';
-export const DEFAULT_ENTRY = 'main';
 
 /**
  * Starts the entry point that the page address names (`?entry=<name>`), `main` when it names

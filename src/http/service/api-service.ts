@@ -1,3 +1,4 @@
+import { BACKEND_COMMANDS } from '../../contract/backend-commands';
 import { addNativeParams } from '../../extension/map-string-ext';
 import type { Loose } from '../../json/loose';
 import type { NativeParams } from '../../utils/native-params';
@@ -9,7 +10,7 @@ export const ApiService = {
   commissionAssignmentDetail(nativeParams: NativeParams, orderId: string): Promise<Loose> {
     const params = new Map<string, Loose>([
       ['order_id', orderId],
-      ['cmd', 'get_order_discount_scheme'],
+      ['cmd', BACKEND_COMMANDS.orderDiscountScheme],
     ]);
     return HttpUtils.postFormData(nativeParams.domain, addNativeParams(params, nativeParams));
   },

@@ -1,2 +1,1 @@
-/** The name of the one method channel shared with the host app. */
-export const HOST_CHANNEL_NAME = 'store_assist/methodChannel';
+export { HOST_CHANNEL_NAME } from '../../contract/host-methods';

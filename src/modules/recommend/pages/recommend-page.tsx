@@ -1,5 +1,6 @@
 import { Component, type JSX } from 'react';
 import { DEFAULT_ENDPOINT } from '../../../config/settings';
+import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
@@ -151,7 +152,12 @@ class _RecommendPageState extends Component {
     const parameters = new Map<string, Loose>([
       // Read again: the text may have changed while the host app answered.
       ['mobile', this._textEditingController.text],
-      ['cmd', this._type === GUIDE_SEARCH ? 'searchGuide' : 'searchRecommendUser'],
+      [
+        'cmd',
+        this._type === GUIDE_SEARCH
+          ? BACKEND_COMMANDS.searchGuide
+          : BACKEND_COMMANDS.searchRecommendUser,
+      ],
       ...this._commentParams,
     ]);
     return this.getRecommendUserData(parameters);

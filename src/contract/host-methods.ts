@@ -1,0 +1,95 @@
+// What the module sends to the host app over the host channel and what it reads back. The
+// module, the development host, the bridge check and the tests all follow this one table.
+
+/** The name of the one method channel shared with the host app. */
+export const HOST_CHANNEL_NAME = 'store_assist/methodChannel';
+
+/**
+ * The kind a field must have where the module reads it: `text` a string, `integer` a
+ * whole number (never a real or a numeral text), `any` whatever the host sends.
+ */
+export type FieldKind = 'text' | 'integer' | 'any';
+
+export interface FieldContract {
+  readonly key: string;
+  readonly kind: FieldKind;
+  /** What the module does with the field, for diagnostics. */
+  readonly use: string;
+}
+
+export interface HostMethodContract {
+  /** The fields of the argument map, or null when the method takes none. */
+  readonly argument: readonly FieldContract[] | null;
+  /** The reply fields the module reads; empty when nobody reads the reply. */
+  readonly reply: readonly FieldContract[];
+  /** Whether a screen waits for the reply (the others are sent and forgotten). */
+  readonly readsReply: boolean;
+}
+
+const sessionText = (key: string, use: string): FieldContract => ({ key, kind: 'text', use });
+
+export const HOST_METHODS = {
+  getNativeParams: {
+    argument: null,
+    reply: [
+      sessionText('user_id', 'sent with every backend request'),
+      sessionText('token', 'sent with every backend request'),
+      sessionText('version', 'sent with every backend request'),
+      sessionText('equipment', 'sent with every backend request'),
+      sessionText('domain', 'the backend endpoint address'),
+      { key: 'sensors_common_attr', kind: 'any', use: 'passed on with a search' },
+      { key: 'source_type', kind: 'any', use: 'passed on with a search' },
+    ],
+    readsReply: true,
+  },
+  getCommissionAssignmentDetailParams: {
+    argument: null,
+    reply: [sessionText('orderId', 'the order whose concession scheme is shown')],
+    readsReply: true,
+  },
+  initNativeParams: {
+    argument: null,
+    reply: [{ key: 'type', kind: 'integer', use: '1 selects the guide search, else customers' }],
+    readsReply: true,
+  },
+  popNative: { argument: null, reply: [], readsReply: false },
+  log: {
+    argument: [
+      { key: 'tag', kind: 'text', use: 'the diagnostic line tag' },
+      { key: 'value', kind: 'any', use: 'the diagnostic line value' },
+    ],
+    reply: [],
+    readsReply: false,
+  },
+  recommendItemClick: {
+    argument: [
+      { key: 'user_id', kind: 'any', use: 'an integer, or absent' },
+      { key: 'user_name', kind: 'any', use: 'a text, or absent' },
+      { key: 'mobile_phone', kind: 'any', use: 'a text, or absent' },
+      { key: 'is_selected', kind: 'integer', use: '1 marks the selected user' },
+    ],
+    reply: [],
+    readsReply: false,
+  },
+} as const satisfies Record<string, HostMethodContract>;
+
+export type HostMethod = keyof typeof HOST_METHODS;
+
+/** Every host method, in the order of the table above. */
+export const HOST_METHOD_NAMES = Object.keys(HOST_METHODS) as readonly HostMethod[];
+
+export function isHostMethod(name: string): name is HostMethod {
+  return Object.hasOwn(HOST_METHODS, name);
+}
+
+/** The reply key that marks a failed call (a Failure map). */
+export const FAILURE_KEY = 'Failed';
+
+/** The tags of the "log" lines the recommend screen sends to the host. */
+export const LOG_TAGS = {
+  initNativeParams: 'initNativeParams',
+  initNativeParamsType: 'initNativeParams：type',
+  commentParams: '_commentParams',
+  searchParam: 'getRecommendUserData-param',
+  searchValue: 'getRecommendUserData-value',
+} as const;
