@@ -12,11 +12,6 @@ import { PreferenceUtils } from './utils/preference-utils';
 let httpClientConfigured = false;
 let rootGeneration = 0;
 
-/** Whether an entry point has shown its page in this page load. */
-export function hasStarted(): boolean {
-  return rootGeneration > 0;
-}
-
 /**
  * Prepares the module and shows the page of `routeName`. Returns once the root is handed to
  * the toolkit; waits for nothing. A later call replaces the root with a fresh one.

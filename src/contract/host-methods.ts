@@ -28,15 +28,18 @@ export interface HostMethodContract {
 
 const sessionText = (key: string, use: string): FieldContract => ({ key, kind: 'text', use });
 
+// The calls below are marked pure so that a bundle which reads only a constant of this file
+// (the channel name) leaves the tables out.
+
 export const HOST_METHODS = {
   getNativeParams: {
     argument: null,
     reply: [
-      sessionText('user_id', 'sent with every backend request'),
-      sessionText('token', 'sent with every backend request'),
-      sessionText('version', 'sent with every backend request'),
-      sessionText('equipment', 'sent with every backend request'),
-      sessionText('domain', 'the backend endpoint address'),
+      /* @__PURE__ */ sessionText('user_id', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('token', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('version', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('equipment', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('domain', 'the backend endpoint address'),
       { key: 'sensors_common_attr', kind: 'any', use: 'passed on with a search' },
       { key: 'source_type', kind: 'any', use: 'passed on with a search' },
     ],
@@ -44,7 +47,7 @@ export const HOST_METHODS = {
   },
   getCommissionAssignmentDetailParams: {
     argument: null,
-    reply: [sessionText('orderId', 'the order whose concession scheme is shown')],
+    reply: [/* @__PURE__ */ sessionText('orderId', 'the order whose concession scheme is shown')],
     readsReply: true,
   },
   initNativeParams: {
@@ -76,7 +79,7 @@ export const HOST_METHODS = {
 export type HostMethod = keyof typeof HOST_METHODS;
 
 /** Every host method, in the order of the table above. */
-export const HOST_METHOD_NAMES = Object.keys(HOST_METHODS) as readonly HostMethod[];
+export const HOST_METHOD_NAMES = /* @__PURE__ */ Object.keys(HOST_METHODS) as readonly HostMethod[];
 
 export function isHostMethod(name: string): name is HostMethod {
   return Object.hasOwn(HOST_METHODS, name);
