@@ -1,4 +1,4 @@
-import { type JSX, useEffect, useState } from 'react';
+import { type JSX, useEffect, useLayoutEffect, useState } from 'react';
 import { loadedRoutePage, loadRoutePage, routeNames } from './route-pages';
 import { PageFrame } from './widget/page-frame';
 import './my-app.css';
@@ -49,8 +49,12 @@ export interface MyAppProps {
  */
 export function MyApp({ initialRoute }: MyAppProps) {
   const buildPage = routes.get(initialRoute);
-  useEffect(() => {
+  // The frame's title is empty; a layout effect runs before the page's effects, so the page's
+  // own title replaces it.
+  useLayoutEffect(() => {
     document.title = '';
+  }, []);
+  useEffect(() => {
     if (buildPage === undefined) {
       console.error(
         `No page for the route "${initialRoute}"; the routes are ${[...routes.keys()].join(', ')}`,
