@@ -17,13 +17,13 @@ declare global {
 // Only in a page: unit tests import the entry points without one.
 if (typeof window !== 'undefined') {
   window.StoreAssist = entryPoints;
-  // The screen's code starts loading at once, next to the start-up code that index.html
-  // preloads, while the static first frame is painted.
   const entry = entryNameFromQuery(window.location.search);
-  if (isEntryName(entry)) preloadRoute(ENTRY_ROUTES[entry]);
   // The static first frame of index.html is painted before the entry point's first render,
   // which takes a while on a slow phone.
   afterFirstPaint(() => {
+    // Only now the chunks are evaluated: index.html has preloaded the shared ones meanwhile,
+    // and evaluating them before the paint put the first frame about a third later (4x CPU).
+    if (isEntryName(entry)) preloadRoute(ENTRY_ROUTES[entry]);
     // A host that started an entry point itself in the meantime keeps its page.
     if (hasStarted()) return;
     startEntryFromQuery(window.location.search, entryPoints);
