@@ -26,7 +26,8 @@ export interface ReleaseSite {
 let opened: Promise<{ site: ReleaseSite; close: () => Promise<void> }> | undefined;
 
 async function open(): Promise<{ site: ReleaseSite; close: () => Promise<void> }> {
-  buildRelease(DIST_DIR);
+  // With the performance marks the benches read; a shipped build leaves them out (a few bytes).
+  buildRelease(DIST_DIR, { VITE_BENCH_MARKS: '1' });
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   const server = await startStaticServer([
     { prefix: '/', dir: DIST_DIR },

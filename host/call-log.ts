@@ -41,13 +41,15 @@ export class CallLog extends Store<CallLogState> {
 
   addCall(call: Omit<CallRecord, 'seq' | 'time'>): CallRecord {
     const record: CallRecord = { ...call, seq: this.nextSeq(), time: clockTime() };
-    this.set((state) => ({ ...state, calls: [...state.calls, record] }));
+    const state = this.get();
+    this.set({ ...state, calls: [...state.calls, record] });
     return record;
   }
 
   addDropped(text: string, reason: string): void {
     const record: DroppedMessage = { seq: this.nextSeq(), text, reason, time: clockTime() };
-    this.set((state) => ({ ...state, dropped: [...state.dropped, record] }));
+    const state = this.get();
+    this.set({ ...state, dropped: [...state.dropped, record] });
   }
 
   clear(): void {

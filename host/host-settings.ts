@@ -19,10 +19,12 @@ export class HostSettings extends Store<SettingsState> implements MethodSettings
   }
 
   setReplyText(method: HostMethod, text: string): void {
-    this.set((state) => ({ ...state, replies: { ...state.replies, [method]: text } }));
+    const state = this.get();
+    this.set({ ...state, replies: { ...state.replies, [method]: text } });
   }
 
   setMode(method: HostMethod, mode: ReplyMode): void {
-    this.set((state) => ({ ...state, modes: { ...state.modes, [method]: mode } }));
+    const state = this.get();
+    this.set({ ...state, modes: { ...state.modes, [method]: mode } });
   }
 }

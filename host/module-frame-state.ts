@@ -11,6 +11,7 @@ export interface ModuleFrame {
 /** Which page the phone frame shows. */
 export class ModuleFrameState extends Store<ModuleFrame> {
   open(entry: string): void {
-    this.set((frame) => ({ ...frame, entry, generation: frame.generation + 1 }));
+    const frame = this.get();
+    this.set({ ...frame, entry, generation: frame.generation + 1 });
   }
 }

@@ -2,6 +2,7 @@
 // answers the host channel over the frame transport.
 //   host.html?frame=<path of the page>&channel=<channel name>&session=<getNativeParams reply>
 //            &type=<search kind>&orderId=<id>
+//   &record=1 also keeps every request's text, for a check that two pages send the same.
 // The bench runner writes the channel name and the session from the module's own contract.
 // Replies are written as JSON text, so integers stay integers.
 // The module writes every request with these keys first, in this order.
@@ -19,6 +20,7 @@ const replies = {
 
 /** Every call as it arrived: method, the request's length and when (epoch ms), for tools to read. */
 window.releaseHostCalls = [];
+const recordTexts = settings.get('record') === '1';
 
 const frame = document.getElementById('module-frame');
 window.addEventListener('message', (event) => {
@@ -33,6 +35,7 @@ window.addEventListener('message', (event) => {
     method,
     length: event.data.length,
     at: performance.timeOrigin + performance.now(),
+    ...(recordTexts ? { text: event.data } : {}),
   });
   const result = Object.hasOwn(replies, method) ? replies[method] : '{}';
   event.source.postMessage(`{"id":"${id}","result":${result}}`, location.origin);

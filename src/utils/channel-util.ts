@@ -20,6 +20,13 @@ const LOG_TAG = 'channel_util';
 /** A method without an argument map. */
 type BareMethod = Exclude<HostMethod, ArgumentMethod>;
 
+/** The general call as it is implemented, for the helpers below: any method, any argument. */
+const callHost = toolsMethodChannelMethodWithParams as (
+  method: HostMethod,
+  params: Loose,
+  signal: AbortSignal | null,
+) => Promise<LooseMap>;
+
 /**
  * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
  * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
@@ -37,18 +44,10 @@ export function toolsMethodChannelMethodWithParams(
   params: LooseMap,
   signal?: AbortSignal | null,
 ): Promise<LooseMap>;
-export function toolsMethodChannelMethodWithParams(
+export async function toolsMethodChannelMethodWithParams(
   method: HostMethod,
   params: Loose = null,
   signal: AbortSignal | null = null,
-): Promise<LooseMap> {
-  return callHost(method, params, signal);
-}
-
-async function callHost(
-  method: HostMethod,
-  params: Loose,
-  signal: AbortSignal | null,
 ): Promise<LooseMap> {
   throwIfPageEnded(signal);
   let reply: Loose;

@@ -2,9 +2,8 @@
 // follow it. The toast, the loading overlay and the development host's views are built on it;
 // a view follows a store through `useSyncExternalStore(store.subscribe, store.get)`.
 
-export type StoreListener<T> = (state: T, previous: T) => void;
+export type StoreListener<T> = (state: T) => void;
 
-/** A store of any value but a function (a function passed to `set` computes the value). */
 export class Store<T> {
   private state: T;
   private readonly listeners = new Set<StoreListener<T>>();
@@ -17,14 +16,13 @@ export class Store<T> {
   readonly get = (): T => this.state;
 
   /**
-   * Replaces the value, or computes it from the current one, and tells every listener, also
-   * when the new value equals the old: an overlay shown again is news to its host.
+   * Replaces the value and tells every listener, also when the new value equals the old: an
+   * overlay shown again is news to its host.
    */
-  set(next: T | ((current: T) => T)): void {
-    const previous = this.state;
-    this.state = typeof next === 'function' ? (next as (current: T) => T)(previous) : next;
+  set(next: T): void {
+    this.state = next;
     // A copy, so a listener that unsubscribes while being told does not skip its neighbour.
-    for (const listener of [...this.listeners]) listener(this.state, previous);
+    for (const listener of [...this.listeners]) listener(next);
   }
 
   /** Returns the function that unsubscribes. Bound, like `get`. */

@@ -2,19 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Store } from '../../src/utils/store';
 
 describe('Store', () => {
-  it('replaces its value, or computes it from the current one, and tells each change', () => {
+  it('replaces its value as a whole and tells each change', () => {
     const store = new Store({ count: 0 });
-    const seen: [number, number][] = [];
-    store.subscribe((state, previous) => seen.push([state.count, previous.count]));
+    const seen: number[] = [];
+    store.subscribe((state) => seen.push(state.count));
 
     store.set({ count: 2 });
-    store.set((current) => ({ count: current.count + 1 }));
+    store.set({ count: store.get().count + 1 });
 
     expect(store.get()).toEqual({ count: 3 });
-    expect(seen).toEqual([
-      [2, 0],
-      [3, 2],
-    ]);
+    expect(seen).toEqual([2, 3]);
   });
 
   it('tells a value set again, since a repeated show is news to its host', () => {

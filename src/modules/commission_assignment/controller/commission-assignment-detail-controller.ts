@@ -79,7 +79,7 @@ export class CommissionAssignmentDetailController {
     const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId, signal);
     // A Failure map is a map like any other and reads as a record of defaults.
     this.detailRes = CommissionAssignmentDetailRes.fromJson(detailMapOf(data));
-    if (!signal.aborted) this.view.set((count) => count + 1);
+    if (!signal.aborted) this.view.set(this.view.get() + 1);
   }
 }
 

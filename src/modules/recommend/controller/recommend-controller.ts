@@ -175,7 +175,8 @@ export class RecommendController {
   }
 
   private showUsers(result: Loose): void {
-    globalThis.performance?.mark(SEARCH_REPLY_MARK);
+    // Only the benchmarks' builds mark where the screen's part begins; a shipped build has none.
+    if (import.meta.env.VITE_BENCH_MARKS === '1') globalThis.performance?.mark(SEARCH_REPLY_MARK);
     const list: Loose = result ?? [];
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {
@@ -229,7 +230,7 @@ export class RecommendController {
   }
 
   private rebuild(): void {
-    if (!this._work.signal.aborted) this.view.set((count) => count + 1);
+    if (!this._work.signal.aborted) this.view.set(this.view.get() + 1);
   }
 }
 
