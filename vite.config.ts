@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 // The config is loaded as an ES module; `.js` names the TypeScript file beside it.
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
+import { hostCheckPage } from './scripts/host-check-build.js';
 
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), hostCheckPage()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
@@ -19,7 +20,7 @@ export default defineConfig({
   // Pre-bundle the toolkit for every page up front, so a page opened first in a fresh cache
   // (the development host, a test fixture) does not trigger a re-bundle and a reload.
   optimizeDeps: {
-    entries: ['index.html', 'host/index.html'],
+    entries: ['index.html', 'host/index.html', 'host-check.html'],
     include: ['preact', 'preact/compat', 'preact/hooks', 'preact/jsx-runtime'],
   },
   build: {
