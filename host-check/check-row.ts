@@ -31,3 +31,13 @@ export function groupOf(each: CheckRow): string {
   if (head === 'unknownMethod' || head === 'errorForm') return 'Channel';
   return head;
 }
+
+/** The row with the mask text in place of every occurrence of `secret`. */
+export function maskedRow(each: CheckRow, secret: string | null, mask: string): CheckRow {
+  if (secret === null || secret === '') return each;
+  return {
+    ...each,
+    seen: each.seen.replaceAll(secret, mask),
+    fix: each.fix.replaceAll(secret, mask),
+  };
+}

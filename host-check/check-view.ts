@@ -1,5 +1,6 @@
+import { TOKEN_MASK } from '../src/config/settings';
 import type { ActionMethod, BridgeCheck } from './bridge-check';
-import { type CheckRow, groupOf, row } from './check-row';
+import { type CheckRow, groupOf, maskedRow, row } from './check-row';
 import { reportText, tally } from './report-text';
 
 const ACTIONS: readonly ActionMethod[] = ['popNative', 'recommendItemClick'];
@@ -70,7 +71,11 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
     popNative: notCalledRows('popNative'),
     recommendItemClick: notCalledRows('recommendItemClick'),
   };
-  const allRows = () => [...runRows, ...ACTIONS.flatMap((method) => actionRows[method])];
+  // The token is never shown, also where a host put it into another field.
+  const allRows = () =>
+    [...runRows, ...ACTIONS.flatMap((method) => actionRows[method])].map((each) =>
+      maskedRow(each, check.token, TOKEN_MASK),
+    );
 
   const summary = element('p', { className: 'host-check__summary' }, 'check-summary');
   const runButton = element('button', { textContent: 'Run again' }, 'run-again');
