@@ -58,7 +58,7 @@ function silenceRow(
   effect: string,
   waitedMs: number,
 ): CheckRow {
-  const dropped = probe.drops.length > 0 ? `; the module dropped ${probe.drops.join('; ')}` : '';
+  const dropped = probe.drops.length > 0 ? `; the module ${probe.drops.join('; ')}` : '';
   return row(
     key,
     check,
@@ -189,7 +189,7 @@ export function errorFormRow(probes: readonly CallProbe[]): CheckRow {
       key,
       check,
       'fail',
-      `the module dropped ${malformed.join('; ')}`,
+      `the module ${malformed.join('; ')}`,
       'Write an error reply as {"id":…,"error":{"code":"…","message":"…","details":…}}: code a text, message a text or null.',
     );
   }

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { domainProblem } from '../../host-check/domain-check';
+
+describe('domainProblem', () => {
+  it.each([
+    ['https://api.example.com/App_API/nuvAPI.php', null],
+    ['http://127.0.0.1:8787/App_API/nuvAPI.php', null],
+    ['/App_API/nuvAPI.php', 'not an absolute address'],
+    ['api.example.com/App_API/nuvAPI.php', 'not an absolute address'],
+    ['ftp://api.example.com/', 'the scheme is ftp:, not http: or https:'],
+    ['javascript:alert(1)', 'the scheme is javascript:, not http: or https:'],
+    ['https://user:pw@api.example.com/', 'it holds user info (name@)'],
+    ['https://api.example.com/App_API/nuvAPI.php#top', 'it holds a fragment (#…)'],
+  ])('%s: %s', (domain, problem) => {
+    expect(domainProblem(domain)).toBe(problem);
+  });
+});
