@@ -9,10 +9,12 @@ from urllib.parse import urlencode, urlsplit, urlunsplit
 
 import gi
 
-gi.require_version("Gtk", "4.0")
-gi.require_version("WebKit", "6.0")
-gi.require_version("JavaScriptCore", "6.0")
-from gi.repository import GLib, Gtk, JavaScriptCore, WebKit  # noqa: E402
+# The API of WebKitGTK for GTK 3: its WebDriver can drive the window's input, which the tests need.
+gi.require_version("Gtk", "3.0")
+gi.require_version("WebKit2", "4.1")
+gi.require_version("JavaScriptCore", "4.1")
+from gi.repository import GLib, Gtk, JavaScriptCore  # noqa: E402
+from gi.repository import WebKit2 as WebKit  # noqa: E402
 
 from bridge import BadRequest, Bridge, event_line, load_session, parse_request  # noqa: E402
 from origin import origin_of  # noqa: E402
@@ -37,7 +39,10 @@ def module_address(module_url, entry):
 class NativeHost:
     def __init__(self, options):
         self._options = options
-        self._allowed_origin = options.allowed_origin or origin_of(options.module)
+        # The window shows only pages of the module's origin; the bridge answers only pages of
+        # the allowed origin, the module's own unless told otherwise.
+        self._module_origin = origin_of(options.module)
+        self._allowed_origin = options.allowed_origin or self._module_origin
         self._session = load_session(options.session)
         self._loop = GLib.MainLoop()
         self._window = None
@@ -51,11 +56,9 @@ class NativeHost:
         # The default world: the module's own scripts see window.webkit.messageHandlers.StoreAssistHost.
         content.register_script_message_handler_with_reply(HANDLER_NAME, None)
         content.connect(f"script-message-with-reply-received::{HANDLER_NAME}", self._on_message)
-        properties = {"user_content_manager": content}
+        properties = {"user_content_manager": content, "web_context": WebKit.WebContext.get_default()}
         if automation:
-            context = WebKit.WebContext.get_default()
             properties["is_controlled_by_automation"] = True
-            properties["network_session"] = context.get_network_session_for_automation()
         web_view = WebKit.WebView(**properties)
         web_view.connect("decide-policy", self._on_decide_policy)
         # window.close() of the page, or WebDriver ending its session.
@@ -65,14 +68,14 @@ class NativeHost:
     def _make_window(self, web_view):
         window = Gtk.Window(title="Store assist (native host)")
         window.set_default_size(*WINDOW_SIZE)
-        window.set_child(web_view)
-        window.connect("close-request", self._on_close_request)
+        window.add(web_view)
+        window.connect("delete-event", self._on_delete_event)
         return window
 
     def open(self):
         self._web_view = self._make_web_view(automation=False)
         self._window = self._make_window(self._web_view)
-        self._window.present()
+        self._window.show_all()
         self._web_view.load_uri(module_address(self._options.module, self._options.entry))
 
     def open_for_automation(self):
@@ -92,16 +95,17 @@ class NativeHost:
         if self._web_view is None:
             self._web_view = self._make_web_view(automation=True)
             self._window = self._make_window(self._web_view)
-            self._window.present()
+            self._window.show_all()
             self._web_view.load_uri(module_address(self._options.module, self._options.entry))
         return self._web_view
 
     # --- what the page may do ----------------------------------------------------------------
 
     def _on_decide_policy(self, _web_view, decision, decision_type):
-        # No frame other than the main one loads anything: the module has no frames, and a frame
-        # of another origin must never reach the handler. Script messages carry no frame in
-        # WebKitGTK, so the host checks this here, and the main frame's origin on each message.
+        # Script messages carry no frame in WebKitGTK (an iOS host reads message.frameInfo), so
+        # the host keeps every other page out instead: no frame or window opens a page of
+        # another origin, no frame loads a document at all (the module has none), and each
+        # message is checked against the main frame's origin.
         if decision_type == WebKit.PolicyDecisionType.RESPONSE:
             if not decision.is_main_frame_main_resource():
                 say(f"refused a frame: {decision.get_request().get_uri()}")
@@ -109,7 +113,7 @@ class NativeHost:
                 return True
         elif decision_type == WebKit.PolicyDecisionType.NAVIGATION_ACTION:
             uri = decision.get_navigation_action().get_request().get_uri()
-            if origin_of(uri) != self._allowed_origin:
+            if origin_of(uri) != self._module_origin:
                 say(f"refused to open {uri}: not the module's origin")
                 decision.ignore()
                 return True
@@ -151,7 +155,7 @@ class NativeHost:
         self._loop.quit()
         return GLib.SOURCE_REMOVE
 
-    def _on_close_request(self, _window):
+    def _on_delete_event(self, _window, _event):
         self._window = None
         self._loop.quit()
         return False
@@ -160,6 +164,7 @@ class NativeHost:
         GLib.unix_signal_add(GLib.PRIORITY_DEFAULT, signal.SIGTERM, self._close)
         GLib.unix_signal_add(GLib.PRIORITY_DEFAULT, signal.SIGINT, self._close)
         self._loop.run()
+        say("native host: window closed")
 
 
 def parse_options(argv):
@@ -180,7 +185,6 @@ def main(argv):
     options = parse_options(argv)
     if origin_of(options.module) is None:
         sys.exit(f"--module must be an http: or https: address, not {options.module}")
-    Gtk.init()
     host = NativeHost(options)
     if options.automation:
         host.open_for_automation()

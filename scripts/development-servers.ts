@@ -1,0 +1,47 @@
+// The demo backend and the Vite dev server that serves the module and the host page, started
+// together: by `npm start`, by the native host's launcher and by its test suite.
+import { createServer } from 'vite';
+import { startDemoBackend } from '../server/demo-backend';
+
+export interface DevelopmentServerOptions {
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly backendPort: number;
+  /** Test runs serve a fixed tree: without watching, an edit elsewhere never reloads a page mid-test. */
+  readonly watch: boolean;
+}
+
+export interface DevelopmentServers {
+  /** Origin of the dev server, e.g. "http://127.0.0.1:5173". */
+  readonly url: string;
+  readonly backendUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startDevelopmentServers(
+  options: DevelopmentServerOptions,
+): Promise<DevelopmentServers> {
+  const backend = await startDemoBackend({ hostname: options.host, port: options.backendPort });
+  process.env.VITE_DEMO_BACKEND_URL = backend.url;
+  const vite = await createServer({
+    server: {
+      host: options.host,
+      port: options.port,
+      strictPort: true,
+      ...(options.watch ? {} : { watch: null, hmr: false }),
+    },
+    logLevel: 'warn',
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  return {
+    url: `http://${options.host}:${port}`,
+    backendUrl: backend.url,
+    async close() {
+      await vite.close();
+      await backend.close();
+    },
+  };
+}
