@@ -102,16 +102,18 @@ function domainRow(key: string, check: string, domain: string): CheckRow {
     );
   }
   const problem = domainProblem(domain);
+  // User info may hold a password: it is not shown.
+  const shown = shownValue('domain', domain.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1…@'));
   if (problem !== null) {
     return row(
       key,
       check,
       'fail',
-      `${shownValue('domain', domain)}: ${problem}; the module sends no request to it`,
+      `${shown}: ${problem}; the module sends no request to it`,
       'Send domain as an absolute http(s) address with a host, without user info or fragment, e.g. "https://api.example.com/App_API/nuvAPI.php".',
     );
   }
-  return row(key, check, 'pass', `${shownValue('domain', domain)}: an address the module accepts`);
+  return row(key, check, 'pass', `${shown}: an address the module accepts`);
 }
 
 /** Rows for the value of a read method's successful reply: a map, with each field it reads. */

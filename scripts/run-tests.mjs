@@ -88,6 +88,24 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   }
 }
 
+{
+  const out = join(resultsDir, 'native-host.json');
+  const ok = run('native host (WebKitGTK)', 'node', ['scripts/run-native-host-tests.mjs'], {
+    NATIVE_HOST_RESULT_FILE: out,
+  });
+  const report = readJson(out);
+  if (report?.suiteSkipped) {
+    console.log(`\n*** Native host suite skipped: ${report.suiteSkipped} ***`);
+    lines.push(`native host (WebKitGTK): skipped (${report.suiteSkipped})`);
+  } else {
+    const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
+    totals.passed += report?.passed ?? 0;
+    totals.failed += failed;
+    totals.skipped += report?.skipped ?? 0;
+    lines.push(`native host (WebKitGTK): ${report?.passed ?? 0} passed, ${failed} failed`);
+  }
+}
+
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 const summary = `${totals.passed} passed, ${totals.failed} failed${skipped}`;
 writeFileSync(join(resultsDir, 'summary.txt'), `${summary}\n`);

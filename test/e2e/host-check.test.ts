@@ -192,7 +192,7 @@ test.describe('bridge check page', () => {
         domain: 'https://staff:secret@api.example.com/App_API/nuvAPI.php',
       },
       key: 'getNativeParams.domain',
-      seen: 'it holds user info',
+      seen: '"https://…@api.example.com/App_API/nuvAPI.php": it holds user info',
       fix: 'without user info or fragment',
     },
     {

@@ -13,8 +13,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const servers = await startDevelopmentServers({
     host: '127.0.0.1',
-    port: Number(process.env.NATIVE_HOST_PORT ?? 5303),
-    backendPort: Number(process.env.NATIVE_BACKEND_PORT ?? 8827),
+    port: Number(process.env.NATIVE_HOST_PORT ?? 0),
+    backendPort: Number(process.env.NATIVE_BACKEND_PORT ?? 0),
     watch: false,
   });
   project.provide('moduleOrigin', servers.url);
