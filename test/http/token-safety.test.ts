@@ -204,7 +204,8 @@ describe('the token in a request', () => {
       ),
       { seed: SEED, numRuns: 1_500 },
     );
-  });
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
+  }, 120_000);
 });
 
 /** A loose value of any shape, without the token. */

@@ -13,6 +13,7 @@ import {
 import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
 import { CommonAppBar } from '../../../widget/common-app-bar';
+import { PageMain } from '../../../widget/page-main';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { DetailDataTypeError } from './detail-data-type-error';
 import { OrderIdTypeError } from './order-id-type-error';
@@ -115,7 +116,7 @@ export function CommissionAssignmentDetailPage() {
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
-      <div className="commission-assignment-detail__list">
+      <PageMain className="commission-assignment-detail__list">
         {createItem('获利客户', detailRes?.cUserName)}
         {createItem('让利客户', detailRes?.bUserName)}
         {createItem('订单类型', detailRes?.orderTypeName)}
@@ -124,7 +125,7 @@ export function CommissionAssignmentDetailPage() {
         {createItem('方式', '折扣')}
         {createItem('减金额', detailRes ? addSubRmb(emptyThen(detailRes.schemeMoney)) : null)}
         {createItem('让利原因', detailRes?.schemeReason)}
-      </div>
+      </PageMain>
     </div>
   );
 }
