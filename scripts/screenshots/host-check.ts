@@ -2,14 +2,14 @@
 // to its full length: a correct host and two broken ones. Reuses a running development host,
 // or starts one (with its demo backend) for the shots and stops it afterwards.
 //
-//   npx tsx scripts/screenshots/host-check.ts [--out-dir docs/images]
+//   npx tsx scripts/screenshots/host-check.ts [--out-dir docs/screenshots]
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { devHostPortOptions, withDevHostPage } from './dev-host-session';
 
 const { values } = parseArgs({
-  options: { 'out-dir': { type: 'string', default: 'docs/images' }, ...devHostPortOptions },
+  options: { 'out-dir': { type: 'string', default: 'docs/screenshots' }, ...devHostPortOptions },
 });
 
 interface Shot {
