@@ -20,7 +20,7 @@ export default defineConfig({
   // Pre-bundle the toolkit for every page up front, so a page opened first in a fresh cache
   // (the development host, a test fixture) does not trigger a re-bundle and a reload.
   optimizeDeps: {
-    entries: ['index.html', 'host/index.html', 'host-check.html'],
+    entries: ['index.html', 'host/index.html'],
     include: ['preact', 'preact/compat', 'preact/hooks', 'preact/jsx-runtime'],
   },
   build: {
