@@ -18,9 +18,7 @@ const SHOWN_TEXT_LIMIT = 80;
 /** A value for the table: a scalar as written, a map or list by its kind only. */
 export function shownValue(key: string, value: Loose): string {
   if (key === SECRET_KEY)
-    return typeof value === 'string'
-      ? `a text of ${value.length} characters`
-      : looseKindPhrase(value);
+    return typeof value === 'string' ? 'present, a text (not shown)' : looseKindPhrase(value);
   if (typeof value === 'string') {
     const text = value.length > SHOWN_TEXT_LIMIT ? `${value.slice(0, SHOWN_TEXT_LIMIT)}…` : value;
     return JSON.stringify(text);
@@ -57,8 +55,12 @@ function fieldRow(method: HostMethod, field: FieldContract, reply: LooseMap): Ch
       : row(key, check, 'info', 'absent: the recommend page sends an empty text in its place');
   }
   // A text key left out or sent as null reads as an empty text; for "type" null is a wrong kind.
-  const readsAsAbsent = !present || (field.kind === 'text' && value === null);
+  // An empty domain has a row of its own.
+  const readsAsAbsent =
+    !present ||
+    (field.kind === 'text' && (value === null || (value === '' && field.key !== 'domain')));
   if (readsAsAbsent) {
+    const seen = !present ? 'absent' : value === null ? 'null' : 'an empty text';
     if (field.kind === 'integer')
       return row(key, check, 'info', 'absent: the recommend page searches customers');
     const absent = effects?.absent;
@@ -67,10 +69,10 @@ function fieldRow(method: HostMethod, field: FieldContract, reply: LooseMap): Ch
           key,
           check,
           'fail',
-          `absent: ${absent}`,
+          `${seen}: ${absent}`,
           `Send ${field.key} in the ${method} reply (${field.use}).`,
         )
-      : row(key, check, 'info', 'absent: read as an empty text');
+      : row(key, check, 'info', `${seen}: read as an empty text`);
   }
   const kindOk = field.kind === 'text' ? typeof value === 'string' : typeof value === 'bigint';
   if (!kindOk) {

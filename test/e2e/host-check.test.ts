@@ -68,7 +68,7 @@ test.describe('bridge check page', () => {
       await expectRow(frame, `${method}.reply`, 'pass', /a result in \d+ ms/);
       await expectRow(frame, `${method}.map`, 'pass');
     }
-    await expectRow(frame, 'getNativeParams.token', 'pass', 'a text of 16 characters');
+    await expectRow(frame, 'getNativeParams.token', 'pass', 'present, a text (not shown)');
     await expectRow(frame, 'getNativeParams.domain', 'pass', 'an address the module accepts');
     await expectRow(
       frame,
@@ -177,6 +177,14 @@ test.describe('bridge check page', () => {
       fix: 'Send token in the getNativeParams reply',
     },
     {
+      name: 'an empty user id',
+      method: 'getNativeParams',
+      reply: { ...defaultSession, user_id: '' },
+      key: 'getNativeParams.user_id',
+      seen: 'an empty text: read as an empty text: the backend refuses every request',
+      fix: 'Send user_id in the getNativeParams reply',
+    },
+    {
       name: 'a domain of another scheme',
       method: 'getNativeParams',
       reply: { ...defaultSession, domain: 'ftp://files.example.com/api' },
@@ -260,7 +268,7 @@ test.describe('bridge check page', () => {
     // The host puts the token into a second field too: the report masks it there as well.
     const reply = JSON.stringify({ ...defaultSession, token, equipment: `device ${token}` });
     const frame = await openCheck(page, { 'reply.getNativeParams': reply });
-    await expectRow(frame, 'getNativeParams.token', 'pass', 'a text of 16 characters');
+    await expectRow(frame, 'getNativeParams.token', 'pass', 'present, a text (not shown)');
     await expect(frame.locator('[data-testid=check-table]')).toContainText('"device ******"');
     await expect(frame.locator('[data-testid=check-table]')).not.toContainText(token);
     await frame.locator('[data-testid=copy-report]').click();
@@ -270,7 +278,7 @@ test.describe('bridge check page', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain('Bridge check of http://');
     expect(copied).toMatch(/PASS {2}used +Frame: in a frame/);
-    expect(copied).toMatch(/PASS {2}token +a text of 16 characters/);
+    expect(copied).toMatch(/PASS {2}token +present, a text \(not shown\)/);
     expect(copied).toMatch(/\d+ passed, 0 failed$/);
     expect(copied).not.toContain(token);
     expect(copied).toContain('"device ******"');
