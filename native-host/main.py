@@ -49,6 +49,10 @@ class NativeHost:
         self._web_view = None
         self._bridge = Bridge(self._session, on_pop=self.pop_native, on_event=self._print_event)
 
+    @property
+    def allowed_origin(self):
+        return self._allowed_origin
+
     # --- the web view -------------------------------------------------------------------------
 
     def _make_web_view(self, automation):
@@ -190,7 +194,7 @@ def main(argv):
         host.open_for_automation()
     else:
         host.open()
-    say(f"native host: {module_address(options.module, options.entry)} (answers {host._allowed_origin})")
+    say(f"native host: {module_address(options.module, options.entry)} (answers {host.allowed_origin})")
     host.run()
 
 
