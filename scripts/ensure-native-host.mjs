@@ -1,8 +1,7 @@
 // Makes sure the native host can run (`--for-tests`: and its test suite). On Debian as root it
 // installs Debian's packages; elsewhere it names what to install and exits with
 // nativeHostSkipExitCode, which the test runner reports as a skipped suite.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { canInstallDebianPackages, installDebianPackages } from './debian-packages.mjs';
 import {
   findNativeHost,
   nativeHostDebianPackages,
@@ -22,18 +21,11 @@ if (found.missing.length > 0) {
     );
     process.exit(1);
   }
-  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+  if (canInstallDebianPackages()) {
     console.log(
       `${found.missing.map((m) => m.tool).join(', ')} not found: installing Debian packages ${packages.join(' ')} ...`,
     );
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    // Other installs may hold dpkg's lock for a while: wait for it instead of failing.
-    const lock = ['-o', 'DPkg::Lock::Timeout=300'];
-    execFileSync('apt-get', [...lock, 'update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', [...lock, 'install', '-y', '--no-install-recommends', ...packages], {
-      stdio: 'inherit',
-      env,
-    });
+    installDebianPackages(packages);
     const after = findNativeHost({ forTests });
     if (after.missing.length > 0) {
       console.error(
