@@ -83,6 +83,12 @@ async function closeAll(): Promise<void> {
   for (const close of closers.reverse()) await close().catch(() => undefined);
 }
 
+if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+  console.error(
+    'No display to open the window on: run it in a desktop session, or under xvfb-run.',
+  );
+  process.exit(1);
+}
 const { python } = findNativeHost();
 if (python === undefined)
   throw new Error('No Python for the native host: run scripts/ensure-native-host.mjs');
