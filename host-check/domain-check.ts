@@ -1,18 +1,23 @@
+/** Why a "domain" gets no request from the module, in the table's words. */
+const PROBLEMS = {
+  notFull: 'not an absolute http: or https: address written out in full',
+  userInfo: 'it holds user info (name@)',
+  fragment: 'it holds a fragment (#…)',
+} as const;
+
 /**
  * Why the module would not send a backend request to `domain`, or null when it would: an
- * absolute http: or https: address with a host, no user info and no fragment.
+ * absolute http: or https: address written out in full, with a host, without user info or
+ * fragment.
  */
 export function domainProblem(domain: string): string | null {
-  let url: URL;
+  if (/^[^/?#]*\/\/[^/?#]*@/.test(domain)) return PROBLEMS.userInfo;
+  if (domain.includes('#')) return PROBLEMS.fragment;
+  if (!/^https?:\/\/[^/?:\\]/i.test(domain) || /[\s\\]/.test(domain)) return PROBLEMS.notFull;
   try {
-    url = new URL(domain);
+    new URL(domain);
+    return null;
   } catch {
-    return 'not an absolute address';
+    return PROBLEMS.notFull;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    return `the scheme is ${url.protocol}, not http: or https:`;
-  if (url.hostname === '') return 'no host';
-  if (url.username !== '' || url.password !== '') return 'it holds user info (name@)';
-  if (domain.includes('#')) return 'it holds a fragment (#…)';
-  return null;
 }

@@ -189,7 +189,7 @@ test.describe('bridge check page', () => {
       method: 'getNativeParams',
       reply: { ...defaultSession, domain: 'ftp://files.example.com/api' },
       key: 'getNativeParams.domain',
-      seen: 'the scheme is ftp:, not http: or https:; the module sends no request to it',
+      seen: 'not an absolute http: or https: address written out in full; the module sends no request to it',
       fix: 'Send domain as an absolute http(s) address',
     },
     {
@@ -208,7 +208,7 @@ test.describe('bridge check page', () => {
       method: 'getNativeParams',
       reply: { ...defaultSession, domain: '/App_API/nuvAPI.php' },
       key: 'getNativeParams.domain',
-      seen: 'not an absolute address',
+      seen: 'not an absolute http: or https: address',
       fix: 'Send domain as an absolute http(s) address',
     },
     {
