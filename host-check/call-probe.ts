@@ -1,6 +1,7 @@
 import type { Loose } from '../src/json/loose';
 import type { HostChannel } from '../src/utils/host-channel/host-channel';
 import { HostChannelException } from '../src/utils/host-channel/host-channel-exception';
+import { HostReplyTypeError } from '../src/utils/host-channel/host-reply-type-error';
 import { MissingHandlerException } from '../src/utils/host-channel/missing-handler-exception';
 
 /** How one call ended, as the module's channel saw it. */
@@ -8,6 +9,8 @@ export type CallOutcome =
   | { readonly kind: 'result'; readonly value: Loose; readonly ms: number }
   | { readonly kind: 'error'; readonly error: HostChannelException; readonly ms: number }
   | { readonly kind: 'missingHandler'; readonly ms: number }
+  /** A reply came for the call but could not be read (not a text, not a reply object). */
+  | { readonly kind: 'unreadable'; readonly reason: string; readonly ms: number }
   /** The transport itself failed: the iOS promise rejected, a postMessage threw. */
   | { readonly kind: 'transportFailure'; readonly message: string; readonly ms: number }
   | { readonly kind: 'noReply'; readonly waitedMs: number };
@@ -73,6 +76,8 @@ export async function probeCall(
 function failureOutcome(error: unknown, ms: number): CallOutcome {
   if (error instanceof HostChannelException) return { kind: 'error', error, ms };
   if (error instanceof MissingHandlerException) return { kind: 'missingHandler', ms };
+  if (error instanceof HostReplyTypeError)
+    return { kind: 'unreadable', reason: error.receivedKind, ms };
   return {
     kind: 'transportFailure',
     message: error instanceof Error ? error.message : String(error),

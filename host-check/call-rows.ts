@@ -32,7 +32,7 @@ function dropFix(drops: readonly string[], transport: TransportName | 'None'): s
       : 'The reply is not a text: post the reply as its JSON text (a string), not as an object.';
   }
   if (/not JSON/.test(all)) return 'The reply is not valid JSON: write it with a JSON encoder.';
-  if (/unknown id|late or repeated/.test(all))
+  if (/unknown id|late or repeated|"id" is not/.test(all))
     return 'The reply carries another id: copy the request\'s "id" into its reply, and answer each id once.';
   if (/exactly one of|"error|"notImplemented"|not a JSON object|without a text "id"/.test(all))
     return 'The reply is not of the documented form: {"id":…} with exactly one of "result", "error":{"code","message","details"}, "notImplemented":true.';
@@ -40,6 +40,9 @@ function dropFix(drops: readonly string[], transport: TransportName | 'None'): s
     return "The reply came from the wrong window or origin: post it from the module's parent page, with the module's origin as target.";
   return null;
 }
+
+const UNREADABLE_FIX =
+  'Reply with the documented JSON text: {"id":…} with exactly one of "result", "error", "notImplemented".';
 
 const SILENT_FIXES: Readonly<Record<TransportName | 'None', string>> = {
   Android:
@@ -113,6 +116,18 @@ export function answerRow(
         `the ${transport} transport failed in ${outcome.ms} ms (${outcome.message}): ${FAILED_CALL_EFFECTS[method]}`,
         transportFailureFix(transport),
       );
+    case 'unreadable':
+      return row(
+        key,
+        check,
+        'fail',
+        `a reply in ${outcome.ms} ms that the module cannot read (${outcome.reason}): ${
+          HOST_METHODS[method].readsReply
+            ? "the page's handling of the call ends here"
+            : 'the module ignores it'
+        }`,
+        dropFix([outcome.reason], transport) ?? UNREADABLE_FIX,
+      );
     default:
       return silenceRow(key, check, probe, transport, UNANSWERED_EFFECTS[method], outcome.waitedMs);
   }
@@ -157,6 +172,14 @@ export function unknownMethodRow(probe: CallProbe, transport: TransportName | 'N
         `the ${transport} transport failed (${outcome.message})`,
         `${fix} instead of rejecting it.`,
       );
+    case 'unreadable':
+      return row(
+        key,
+        check,
+        'fail',
+        `a reply that the module cannot read (${outcome.reason})`,
+        dropFix([outcome.reason], transport) ?? `${fix}.`,
+      );
     default: {
       const silent = silenceRow(
         key,
@@ -181,9 +204,13 @@ const MALFORMED_ERROR = /"error|"notImplemented" must be true|exactly one of/;
 export function errorFormRow(probes: readonly CallProbe[]): CheckRow {
   const key = 'errorForm';
   const check = 'error reply form';
-  const malformed = probes.flatMap((probe) =>
-    probe.drops.filter((reason) => MALFORMED_ERROR.test(reason)),
-  );
+  // A reply on its own path (Android, frame) is dropped; one that is its call's own (iOS) fails it.
+  const malformed = probes.flatMap((probe) => [
+    ...probe.drops.filter((reason) => MALFORMED_ERROR.test(reason)),
+    ...(probe.outcome.kind === 'unreadable' && MALFORMED_ERROR.test(probe.outcome.reason)
+      ? [`could not read the reply to ${probe.method}: ${probe.outcome.reason}`]
+      : []),
+  ]);
   if (malformed.length > 0) {
     return row(
       key,

@@ -1,23 +1,24 @@
-/** Why a "domain" gets no request from the module, in the table's words. */
-const PROBLEMS = {
+import {
+  type BackendAddressFault,
+  backendAddressFault,
+  backendAddressToast,
+} from '../src/http/backend-address';
+
+/** Each fault of the module's address check, in the table's words. */
+const PROBLEMS: Readonly<Record<BackendAddressFault, string>> = {
   notFull: 'not an absolute http: or https: address written out in full',
   userInfo: 'it holds user info (name@)',
   fragment: 'it holds a fragment (#…)',
-} as const;
+};
 
-/**
- * Why the module would not send a backend request to `domain`, or null when it would: an
- * absolute http: or https: address written out in full, with a host, without user info or
- * fragment.
- */
-export function domainProblem(domain: string): string | null {
-  if (/^[^/?#]*\/\/[^/?#]*@/.test(domain)) return PROBLEMS.userInfo;
-  if (domain.includes('#')) return PROBLEMS.fragment;
-  if (!/^https?:\/\/[^/?:\\]/i.test(domain) || /[\s\\]/.test(domain)) return PROBLEMS.notFull;
-  try {
-    new URL(domain);
-    return null;
-  } catch {
-    return PROBLEMS.notFull;
-  }
+export interface DomainProblem {
+  readonly problem: string;
+  /** The toast the pages show in place of the request. */
+  readonly toast: string;
+}
+
+/** Why the module would send no backend request to `domain`, or null when it would. */
+export function domainProblem(domain: string): DomainProblem | null {
+  const fault = backendAddressFault(domain);
+  return fault === null ? null : { problem: PROBLEMS[fault], toast: backendAddressToast(fault) };
 }

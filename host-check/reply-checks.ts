@@ -111,7 +111,7 @@ function domainRow(key: string, check: string, domain: string): CheckRow {
       key,
       check,
       'fail',
-      `${shown}: ${problem}; the module sends no request to it`,
+      `${shown}: ${problem.problem}; the pages send no request and show "${problem.toast}"`,
       'Send domain as an absolute http(s) address with a host, without user info or fragment, e.g. "https://api.example.com/App_API/nuvAPI.php".',
     );
   }

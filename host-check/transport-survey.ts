@@ -14,7 +14,7 @@ const ignoreDrops = () => {};
 /** Whether the module's own lookup finds the transport on this page. */
 const FINDERS: Readonly<Record<TransportName, (win: HostWindow) => boolean>> = {
   Android: (win) => findAndroidTransport(win, ignoreDrops) !== null,
-  iOS: (win) => findIosTransport(win, ignoreDrops) !== null,
+  iOS: (win) => findIosTransport(win) !== null,
   Frame: (win) => findFrameTransport(win, ignoreDrops) !== null,
 };
 

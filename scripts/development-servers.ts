@@ -22,7 +22,19 @@ export interface DevelopmentServers {
 export async function startDevelopmentServers(
   options: DevelopmentServerOptions,
 ): Promise<DevelopmentServers> {
-  const backend = await startDemoBackend({ hostname: options.host, port: options.backendPort });
+  const { host } = options;
+  // The development host's page, opened on a name other than loopback, calls the backend from
+  // its own origin; the backend allows no other origin besides loopback ones. (A free port, 0,
+  // is only known later: it serves loopback callers.)
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const backend = await startDemoBackend({
+    hostname: host,
+    port: options.backendPort,
+    allowedOrigins:
+      wildcard || options.port === 0
+        ? []
+        : [`http://${host.includes(':') ? `[${host}]` : host}:${options.port}`],
+  });
   process.env.VITE_DEMO_BACKEND_URL = backend.url;
   const vite = await createServer({
     server: {

@@ -28,6 +28,9 @@ export function hostCheckPage(): Plugin {
         publicDir: false,
         logLevel: 'warn',
         plugins: [contentSecurityPolicy()],
+        // A tool for host developers: it keeps the channel's reasons for every reply it cannot
+        // read, which the module's own release build leaves out.
+        define: { 'import.meta.env.DEV': 'true' },
         build: {
           outDir,
           emptyOutDir: false,

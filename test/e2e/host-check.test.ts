@@ -189,7 +189,7 @@ test.describe('bridge check page', () => {
       method: 'getNativeParams',
       reply: { ...defaultSession, domain: 'ftp://files.example.com/api' },
       key: 'getNativeParams.domain',
-      seen: 'not an absolute http: or https: address written out in full; the module sends no request to it',
+      seen: 'not an absolute http: or https: address written out in full; the pages send no request and show "后台地址无效：不是完整的 http(s) 地址"',
       fix: 'Send domain as an absolute http(s) address',
     },
     {

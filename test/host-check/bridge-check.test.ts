@@ -100,7 +100,7 @@ describe('BridgeCheck', () => {
       host: 'an iOS handler without reply (the promise resolves to nothing)',
       win: () => iosWindow(async () => undefined),
       key: 'getNativeParams.reply',
-      seen: /no reply within 30 ms: .*; the module dropped an iOS reply to \S+ that is not a text/,
+      seen: /^a reply in \d+ ms that the module cannot read \(a reply that is not a text\): the page's handling/,
       fix: /register a WKScriptMessageHandlerWithReply and call replyHandler with the JSON text/,
     },
     {
@@ -109,6 +109,27 @@ describe('BridgeCheck', () => {
       key: 'initNativeParams.reply',
       seen: /not a text/,
       fix: /a String\), not an object/,
+    },
+    {
+      host: 'an iOS handler answering under another id',
+      win: () =>
+        iosWindow(async (text) => correctReply(text).replace(/"id":"[^"]*"/, '"id":"other-1"')),
+      key: 'initNativeParams.reply',
+      seen: /cannot read \(a reply whose "id" is not \S+\)/,
+      fix: /copy the request's "id" into its reply/,
+    },
+    {
+      host: 'an iOS handler with an error reply of its own form',
+      win: () =>
+        iosWindow(async (text) => {
+          const { id, method } = JSON.parse(text) as Request;
+          return method === 'log'
+            ? JSON.stringify({ id, error: { message: 'no code' } })
+            : correctReply(text);
+        }),
+      key: 'errorForm',
+      seen: /could not read the reply to log: "error.code" must be a text/,
+      fix: /code a text, message a text or null/,
     },
     {
       host: 'an iOS handler that refuses the page',
