@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/lib/content-security-policy';
+import { hostCheckPage } from './scripts/lib/host-check-build';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks';
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
@@ -44,7 +45,7 @@ function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
-  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports()],
+  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports(), hostCheckPage()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },

@@ -1,4 +1,5 @@
 import { ENTRY_NAMES } from '../src/contract/entry-names';
+import { bridgeCheckLink } from './bridge-check-link';
 import type { ModuleFrameState } from './module-frame-state';
 import { useStore } from './use-store';
 
@@ -14,6 +15,7 @@ export function EntryPicker({
   const names: readonly string[] = ENTRY_NAMES.includes(entry as (typeof ENTRY_NAMES)[number])
     ? ENTRY_NAMES
     : [...ENTRY_NAMES, entry];
+  const checkLink = bridgeCheckLink(location.search, framePath);
   return (
     <div className="entry-picker">
       <label>
@@ -33,6 +35,9 @@ export function EntryPicker({
       <button type="button" onClick={() => open(entry)}>
         Reload
       </button>
+      <a data-testid="bridge-check-link" href={checkLink.href}>
+        {checkLink.label}
+      </a>
       {framePath !== null && <span className="frame-override">frame: {framePath}</span>}
     </div>
   );
