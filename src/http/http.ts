@@ -1,10 +1,4 @@
-import {
-  CONNECT_TIMEOUT_MS,
-  DEFAULT_ENDPOINT,
-  MAX_REDIRECTS,
-  RECEIVE_TIMEOUT_MS,
-} from '../config/settings';
-import { textForm } from '../extension/text-form';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
 import type { Loose, LooseMap } from '../json/loose';
 import { isDevBuild } from '../utils/build-mode';
 import { LogHelper } from '../utils/log-helper';
@@ -16,10 +10,9 @@ import type { Reply } from './client/reply';
 import type { RequestBody } from './client/request-options';
 import { HttpMethod } from './http-method';
 import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
+import { MODULE_CLIENT_SETTINGS } from './module-client-settings';
 import { QueryParamsTypeError } from './query-params-type-error';
-import { ReplyBodyTypeError } from './reply-body-type-error';
-import { ReplyStatusError } from './reply-status-error';
-import { ResultModel } from './result-model';
+import { readEnvelope } from './read-envelope';
 
 /** The per-request options of `baseRequest`: only the method text. */
 export interface RequestMethodOptions {
@@ -67,12 +60,7 @@ export class Http {
   init(interceptors: readonly Interceptor[], overrides: HttpSettingsOverrides = {}): void {
     this._client.settings = {
       ...this._client.settings,
-      baseUrl: DEFAULT_ENDPOINT,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      receiveTimeout: RECEIVE_TIMEOUT_MS,
-      sendTimeout: null,
-      maxRedirects: MAX_REDIRECTS,
-      readBodyOfFailedStatus: true,
+      ...MODULE_CLIENT_SETTINGS,
       ...overrides,
     };
     this._client.interceptors.push(...interceptors);
@@ -90,15 +78,10 @@ export class Http {
       return null;
     }
     try {
-      const reply = await this.send(url, options.method, data);
-      if (reply.status !== 200) throw new ReplyStatusError(reply.status);
-      const body = reply.data;
-      if (!(body instanceof Map)) throw new ReplyBodyTypeError(body);
-      const result = ResultModel.fromJson(body);
-      if (result.code === '200') return result.data;
-      const message = textForm(result.message);
-      ToastUtils.show(message);
-      const failure: LooseMap = new Map([['Failed', message]]);
+      const outcome = readEnvelope(await this.send(url, options.method, data));
+      if (outcome.type === 'data') return outcome.data;
+      ToastUtils.show(outcome.message);
+      const failure: LooseMap = new Map([['Failed', outcome.message]]);
       return failure;
     } catch (error) {
       if (!(error instanceof ClientError)) throw error;

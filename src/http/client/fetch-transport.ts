@@ -57,8 +57,9 @@ class Exchange {
     const status = response.status;
     const passed = options.validateStatus(status);
     let text: string | undefined;
+    let bodyBytes: number | null = null;
     if (passed || options.readBodyOfFailedStatus) {
-      text = await this.readText(response);
+      ({ text, bytes: bodyBytes } = await this.readText(response));
     } else {
       await response.body?.cancel().catch(() => undefined);
     }
@@ -81,6 +82,7 @@ class Exchange {
       statusText: response.statusText,
       headers: headerMap(response.headers),
       data,
+      bodyBytes,
     });
     if (!passed) throw new ClientError({ kind: 'badStatus', requestOptions: options, reply });
     if (syntaxError !== null) {
@@ -112,7 +114,7 @@ class Exchange {
         throw new ClientError({
           kind: 'other',
           requestOptions: options,
-          error: new RedirectLimitError(options.maxRedirects),
+          error: new RedirectLimitError(options.maxRedirects, response.status, location),
         });
       }
       url = new URL(location, url).href;
@@ -146,11 +148,12 @@ class Exchange {
   }
 
   /** The whole body as text, under the receive limit for every quiet spell. */
-  private async readText(response: Response): Promise<string> {
-    if (response.body === null) return '';
+  private async readText(response: Response): Promise<{ text: string; bytes: number }> {
+    if (response.body === null) return { text: '', bytes: 0 };
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let text = '';
+    let bytes = 0;
     try {
       for (;;) {
         const cancelTimer = startTimer(this.options.receiveTimeout, () =>
@@ -162,7 +165,8 @@ class Exchange {
         } finally {
           cancelTimer();
         }
-        if (chunk.done) return text + decoder.decode();
+        if (chunk.done) return { text: text + decoder.decode(), bytes };
+        bytes += chunk.value.byteLength;
         text += decoder.decode(chunk.value, { stream: true });
       }
     } catch (error) {

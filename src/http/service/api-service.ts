@@ -1,18 +1,16 @@
-import { BACKEND_COMMANDS } from '../../contract/backend-commands';
-import { addNativeParams } from '../../extension/map-string-ext';
 import type { Loose } from '../../json/loose';
 import type { NativeParams } from '../../utils/native-params';
 import { HttpUtils } from '../utils/http-utils';
+import { commissionAssignmentDetailParams } from './detail-request-params';
 
 /** The backend calls of the module. */
 export const ApiService = {
   /** "get_order_discount_scheme": the concession scheme of one order, posted to the session's domain. */
   commissionAssignmentDetail(nativeParams: NativeParams, orderId: string): Promise<Loose> {
-    const params = new Map<string, Loose>([
-      ['order_id', orderId],
-      ['cmd', BACKEND_COMMANDS.orderDiscountScheme],
-    ]);
-    return HttpUtils.postFormData(nativeParams.domain, addNativeParams(params, nativeParams));
+    return HttpUtils.postFormData(
+      nativeParams.domain,
+      commissionAssignmentDetailParams(nativeParams, orderId),
+    );
   },
 
   /** A user search; the caller chooses the address and builds every parameter, "cmd" included. */
