@@ -1,9 +1,9 @@
 // npm run check-backend -- --domain <address> --user-id <id> --token <token> …
 // Checks a backend against what the module sends and reads; see docs/backend-contract.md.
 import { parseCommandLine, USAGE } from './backend-check/check-options';
-import { formatMs } from './backend-check/check-reply';
 import { renderJson, renderTable } from './backend-check/render-report';
 import { runCheck } from './backend-check/run-check';
+import { formatMs } from './backend-check/timing-findings';
 
 const parsed = parseCommandLine(process.argv.slice(2), process.env);
 if (parsed.type === 'help') {

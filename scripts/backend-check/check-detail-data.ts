@@ -1,6 +1,9 @@
 // The data of "get_order_discount_scheme": each field the detail screen reads, with its kind,
 // and the rows the screen would show.
-import { ORDER_DISCOUNT_SCHEME_FIELDS } from '../../src/contract/backend-commands';
+import {
+  BACKEND_COMMANDS,
+  ORDER_DISCOUNT_SCHEME_FIELDS,
+} from '../../src/contract/backend-commands';
 import { getAsDouble, getAsInt } from '../../src/extension/map2json-ext';
 import { textForm } from '../../src/extension/text-form';
 import type { Loose, LooseMap } from '../../src/json/loose';
@@ -8,6 +11,7 @@ import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';
 import { CommissionAssignmentDetailRes } from '../../src/modules/commission_assignment/model/commission-assignment-detail-res';
 import { detailMapOf, detailRows } from '../../src/modules/commission_assignment/model/detail-rows';
 import { type Finding, fail, pass, warn } from './finding';
+import { labelsOf } from './labels';
 
 type FieldKind = 'text' | 'integer' | 'number';
 
@@ -33,7 +37,7 @@ const FIELD_RULES: Readonly<Record<(typeof ORDER_DISCOUNT_SCHEME_FIELDS)[number]
   c_user_name: { kind: 'text', whenMissing: EMPTY_ROW },
 };
 
-const COMMAND = 'get_order_discount_scheme';
+const label = labelsOf(BACKEND_COMMANDS.orderDiscountScheme);
 
 export function checkDetailData(data: Loose): Finding[] {
   let map: LooseMap | null;
@@ -42,7 +46,7 @@ export function checkDetailData(data: Loose): Finding[] {
   } catch {
     return [
       fail(
-        `${COMMAND}: data`,
+        label('data'),
         `"data" is ${looseKindPhrase(data)}, not an object: the detail screen keeps its empty rows`,
         'send the scheme as a JSON object in "data"',
       ),
@@ -52,7 +56,7 @@ export function checkDetailData(data: Loose): Finding[] {
   if (map === null) {
     findings.push(
       warn(
-        `${COMMAND}: data`,
+        label('data'),
         'no "data": the detail screen shows its default rows (场景 商品, 减金额 -¥暂不支持)',
         'send the scheme as a JSON object in "data"; for an unknown order, an envelope failure with a message',
       ),
@@ -66,7 +70,7 @@ export function checkDetailData(data: Loose): Finding[] {
 }
 
 function checkField(map: LooseMap, key: string, rule: FieldRule): Finding {
-  const check = `${COMMAND}: ${key}`;
+  const check = label(key);
   const { kind } = rule;
   const value = map.get(key) ?? null;
   if (value === null) {
@@ -108,7 +112,7 @@ function checkField(map: LooseMap, key: string, rule: FieldRule): Finding {
 }
 
 function screenFinding(map: LooseMap | null): Finding {
-  const check = `${COMMAND}: screen`;
+  const check = label('screen');
   try {
     const rows = detailRows(CommissionAssignmentDetailRes.fromJson(map));
     return pass(check, rows.map((row) => `${row.label} ${row.value || '—'}`).join(' · '));

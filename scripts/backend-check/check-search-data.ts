@@ -6,6 +6,7 @@ import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
 import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';
 import { RecommendUserList } from '../../src/modules/recommend/model/recommend-user-list';
 import { type Finding, fail, pass, warn } from './finding';
+import { labelsOf } from './labels';
 
 type UserField = (typeof SEARCH_USER_FIELDS)[number];
 
@@ -19,7 +20,7 @@ const FIELD_KINDS: Readonly<Record<UserField, 'integer' | 'text'>> = {
 const FIX_LIST = 'send the users as a JSON list of objects in "data" (an empty list for none)';
 
 export function checkSearchData(command: string, data: Loose): Finding[] {
-  const check = (aspect: string) => `${command}: ${aspect}`;
+  const check = labelsOf(command);
   // Nothing counts as an empty list.
   const list = data ?? [];
   if (!isLooseList(list)) {

@@ -41,7 +41,7 @@ export async function runCheck(
       }
       onProgress(`${request.command} ${step}`);
       const exchange = await sendCommand(client, options.domain, request);
-      const replyCheck = checkReply(request, exchange, { slowMs: options.slowMs });
+      const replyCheck = checkReply(request, exchange, options.slowMs);
       findings.push(...replyCheck.findings);
       if (replyCheck.data !== null) {
         const data = replyCheck.data.value;

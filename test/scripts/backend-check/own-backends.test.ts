@@ -45,7 +45,7 @@ describe('a backend that redirects', () => {
         ['searchGuide: redirect', 'fail'],
       ]);
       expect(findingOf(report, 'searchGuide: redirect')?.detail).toBe(
-        `HTTP ${status} to ${target.url}${COMMAND_PATH}: the module does not follow it to the backend's answer`,
+        `HTTP ${status} to ${target.url}${COMMAND_PATH}: the command must be answered at the address itself (the check does not follow it)`,
       );
       expect(target.requests).toEqual([]);
       expect(renderTable(report)).not.toContain(CHECK_TOKEN);
