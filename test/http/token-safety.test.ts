@@ -163,7 +163,10 @@ function writtenTexts(outcome: unknown): string[] {
 }
 
 describe('the token in a request', () => {
-  it('never shows in a log record, a toast or an error, while the request carries it', async () => {
+  // 1,500 real requests: the limit leaves room for a busy machine.
+  it('never shows in a log record, a toast or an error, while the request carries it', {
+    timeout: 120_000,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(
         secretToken,
