@@ -1,4 +1,4 @@
-import { type JSX, useEffect } from 'react';
+import { type JSX, useEffect, useLayoutEffect } from 'react';
 import { CommissionAssignmentDetailPage } from './modules/commission_assignment/view/commission-assignment-detail-page';
 import { ExamplePage } from './modules/home/pages/example-page';
 import { RecommendPage } from './modules/recommend/pages/recommend-page';
@@ -29,8 +29,12 @@ export interface MyAppProps {
  */
 export function MyApp({ initialRoute }: MyAppProps) {
   const buildPage = routes.get(initialRoute);
-  useEffect(() => {
+  // The frame's title is empty; a layout effect runs before the page's effects, so the page's
+  // own title replaces it.
+  useLayoutEffect(() => {
     document.title = '';
+  }, []);
+  useEffect(() => {
     if (buildPage === undefined) {
       console.error(
         `No page for the route "${initialRoute}"; the routes are ${[...routes.keys()].join(', ')}`,

@@ -1,4 +1,5 @@
 import { toolsMethodChannelPopNative } from '../utils/channel-util';
+import { useDocumentTitle } from './document-title';
 import { NavBackWidget } from './nav-back-widget';
 import './common-app-bar.css';
 
@@ -6,8 +7,12 @@ export interface CommonAppBarProps {
   title: string;
 }
 
-/** The title bar of the module's pages; its back control hands control back to the host app. */
+/**
+ * The title bar of the module's pages; its back control hands control back to the host app.
+ * The page's title also titles the document.
+ */
 export function CommonAppBar({ title }: CommonAppBarProps) {
+  useDocumentTitle(title);
   return (
     <header className="common-app-bar">
       <div className="common-app-bar__toolbar">

@@ -19,7 +19,7 @@ export function ToastHost() {
   }, [toast]);
 
   return (
-    <div className="toast-host" role="status" aria-live="polite">
+    <div className="toast-host" role="status" aria-live="polite" aria-atomic="true">
       {toast && (
         // A new key per toast restarts the fade when one toast replaces another.
         <div key={toast.id} className="toast-host__toast" data-testid="toast">

@@ -93,6 +93,7 @@ test.describe('route table', () => {
   }) => {
     await runRoute(page, 'example');
     await expect(page.locator('h1')).toHaveText(['标题']);
+    await expect.poll(() => page.title()).toBe('标题');
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
   });
 
@@ -107,14 +108,15 @@ test.describe('route table', () => {
         'No page for the route "Recommend"; the routes are example, RecommendPage, CommissionAssignment',
       );
     await expect(page.locator('#root')).toBeEmpty();
+    expect(await page.title()).toBe('');
   });
 
-  test('the frame declares en-US as its only locale and leaves the title empty', async ({
+  test('the frame declares en-US as its only locale; its title is empty, the page titles the document', async ({
     page,
   }) => {
     await page.goto('/index.html?entry=recommendPageRoot');
     await expect(page.locator('.app-frame')).toHaveAttribute('data-supported-locales', 'en-US');
-    expect(await page.title()).toBe('');
+    await expect.poll(() => page.title()).toBe('推荐导购');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   });
 });

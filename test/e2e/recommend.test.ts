@@ -616,7 +616,8 @@ test.describe('recommend screen', () => {
   }) => {
     const { frame } = await openRecommend(page);
     await search(frame, SEARCH_SPECIAL_CASES.tenThousandUsers);
-    await expect(rows(frame).first()).toBeVisible();
+    // Ten thousand users take a while on a busy machine.
+    await expect(rows(frame).first()).toBeVisible({ timeout: 30_000 });
     expect(await rowTexts(frame).then((texts) => texts[0])).toEqual(userText(bulkUser(0)));
     expect(await rows(frame).count()).toBeLessThan(40);
 

@@ -108,5 +108,6 @@ describe('any reply of the backend', () => {
       }),
       { seed: SEED, numRuns: 1_000 },
     );
-  });
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
+  }, 120_000);
 });

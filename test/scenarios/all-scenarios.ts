@@ -1,3 +1,4 @@
+import { accessibilityScenarios } from './accessibility.scenario';
 import { commissionAssignmentScenarios } from './commission-assignment.scenario';
 import { compositionScenarios } from './composition.scenario';
 import { hostChannelScenarios } from './host-channel.scenario';
@@ -16,4 +17,5 @@ export const allScenarios: readonly Scenario[] = [
   ...compositionScenarios,
   ...layoutScenarios,
   ...valueScenarios,
+  ...accessibilityScenarios,
 ];

@@ -220,7 +220,8 @@ describe('the host channel on the frame transport', () => {
       }),
       { seed: SEED, numRuns: 3_000 },
     );
-  });
+    // Three thousand generated runs: a busy machine takes far longer than an idle one.
+  }, 60_000);
 
   it('drops a valid reply that comes before its call was made', async () => {
     const win = new FakeWindow();

@@ -11,6 +11,7 @@ import {
 import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
 import { CommonAppBar } from '../../../widget/common-app-bar';
+import { PageMain } from '../../../widget/page-main';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { detailMapOf, detailRows, ROWS_BEFORE_GAP } from '../model/detail-rows';
 import { OrderIdTypeError } from './order-id-type-error';
@@ -109,11 +110,11 @@ export function CommissionAssignmentDetailPage() {
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
-      <div className="commission-assignment-detail__list">
+      <PageMain className="commission-assignment-detail__list">
         {rows.slice(0, ROWS_BEFORE_GAP).map((row) => createItem(row.label, row.value))}
         <div className="commission-assignment-detail__gap" aria-hidden="true" />
         {rows.slice(ROWS_BEFORE_GAP).map((row) => createItem(row.label, row.value))}
-      </div>
+      </PageMain>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useDocumentTitle } from '../../../widget/document-title';
 import './example-page.css';
 
 export interface ExamplePageProps {
@@ -6,6 +7,7 @@ export interface ExamplePageProps {
 
 /** A placeholder page: a plain title bar without a back control, and an empty body. */
 export function ExamplePage({ title }: ExamplePageProps) {
+  useDocumentTitle(title);
   return (
     <div className="example-page">
       <header className="example-page__bar">

@@ -15,6 +15,7 @@ import { RegExpUtil } from '../../../utils/reg-exp-util';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
+import { PageMain } from '../../../widget/page-main';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
@@ -196,8 +197,10 @@ class _RecommendPageState extends Component {
   searchUserWidget(): JSX.Element {
     const hasText = this._textEditingController.text !== '';
     return (
+      // biome-ignore lint/a11y/useSemanticElements: older WebViews do not know the search element.
       <form
         className="search-bar"
+        role="search"
         action=""
         onSubmit={(event) => {
           event.preventDefault();
@@ -213,6 +216,8 @@ class _RecommendPageState extends Component {
             inputmode="numeric"
             enterkeyhint="search"
             autoComplete="off"
+            // The hint goes when typing starts; the name stays.
+            aria-label="手机号码"
             placeholder="请输入手机号码"
             maxLength={SEARCH_INPUT_MAX_LENGTH}
             onInput={(event) => {
@@ -234,7 +239,7 @@ class _RecommendPageState extends Component {
               aria-label="清除"
               // Keeps the keyboard open: the field keeps focus.
               onMouseDown={(event) => event.preventDefault()}
-              onClick={() => this.onClear()}
+              onClick={(event) => this.onClear(event.currentTarget)}
             >
               <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
                 <path
@@ -269,10 +274,14 @@ class _RecommendPageState extends Component {
     this.rebuild();
   }
 
-  private onClear(): void {
+  private onClear(control: HTMLButtonElement): void {
+    // Used from a keyboard, the control had focus and goes with the text: focus moves on to
+    // the field rather than being lost. A tap leaves the focus where it was.
+    const focusField = document.activeElement === control;
     this._textEditingController.clear();
     this._userList = RecommendUserList.empty();
     this.rebuild();
+    if (focusField) this._textEditingController.focus();
   }
 
   private onBodyTap = (event: MouseEvent): void => {
@@ -290,9 +299,8 @@ class _RecommendPageState extends Component {
       // A tap anywhere, the back control's included, first sends the held line.
       <div className="recommend-page" onClickCapture={this.sendHeldLine}>
         <CommonAppBar title={this._type === GUIDE_SEARCH ? '推荐导购' : '推荐客户'} />
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the controls only closes the keyboard. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to close there. */}
-        <div className="recommend-page__body" onClick={this.onBodyTap}>
+        {/* A tap outside the controls only closes the on-screen keyboard: no key is needed for it. */}
+        <PageMain className="recommend-page__body" onClick={this.onBodyTap}>
           {this.searchUserWidget()}
           {this._showEmpty ? (
             <EmptyDataWidget />
@@ -300,12 +308,13 @@ class _RecommendPageState extends Component {
             <LazyList
               className="recommend-page__list"
               data-testid="recommend-user-list"
+              aria-label="搜索结果"
               itemCount={this._userList.length}
               itemExtent={RECOMMEND_USER_ITEM_EXTENT}
               itemBuilder={this.userItemWidget}
             />
           )}
-        </div>
+        </PageMain>
       </div>
     );
   }

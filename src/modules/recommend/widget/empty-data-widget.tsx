@@ -1,10 +1,13 @@
 import { AssetImages } from '../../../widget/asset-images';
 import './empty-data-widget.css';
 
-/** What the recommend page shows in place of the result list when a search found nobody. */
+/**
+ * What the recommend page shows in place of the result list when a search found nobody. It is a
+ * status region, so a screen reader reads its text when it appears; the picture is decoration.
+ */
 export function EmptyDataWidget() {
   return (
-    <div className="empty-data" data-testid="empty-data">
+    <div className="empty-data" role="status" data-testid="empty-data">
       <img
         className="empty-data__image"
         src={AssetImages.emptySearch}

@@ -9,6 +9,8 @@ export interface LazyListProps {
   readonly overscan?: number;
   readonly itemBuilder: (index: number) => JSX.Element;
   readonly className?: string;
+  /** The list's name for a screen reader. */
+  readonly 'aria-label'?: string;
   readonly 'data-testid'?: string;
 }
 
@@ -21,6 +23,10 @@ interface Viewport {
  * A scrolling list whose rows are built on demand: only the rows in view, and `overscan` rows
  * on either side, are in the DOM. Every row has the same height, so a row's place is its index
  * times the height and nothing needs measuring but the list itself.
+ *
+ * Since most rows are not in the DOM, each row says its position and the list's size itself
+ * (`aria-posinset`, `aria-setsize`): a screen reader reads "3 of 10000", not "3 of 20". A row
+ * that takes keyboard focus is scrolled into view by the browser, and the rows around it follow.
  */
 export function LazyList({
   itemCount,
@@ -28,6 +34,7 @@ export function LazyList({
   overscan = 6,
   itemBuilder,
   className,
+  'aria-label': label,
   'data-testid': testId,
 }: LazyListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -56,14 +63,16 @@ export function LazyList({
   const rows: JSX.Element[] = [];
   for (let index = first; index < end; index++) {
     rows.push(
-      <div
+      <li
         key={index}
         className="lazy-list__row"
+        aria-posinset={index + 1}
+        aria-setsize={itemCount}
         style={{ top: `${index * itemExtent}px`, height: `${itemExtent}px` }}
         data-index={index}
       >
         {itemBuilder(index)}
-      </div>,
+      </li>,
     );
   }
 
@@ -74,9 +83,15 @@ export function LazyList({
       onScroll={measure}
       data-testid={testId}
     >
-      <div className="lazy-list__track" style={{ height: `${itemCount * itemExtent}px` }}>
+      <ul
+        className="lazy-list__track"
+        // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the list role of a list drawn without bullets.
+        role="list"
+        aria-label={label}
+        style={{ height: `${itemCount * itemExtent}px` }}
+      >
         {rows}
-      </div>
+      </ul>
     </div>
   );
 }

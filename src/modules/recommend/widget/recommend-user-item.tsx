@@ -10,31 +10,36 @@ export interface RecommendUserItemProps {
   readonly onTap: (user: RecommendUserModel) => void;
 }
 
-/** One user found: name, mobile number and, on the selected user, the check mark. */
+/** The name of a row that shows neither a name nor a number, which would otherwise say nothing. */
+export const UNNAMED_USER_LABEL = '未命名用户';
+
+/**
+ * One user found: name, mobile number and, on the selected user, the check mark. A screen reader
+ * reads the name and the number as the button's name; the selected user is the list's current
+ * item (`aria-current`), which the check mark only draws.
+ */
 export function RecommendUserItem({ user, onTap }: RecommendUserItemProps) {
   const selected = user.isSelected === 1n;
+  const name = user.userName ?? '';
+  const mobile = user.mobilePhone ?? '';
   return (
     <button
       type="button"
       className="recommend-user-item"
       data-testid="recommend-user-item"
       data-selected={selected}
+      aria-current={selected ? 'true' : undefined}
+      aria-label={name === '' && mobile === '' ? UNNAMED_USER_LABEL : undefined}
       onClick={() => onTap(user)}
     >
       <span className="recommend-user-item__line">
-        <span className="recommend-user-item__name">{user.userName ?? ''}</span>
+        <span className="recommend-user-item__name">{name}</span>
         <span className="recommend-user-item__gap" />
-        <span className="recommend-user-item__mobile">{user.mobilePhone ?? ''}</span>
+        <span className="recommend-user-item__mobile">{mobile}</span>
         <span className="recommend-user-item__filler" />
         <span className="recommend-user-item__check">
           {selected && (
-            <img
-              src={AssetImages.checkMark}
-              width={20}
-              height={20}
-              alt="已选择"
-              draggable={false}
-            />
+            <img src={AssetImages.checkMark} width={20} height={20} alt="" draggable={false} />
           )}
         </span>
       </span>

@@ -26,4 +26,9 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
+
+  /** Gives the bound field keyboard focus. */
+  focus(): void {
+    this.field?.focus();
+  }
 }

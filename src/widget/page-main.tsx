@@ -1,0 +1,15 @@
+import type { HTMLAttributes } from 'react';
+import { useSyncExternalStore } from 'react';
+import { LoadingUtils } from '../http/utils/loading-utils';
+
+/** Any attributes of the element but its role, which is main. */
+export type PageMainProps = Omit<HTMLAttributes<HTMLElement>, 'role'>;
+
+/**
+ * The main landmark of a page, below its title bar. While a request runs (the loading overlay
+ * shows) it is marked busy, so a screen reader knows its content is about to change.
+ */
+export function PageMain(props: PageMainProps) {
+  const loading = useSyncExternalStore(LoadingUtils.subscribe, () => LoadingUtils.isShowing);
+  return <main {...props} aria-busy={loading ? 'true' : undefined} />;
+}
