@@ -163,57 +163,49 @@ function writtenTexts(outcome: unknown): string[] {
 }
 
 describe('the token in a request', () => {
-  // 1,500 real requests: the limit leaves room for a busy machine.
-  it(
-    'never shows in a log record, a toast or an error, while the request carries it',
-    {
-      timeout: 120_000,
-    },
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          secretToken,
-          placement,
-          fc.constantFrom(...DESTINATIONS),
-          fc.boolean(),
-          async (token, where, destination, post) => {
-            currentToken = token;
-            log.records.length = 0;
-            toasts.messages.length = 0;
-            const params = new Map<string, Loose>([
-              ['mobile', '13812340001'],
-              ['cmd', 'searchGuide'],
-            ]);
-            let url = addressOf(destination);
-            if (where.in === 'address') url = withQueryPair(url, where.pair, token);
-            else if (where.rootKey === null) params.set('token', token);
-            else params.set(where.rootKey, holding(token, where.steps));
-            const before = server.requests.length;
+  it('never shows in a log record, a toast or an error, while the request carries it', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        secretToken,
+        placement,
+        fc.constantFrom(...DESTINATIONS),
+        fc.boolean(),
+        async (token, where, destination, post) => {
+          currentToken = token;
+          log.records.length = 0;
+          toasts.messages.length = 0;
+          const params = new Map<string, Loose>([
+            ['mobile', '13812340001'],
+            ['cmd', 'searchGuide'],
+          ]);
+          let url = addressOf(destination);
+          if (where.in === 'address') url = withQueryPair(url, where.pair, token);
+          else if (where.rootKey === null) params.set('token', token);
+          else params.set(where.rootKey, holding(token, where.steps));
+          const before = server.requests.length;
 
-            const outcome = await (post
-              ? HttpUtils.postFormData(url, params)
-              : HttpUtils.get(url, params)
-            ).catch((error: unknown) => error);
+          const outcome = await (post
+            ? HttpUtils.postFormData(url, params)
+            : HttpUtils.get(url, params)
+          ).catch((error: unknown) => error);
 
-            expect(LoadingUtils.isShowing).toBe(false);
-            for (const text of writtenTexts(outcome)) {
-              const leak = findLeak(text, token);
-              if (leak !== null) throw new Error(`the token shows as ${leak} in:\n${text}`);
-            }
-            if (['refused', 'credentials', 'unparsable'].includes(destination)) return;
-            // The request itself carries the token, as the server received it.
-            const received = server.requests[before];
-            expect(server.requests.length).toBe(before + 1);
-            const sent = `${received?.url}\n${received?.body.toString('utf8')}`;
-            expect(findLeak(sent, token)).not.toBeNull();
-          },
-        ),
-        { seed: SEED, numRuns: 1_500 },
-      );
-      // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
-    },
-    120_000,
-  );
+          expect(LoadingUtils.isShowing).toBe(false);
+          for (const text of writtenTexts(outcome)) {
+            const leak = findLeak(text, token);
+            if (leak !== null) throw new Error(`the token shows as ${leak} in:\n${text}`);
+          }
+          if (['refused', 'credentials', 'unparsable'].includes(destination)) return;
+          // The request itself carries the token, as the server received it.
+          const received = server.requests[before];
+          expect(server.requests.length).toBe(before + 1);
+          const sent = `${received?.url}\n${received?.body.toString('utf8')}`;
+          expect(findLeak(sent, token)).not.toBeNull();
+        },
+      ),
+      { seed: SEED, numRuns: 1_500 },
+    );
+    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
+  }, 120_000);
 });
 
 /** A loose value of any shape, without the token. */
