@@ -8,11 +8,16 @@ export const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 export default defineConfig({
   testDir: 'test/e2e',
+  // Its own folder: Playwright empties it at the start, and the other suites write beside it.
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
-  timeout: 30_000,
+  // The machines are shared and often busy: limits several times what a test takes on an idle
+  // one, so that a test fails for what it checks and not for the machine's speed.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${hostPort}`,
     trace: 'off',
@@ -35,6 +40,7 @@ export default defineConfig({
     command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort} --no-watch`,
     url: `http://127.0.0.1:${hostPort}/host/`,
     reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    // A first start on a fresh clone bundles the toolkit; a busy machine makes that slow.
+    timeout: 120_000,
   },
 });

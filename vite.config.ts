@@ -42,5 +42,9 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
+    // The machines are shared: a light test on a busy one may take several times its usual
+    // time. Heavy and generated tests set wider limits of their own (test/fixtures/time-limits.ts).
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 });

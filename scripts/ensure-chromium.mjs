@@ -1,33 +1,40 @@
-// Makes sure a Chromium exists for the browser tests. On Debian as root it installs Debian's
-// package; it never downloads a browser build of its own.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Makes sure the browser tests can run: a Chromium, and a font that draws Chinese text. On
+// Debian as root it installs Debian's packages; it never downloads a browser build of its own.
+import { canInstallDebianPackages, installDebianPackages } from './debian-packages.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { cjkFontDebianPackage, cjkFontDebianPackages, hasCjkFont } from './find-cjk-font.mjs';
 
-if (!findChromium()) {
-  if (process.env.CHROMIUM_PATH) {
-    console.error(
-      `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable.`,
-    );
-    process.exit(1);
-  }
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('Chromium not found: installing Debian package chromium ...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env,
-    });
-  } else {
-    console.error(
-      'Chromium not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-    process.exit(1);
-  }
+if (!findChromium() && process.env.CHROMIUM_PATH) {
+  console.error(
+    `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable.`,
+  );
+  process.exit(1);
+}
+
+const missing = [];
+if (!findChromium()) missing.push('chromium');
+if (!hasCjkFont()) missing.push(...cjkFontDebianPackages);
+
+if (missing.length > 0 && canInstallDebianPackages()) {
+  console.log(`Installing Debian packages ${missing.join(' ')} for the browser tests ...`);
+  installDebianPackages(missing);
   if (!findChromium()) {
     console.error('Chromium is still not found after the install.');
     process.exit(1);
   }
+  if (!hasCjkFont()) {
+    console.error(`Still no font for Chinese text after installing ${cjkFontDebianPackage}.`);
+    process.exit(1);
+  }
+} else if (!findChromium()) {
+  console.error(
+    'Chromium not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+} else if (!hasCjkFont()) {
+  // The other tests still run; the layout tests fail and say why.
+  console.warn(
+    `No font for Chinese text is installed: Chinese text shows as empty boxes and the layout ` +
+      `tests fail. Install one (Debian: apt-get install ${cjkFontDebianPackage}).`,
+  );
 }

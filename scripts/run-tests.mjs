@@ -1,7 +1,18 @@
-// Runs every check and suite in order, then prints one closing line "N passed, N failed"
-// that sums the tests of all suites. A failed check (format, lint, types) counts as one failure.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Runs every check and suite, then prints one closing line "N passed, N failed" that sums the
+// tests of all suites. A failed check (install, format, lint, types) counts as one failure.
+// The WebKit suite (one browser at a time) and the typecheck (one core) leave most cores idle, so
+// they run beside the other steps; their output follows. Each step's time is in the summary.
+// Uses Node built-ins only, because it installs the npm packages first.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,35 +21,100 @@ const resultsDir = join(root, 'test-results');
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
 
+const startedAt = performance.now();
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const lines = [];
 
-function run(title, command, args, env = {}) {
-  console.log(`\n=== ${title} ===`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  return result.status === 0;
+function took(ms) {
+  return `${(ms / 1000).toFixed(1)} s`;
 }
 
-function check(title, command, args) {
-  const ok = run(title, command, args);
+/** Runs a step with its output on the terminal; resolves when it ends. */
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  return runWith('inherit', command, args, env);
+}
+
+/** Starts a step with its output going to a file; resolves when it ends. */
+function runInBackground(command, args, logPath, env = {}) {
+  const log = openSync(logPath, 'w');
+  return runWith(['ignore', log, log], command, args, env).finally(() => closeSync(log));
+}
+
+// Asynchronous, so that a step in the background is timed when it ends, not when the step in
+// front ends.
+function runWith(stdio, command, args, env) {
+  const start = performance.now();
+  const child = spawn(command, args, { cwd: root, stdio, env: { ...process.env, ...env } });
+  return new Promise((resolve) => {
+    const end = (ok) => resolve({ ok, ms: performance.now() - start });
+    child.once('error', () => end(false));
+    child.once('exit', (code) => end(code === 0));
+  });
+}
+
+async function check(title, command, args) {
+  const { ok, ms } = await run(title, command, args);
+  record(title, ok, ms);
+  return ok;
+}
+
+function record(title, ok, ms) {
   if (!ok) totals.failed += 1;
-  lines.push(`${title}: ${ok ? 'ok' : 'FAILED'}`);
+  lines.push(`${title}: ${ok ? 'ok' : 'FAILED'} (${took(ms)})`);
+}
+
+/** The output of a step that ran in the background, under its title. */
+function printSection(title, logPath) {
+  console.log(`\n=== ${title} ===`);
+  process.stdout.write(readFileSync(logPath, 'utf8'));
 }
 
 function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
-check('format and lint', 'npx', ['biome', 'check', '.']);
-check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+function finish() {
+  const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+  const summary = `${totals.passed} passed, ${totals.failed} failed${skipped}`;
+  writeFileSync(join(resultsDir, 'summary.txt'), `${summary}\n`);
+  lines.push(`all steps: ${took(performance.now() - startedAt)}`);
+  console.log(`\n${lines.join('\n')}\n${summary}`);
+  process.exit(totals.failed === 0 ? 0 : 1);
+}
+
+if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) finish();
+
+// Both set-ups may call apt-get: one after the other here, not at once inside two suites.
+{
+  console.log('\n=== browser set-up ===');
+  const start = performance.now();
+  spawnSync('node', ['scripts/ensure-chromium.mjs'], { cwd: root, stdio: 'inherit' });
+  spawnSync('node', ['scripts/ensure-webkit.mjs'], { cwd: root, stdio: 'inherit' });
+  // What went wrong is reported by the suites, which run the same set-ups again.
+  lines.push(`browser set-up: done (${took(performance.now() - start)})`);
+}
+
+const webkitResult = join(resultsDir, 'webkit.json');
+const webkitLog = join(resultsDir, 'webkit-output.log');
+console.log(`\nThe WebKit suite runs in the background; its output follows the other suites'.`);
+const webkitRun = runInBackground('node', ['scripts/run-webkit.mjs'], webkitLog, {
+  WEBKIT_RESULT_FILE: webkitResult,
+});
+
+await check('format and lint', 'npx', ['biome', 'check', '.']);
+
+// One core is all it uses: it runs beside the unit tests, and its output follows theirs.
+const typecheckLog = join(resultsDir, 'typecheck-output.log');
+const typecheckRun = runInBackground(
+  'npx',
+  ['tsc', '--noEmit', '-p', 'tsconfig.json'],
+  typecheckLog,
+);
 
 {
   const out = join(resultsDir, 'vitest.json');
-  const ok = run('unit tests', 'npx', [
+  const { ok, ms } = await run('unit tests', 'npx', [
     'vitest',
     'run',
     '--reporter=default',
@@ -51,12 +127,18 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   totals.passed += passed;
   totals.failed += failed;
   totals.skipped += (report?.numPendingTests ?? 0) + (report?.numTodoTests ?? 0);
-  lines.push(`unit tests: ${passed} passed, ${failed} failed`);
+  lines.push(`unit tests: ${passed} passed, ${failed} failed (${took(ms)})`);
+}
+
+{
+  const { ok, ms } = await typecheckRun;
+  printSection('typecheck', typecheckLog);
+  record('typecheck', ok, ms);
 }
 
 {
   const out = join(resultsDir, 'playwright.json');
-  const ok = run('browser tests (Chromium)', 'node', ['scripts/run-e2e.mjs'], {
+  const { ok, ms } = await run('browser tests (Chromium)', 'node', ['scripts/run-e2e.mjs'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
   const stats = readJson(out)?.stats;
@@ -65,15 +147,13 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
   totals.passed += passed;
   totals.failed += failed;
   totals.skipped += stats?.skipped ?? 0;
-  lines.push(`browser tests (Chromium): ${passed} passed, ${failed} failed`);
+  lines.push(`browser tests (Chromium): ${passed} passed, ${failed} failed (${took(ms)})`);
 }
 
 {
-  const out = join(resultsDir, 'webkit.json');
-  const ok = run('browser tests (WebKit)', 'node', ['scripts/run-webkit.mjs'], {
-    WEBKIT_RESULT_FILE: out,
-  });
-  const report = readJson(out);
+  const { ok, ms } = await webkitRun;
+  printSection('browser tests (WebKit)', webkitLog);
+  const report = readJson(webkitResult);
   if (report?.suiteSkipped) {
     // Missing tools are not a failure of the module, but the run must say so plainly.
     console.log(`\n*** WebKit suite skipped: ${report.suiteSkipped} ***`);
@@ -84,12 +164,8 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
     totals.passed += passed;
     totals.failed += failed;
     totals.skipped += report?.skipped ?? 0;
-    lines.push(`browser tests (WebKit): ${passed} passed, ${failed} failed`);
+    lines.push(`browser tests (WebKit): ${passed} passed, ${failed} failed (${took(ms)})`);
   }
 }
 
-const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
-const summary = `${totals.passed} passed, ${totals.failed} failed${skipped}`;
-writeFileSync(join(resultsDir, 'summary.txt'), `${summary}\n`);
-console.log(`\n${lines.join('\n')}\n${summary}`);
-process.exit(totals.failed === 0 ? 0 : 1);
+finish();

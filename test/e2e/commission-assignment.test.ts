@@ -10,6 +10,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { assertTextIsDrawn } from '../scenarios/font-coverage';
 import { watchUncaught } from './fixtures/watch-uncaught';
 
 const labels = ['获利客户', '让利客户', '订单类型', '场景', '方式', '减金额', '让利原因'];
@@ -185,6 +186,7 @@ test('the rows have the screen look: white strips on #F5F5F5, grey labels, dark 
   );
   const rows = screen.getByTestId('detail-item');
   await expect(rows).toHaveCount(7);
+  await assertTextIsDrawn((expression) => screen.locator('body').evaluate(expression));
   await expect(rows.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   const label = rows.first().locator('.detail-item__label');
   const value = rows.first().locator('.detail-item__value');

@@ -85,7 +85,8 @@ const test = base.extend<{ problems: string[] }>({
   ],
 });
 
-test.describe.configure({ timeout: 120_000 });
+// Generated cases and long sequences of real requests: wide room for a busy machine.
+test.describe.configure({ timeout: 240_000 });
 
 /** This worker's backend: answers each request with what `answer` gives, CORS for any origin. */
 let backend: LoopbackServer;

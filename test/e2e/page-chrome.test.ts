@@ -2,6 +2,7 @@
 // control, empty result view, and the loading overlay and toast hosts. That the title bar's
 // back control sends "popNative" is covered by the screens' tests through the development host.
 import { expect, type Page, test } from '@playwright/test';
+import { assertTextIsDrawn } from '../scenarios/font-coverage';
 
 const fixture = '/test/e2e/fixtures/page-chrome.html';
 
@@ -53,6 +54,7 @@ test('a long title is cut, and nothing scrolls sideways at 320 px', async ({ pag
   await page.setViewportSize({ width: 320, height: 640 });
   await open(page, `?title=${encodeURIComponent('推荐客户'.repeat(10))}`);
   const title = page.locator('.common-app-bar__title');
+  await assertTextIsDrawn((expression) => page.evaluate(expression));
   await expect(title).toHaveCSS('text-overflow', 'ellipsis');
   const widths = await page.evaluate(() => ({
     scroll: document.documentElement.scrollWidth,

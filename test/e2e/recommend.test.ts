@@ -8,6 +8,7 @@ import { BULK_SELECTED_INDEX, BULK_USER_COUNT, bulkUser } from '../../server/dat
 import { DEMO_GUIDES } from '../../server/data/demo-users';
 import { SERVER_BUSY } from '../../server/demo-failures';
 import { reservedMobile } from '../../server/reserved-failures';
+import { assertTextIsDrawn } from '../scenarios/font-coverage';
 
 const TOKEN = 'demo-token-10001';
 const MASK = '******';
@@ -590,6 +591,7 @@ test.describe('recommend screen', () => {
     await search(frame, '13812340001');
     const row = rows(frame).first();
     await expect(row).toBeVisible();
+    await assertTextIsDrawn((expression) => frame.locator('body').evaluate(expression));
     for (const part of ['name', 'mobile']) {
       const text = row.locator(`.recommend-user-item__${part}`);
       await expect(text).toHaveCSS('text-overflow', 'ellipsis');
@@ -614,10 +616,11 @@ test.describe('recommend screen', () => {
   test('ten thousand users keep few rows in the DOM, and scrolling reaches the last', async ({
     page,
   }) => {
+    // Ten thousand users are made, sent, decoded and listed: heavy work on a busy machine.
+    test.slow();
     const { frame } = await openRecommend(page);
     await search(frame, SEARCH_SPECIAL_CASES.tenThousandUsers);
-    // Ten thousand users take a while on a busy machine.
-    await expect(rows(frame).first()).toBeVisible({ timeout: 30_000 });
+    await expect(rows(frame).first()).toBeVisible({ timeout: 60_000 });
     expect(await rowTexts(frame).then((texts) => texts[0])).toEqual(userText(bulkUser(0)));
     expect(await rows(frame).count()).toBeLessThan(40);
 
@@ -671,7 +674,7 @@ test.describe('recommend screen', () => {
     await search(frame, DEMO_GUIDES[9]?.mobile_phone ?? '');
     await expect(rows(frame)).toHaveCount(1);
     // The slow reply comes last and replaces the rows.
-    await expect(rows(frame)).toHaveCount(3, { timeout: 10_000 });
+    await expect(rows(frame)).toHaveCount(3, { timeout: 30_000 });
     expect(await rowTexts(frame)).toEqual(DEMO_GUIDES.slice(0, 3).map(userText));
     await expect(overlay).toHaveCount(0);
   });

@@ -5,6 +5,7 @@ import { listToJsonString } from '../../src/extension/list2string-ex';
 import { mapToJsonString } from '../../src/extension/map2string-ex';
 import { decodeJson } from '../../src/json/json-decoder';
 import type { Loose } from '../../src/json/loose';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { looseArbitrary } from '../json/loose-fixtures';
 
 const lines = (...parts: string[]) => parts.join('\n');
@@ -92,7 +93,7 @@ describe('mapToJsonString', () => {
     );
   });
 
-  it('stops at the depth bound with a marker', () => {
+  it('stops at the depth bound with a marker', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     const depth = 100_000;
     const deep = decodeJson(`${'{"k":'.repeat(depth)}1${'}'.repeat(depth)}`) as Map<string, Loose>;
     const text = mapToJsonString(deep);
@@ -106,7 +107,7 @@ describe('mapToJsonString', () => {
     expect(mapToJsonString(map)).toBe(`{\n  "a" : "1",\n  "self" : "${NESTING_MARKER}"\n}`);
   });
 
-  it('never throws', () => {
+  it('never throws', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     fc.assert(
       fc.property(looseArbitrary, fc.integer({ min: -4, max: 12 }), (value, indentation) => {
         const text =

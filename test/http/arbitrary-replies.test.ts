@@ -20,6 +20,7 @@ import {
 } from '../fixtures/generated-replies';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
+import { GENERATED_REQUESTS_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_240_613;
@@ -62,7 +63,9 @@ afterEach(() => {
 });
 
 describe('any reply of the backend', () => {
-  it('ends in one of the outcomes of a request, the overlay dismissed', async () => {
+  it('ends in one of the outcomes of a request, the overlay dismissed', {
+    timeout: GENERATED_REQUESTS_TIME_LIMIT_MS,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
         current = generated;
@@ -108,6 +111,5 @@ describe('any reply of the backend', () => {
       }),
       { seed: SEED, numRuns: 1_000 },
     );
-    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
-  }, 120_000);
+  });
 });

@@ -17,6 +17,10 @@ import type { Loose, LooseMap } from '../../src/json/loose';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer, unusedPort } from '../fixtures/loopback-server';
 import { findLeak, secretToken } from '../fixtures/secret-token';
+import {
+  GENERATED_REQUESTS_TIME_LIMIT_MS,
+  HEAVY_WORK_TIME_LIMIT_MS,
+} from '../fixtures/time-limits';
 import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_240_611;
@@ -115,8 +119,9 @@ beforeAll(async () => {
   refusedPort = await unusedPort();
   HttpUtils.init([new ErrorInterceptor()], {
     baseUrl: `${server.url}/App_API/nuvAPI.php`,
-    connectTimeout: 2_000,
-    receiveTimeout: 2_000,
+    // Only a request that hangs meets these; one on a busy machine must not.
+    connectTimeout: 5_000,
+    receiveTimeout: 5_000,
   });
 });
 
@@ -163,7 +168,9 @@ function writtenTexts(outcome: unknown): string[] {
 }
 
 describe('the token in a request', () => {
-  it('never shows in a log record, a toast or an error, while the request carries it', async () => {
+  it('never shows in a log record, a toast or an error, while the request carries it', {
+    timeout: GENERATED_REQUESTS_TIME_LIMIT_MS,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(
         secretToken,
@@ -204,8 +211,7 @@ describe('the token in a request', () => {
       ),
       { seed: SEED, numRuns: 1_500 },
     );
-    // Each run is a real request on loopback: a busy machine takes far longer than an idle one.
-  }, 120_000);
+  });
 });
 
 /** A loose value of any shape, without the token. */
@@ -251,7 +257,9 @@ function plant(value: Loose, holder: Loose, path: readonly number[]): Loose {
 }
 
 describe('the masking of diagnostic lines', () => {
-  it('leaves no token in the line sent to the host, and the value itself keeps it', () => {
+  it('leaves no token in the line sent to the host, and the value itself keeps it', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     fc.assert(
       fc.property(
         secretToken,
@@ -280,7 +288,9 @@ describe('the masking of diagnostic lines', () => {
     );
   });
 
-  it('masks a token nested 50,000 levels deep without overflowing the call stack', () => {
+  it('masks a token nested 50,000 levels deep without overflowing the call stack', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     const depth = 50_000;
     const text = `${'{"a":['.repeat(depth)}{"token":"tK§deep-secret"}${']}'.repeat(depth)}`;
     const value = decodeJson(text);

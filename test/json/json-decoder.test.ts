@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../src/json/json-decoder';
 import { JsonSyntaxError } from '../../src/json/json-syntax-error';
 import type { Loose } from '../../src/json/loose';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { looseEquals } from './loose-fixtures';
 
 function expectDecodes(text: string, expected: Loose): void {
@@ -32,7 +33,9 @@ describe('decodeJson numbers', () => {
     ['-2.5E-3', -0.0025],
   ])('%s', (text, expected) => expectDecodes(text, expected));
 
-  it('reads every real literal to the same double as JSON.parse', () => {
+  it('reads every real literal to the same double as JSON.parse', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     const digits = (max: number) => fc.stringMatching(new RegExp(`^[0-9]{1,${max}}$`));
     const literal = fc.oneof(
       fc
@@ -113,7 +116,9 @@ describe('decodeJson strings', () => {
 });
 
 describe('decodeJson shared and escaped strings', () => {
-  it('never hands out a shared key or value for a different text', () => {
+  it('never hands out a shared key or value for a different text', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     // More keys and short values of one length than the decoder has slots for strings, read
     // twice over, so slots are shared and overwritten; also pairs one character apart.
     const names = Array.from({ length: 3000 }, (_, i) => `k${String(i).padStart(4, '0')}`);
@@ -177,7 +182,7 @@ describe('decodeJson shared and escaped strings', () => {
     expect(decodeJson(JSON.stringify([long]))).toEqual([long]);
   });
 
-  it('reads every string as JSON.parse does', () => {
+  it('reads every string as JSON.parse does', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (s) => {
         const text = JSON.stringify(s);
@@ -252,7 +257,9 @@ describe('decodeJson malformed text', () => {
 });
 
 describe('decodeJson deep nesting', () => {
-  it('decodes 100,000 nested arrays without touching the call stack', () => {
+  it('decodes 100,000 nested arrays without touching the call stack', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     const depth = 100_000;
     let value = decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
     let levels = 0;
@@ -264,7 +271,7 @@ describe('decodeJson deep nesting', () => {
     expect(value).toBe(1n);
   });
 
-  it('decodes 100,000 nested objects', () => {
+  it('decodes 100,000 nested objects', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     const depth = 100_000;
     let value = decodeJson(`${'{"k":'.repeat(depth)}null${'}'.repeat(depth)}`);
     let levels = 0;
@@ -275,7 +282,9 @@ describe('decodeJson deep nesting', () => {
     expect(levels).toBe(depth);
   });
 
-  it('reports unclosed deep nesting as a syntax error', () => {
+  it('reports unclosed deep nesting as a syntax error', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     expect(() => decodeJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
   });
 });

@@ -4,6 +4,7 @@ import { decodeJson } from '../../src/json/json-decoder';
 import { JsonEncodeError } from '../../src/json/json-encode-error';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { looseArbitrary, looseEquals } from './loose-fixtures';
 
 describe('encodeJson', () => {
@@ -78,7 +79,7 @@ describe('encodeJson', () => {
     },
   );
 
-  it('encodes 100,000 nested lists and maps', () => {
+  it('encodes 100,000 nested lists and maps', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     let value: Loose = 1n;
     for (let i = 0; i < 100_000; i++) value = i % 2 ? [value] : new Map([['k', value]]);
     const text = encodeJson(value);
@@ -88,14 +89,16 @@ describe('encodeJson', () => {
 });
 
 describe('JSON round trip', () => {
-  it('decodeJson(encodeJson(v)) gives v back, kinds and key order included', () => {
+  it('decodeJson(encodeJson(v)) gives v back, kinds and key order included', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
     fc.assert(
       fc.property(looseArbitrary, (value) => looseEquals(decodeJson(encodeJson(value)), value)),
       { numRuns: 1000, seed: 20240601 },
     );
   });
 
-  it('agrees with JSON.parse on what the text says', () => {
+  it('agrees with JSON.parse on what the text says', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     fc.assert(
       fc.property(looseArbitrary, (value) => {
         const text = encodeJson(value);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { nativeParamsReply } from './demo-session';
+import type { ScenarioDriver } from './driver';
+import { assertTextIsDrawn } from './font-coverage';
 import { type Scenario, scenario } from './scenario';
 import { searchField, type UserRow, userRowsScript } from './screen-scripts';
 
@@ -36,6 +38,10 @@ const userRowBoxesScript = `
   };
 `;
 
+/** Sizes of text mean something only when a font draws it, not empty boxes. */
+const assertFrameTextIsDrawn = (driver: ScenarioDriver) =>
+  assertTextIsDrawn((expression) => driver.evaluateInFrame(`return ${expression};`));
+
 const near = (actual: number, expected: number, what: string) =>
   assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, expected ${expected} ± 1`);
 
@@ -48,6 +54,7 @@ export const layoutScenarios: Scenario[] = [
         replies: { getNativeParams: nativeParamsReply(context) },
       });
       await driver.waitForText('老客户回购，店长同意整单让利');
+      await assertFrameTextIsDrawn(driver);
       const rows =
         await driver.evaluateInFrame<{ row: Box; label: Box; value: Box }[]>(detailRowBoxesScript);
       assert.equal(rows.length, 7);
@@ -79,6 +86,7 @@ export const layoutScenarios: Scenario[] = [
         const rows = await driver.evaluateInFrame<UserRow[]>(userRowsScript);
         return rows.length >= 3;
       });
+      await assertFrameTextIsDrawn(driver);
       const parts = await driver.evaluateInFrame<Record<string, Box>>(userRowBoxesScript);
       const { line, name, mobile, check, divider } = parts as Record<
         'line' | 'name' | 'mobile' | 'check' | 'divider',
@@ -110,6 +118,7 @@ export const layoutScenarios: Scenario[] = [
         const found = await driver.evaluateInFrame<UserRow[]>(userRowsScript);
         return found.length === 3 && found;
       });
+      await assertFrameTextIsDrawn(driver);
       assert.deepEqual(
         rows.map((row) => row.name),
         ['<img src=x onerror=alert(1)>', '<script>alert(1)</script>', '"><svg onload=alert(3)>'],

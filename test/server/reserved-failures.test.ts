@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BULK_SELECTED_INDEX } from '../../server/data/bulk-users';
 import { RESERVED_FAILURES, reservedMobile, reservedOrderId } from '../../server/reserved-failures';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import {
   envelopeOf,
   orderRequest,
@@ -180,7 +181,9 @@ describe('reserved search replies', () => {
     ]);
   });
 
-  it('answers 13900010000 with ten thousand distinct users, one of them selected', async () => {
+  it('answers 13900010000 with ten thousand distinct users, one of them selected', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, async () => {
     const { data } = await search('searchGuide', '13900010000');
     expect(data).toHaveLength(10_000);
     const mobiles = new Set(data.map((user: { mobile_phone: string }) => user.mobile_phone));

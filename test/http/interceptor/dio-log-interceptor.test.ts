@@ -21,6 +21,7 @@ import {
   parseMultipart,
   startHttpServer,
 } from '../../fixtures/loopback-server';
+import { GENERATED_REQUESTS_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const REQUEST_TAG = 'DioLogInterceptor onRequest';
@@ -319,7 +320,9 @@ describe('on the wire', () => {
     expect(log.records[4]?.message).toBe('404==无法连接服务器');
   });
 
-  it('never writes a generated token, while every request carries it', async () => {
+  it('never writes a generated token, while every request carries it', {
+    timeout: GENERATED_REQUESTS_TIME_LIMIT_MS,
+  }, async () => {
     const token = fc
       .string({ unit: 'grapheme', minLength: 1, maxLength: 12 })
       .map((text) => `tk§${text}`);

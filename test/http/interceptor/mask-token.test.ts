@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TOKEN_MASK } from '../../../src/config/settings';
 import { maskToken } from '../../../src/http/interceptor/mask-token';
 import type { Loose } from '../../../src/json/loose';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 
 describe('maskToken', () => {
   it('masks every "token" entry, keeps key order, and leaves the original alone', () => {
@@ -30,6 +31,7 @@ describe('maskToken', () => {
 
   it.each([1, 255, 256, 257, 20_000])(
     'masks a token %i levels down and shares what holds none',
+    { timeout: HEAVY_WORK_TIME_LIMIT_MS },
     (depth) => {
       const untouched = new Map<string, Loose>([['user_id', 1n]]);
       let value: Loose = new Map<string, Loose>([['token', 'deep-secret']]);

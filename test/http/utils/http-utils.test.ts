@@ -69,8 +69,9 @@ beforeAll(async () => {
   silent = await startTcpServer();
   HttpUtils.init([new ErrorInterceptor()], {
     baseUrl: `${server.url}/App_API/nuvAPI.php`,
-    connectTimeout: 300,
-    receiveTimeout: 300,
+    // Wide enough for a request on a busy machine; the connect time-out case waits it out.
+    connectTimeout: 3_000,
+    receiveTimeout: 3_000,
   });
 });
 

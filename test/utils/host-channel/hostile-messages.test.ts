@@ -16,6 +16,7 @@ import {
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
 import { HostChannelException } from '../../../src/utils/host-channel/host-channel-exception';
 import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 import { flushMicrotasks } from './fake-host-transport';
 
 const SEED = 20_240_612;
@@ -170,7 +171,9 @@ function checkSettlement(call: Call): void {
 }
 
 describe('the host channel on the frame transport', () => {
-  it('ignores everything that is not a reply of the host, and settles each call once', async () => {
+  it('ignores everything that is not a reply of the host, and settles each call once', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 30 }), async (steps) => {
         const win = new FakeWindow();
@@ -220,8 +223,7 @@ describe('the host channel on the frame transport', () => {
       }),
       { seed: SEED, numRuns: 3_000 },
     );
-    // Three thousand generated runs: a busy machine takes far longer than an idle one.
-  }, 60_000);
+  });
 
   it('drops a valid reply that comes before its call was made', async () => {
     const win = new FakeWindow();
