@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCommandLine, TOKEN_VARIABLE } from '../../../scripts/backend-check/check-options';
 import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 import { CHECK_TOKEN, CHECK_USER_ID } from './check-fixtures';
 
 const ROOT = join(import.meta.dirname, '../../..');
@@ -116,39 +117,51 @@ describe('npm run check-backend', () => {
     }
   }
 
-  it('prints JSON only, exits 0 for the ordinary data, and never prints the token', async () => {
-    const result = await run(
-      ['--domain', domain, '--user-id', CHECK_USER_ID, '--order-id', '1001', '--json'],
-      { [TOKEN_VARIABLE]: CHECK_TOKEN },
-    );
-    expect(result.code).toBe(0);
-    const report = JSON.parse(result.stdout) as { ok: boolean; findings: unknown[] };
-    expect(report.ok).toBe(true);
-    expect(report.findings.length).toBeGreaterThan(10);
-    expect(result.stdout + result.stderr).not.toContain(CHECK_TOKEN);
-  }, 60_000);
+  it(
+    'prints JSON only, exits 0 for the ordinary data, and never prints the token',
+    async () => {
+      const result = await run(
+        ['--domain', domain, '--user-id', CHECK_USER_ID, '--order-id', '1001', '--json'],
+        { [TOKEN_VARIABLE]: CHECK_TOKEN },
+      );
+      expect(result.code).toBe(0);
+      const report = JSON.parse(result.stdout) as { ok: boolean; findings: unknown[] };
+      expect(report.ok).toBe(true);
+      expect(report.findings.length).toBeGreaterThan(10);
+      expect(result.stdout + result.stderr).not.toContain(CHECK_TOKEN);
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
 
-  it('prints the table and exits 1 when a check fails', async () => {
-    const result = await run([
-      '--domain',
-      domain,
-      '--user-id',
-      CHECK_USER_ID,
-      '--token',
-      CHECK_TOKEN,
-      '--order-id',
-      '9404',
-    ]);
-    expect(result.code).toBe(1);
-    expect(result.stdout).toMatch(/^get_order_discount_scheme: status +fail +HTTP 404/m);
-    expect(result.stdout).toMatch(/^1 failed, 0 warned, \d+ passed$/m);
-    expect(result.stdout + result.stderr).not.toContain(CHECK_TOKEN);
-  }, 60_000);
+  it(
+    'prints the table and exits 1 when a check fails',
+    async () => {
+      const result = await run([
+        '--domain',
+        domain,
+        '--user-id',
+        CHECK_USER_ID,
+        '--token',
+        CHECK_TOKEN,
+        '--order-id',
+        '9404',
+      ]);
+      expect(result.code).toBe(1);
+      expect(result.stdout).toMatch(/^get_order_discount_scheme: status +fail +HTTP 404/m);
+      expect(result.stdout).toMatch(/^1 failed, 0 warned, \d+ passed$/m);
+      expect(result.stdout + result.stderr).not.toContain(CHECK_TOKEN);
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
 
-  it('exits 2 with the problems on stderr for a usage error', async () => {
-    const result = await run(['--domain', domain]);
-    expect(result.code).toBe(2);
-    expect(result.stdout).toBe('');
-    expect(result.stderr).toContain('check-backend: --user-id is required');
-  }, 60_000);
+  it(
+    'exits 2 with the problems on stderr for a usage error',
+    async () => {
+      const result = await run(['--domain', domain]);
+      expect(result.code).toBe(2);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toContain('check-backend: --user-id is required');
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
 });

@@ -5,6 +5,7 @@ import { renderTable } from '../../../scripts/backend-check/render-report';
 import { runCheck } from '../../../scripts/backend-check/run-check';
 import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
 import { COMMAND_PARAMETERS, COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 import { CHECK_TOKEN, CHECK_USER_ID, checkOptions, findingOf, problems } from './check-fixtures';
 
 const SLOW_REPLY_MS = 3_000;
@@ -222,7 +223,8 @@ describe('each reserved failure of the demo backend', () => {
       firstProblems.set(reserved.name, `${first?.check} ${first?.detail}`);
       expect(renderTable(report)).not.toContain(CHECK_TOKEN);
     },
-    SLOW_REPLY_MS * 10,
+    // The slow reply takes its 3 s even on an idle machine.
+    HEAVY_WORK_TIME_LIMIT_MS,
   );
 
   it.each([
@@ -237,13 +239,17 @@ describe('each reserved failure of the demo backend', () => {
     expect(problems(report)[0]?.detail).toContain(detail);
   });
 
-  it('reads the 10,000 users of the long search and names its one selected user', async () => {
-    const report = await runCheck(
-      checkOptions(domain, { mobile: '13900010000', searches: 'guide' }),
-    );
-    expect(problems(report)).toEqual([]);
-    expect(findingOf(report, 'searchGuide: screen')?.detail).toMatch(/^10000 rows, 1 marked/);
-  }, 60_000);
+  it(
+    'reads the 10,000 users of the long search and names its one selected user',
+    async () => {
+      const report = await runCheck(
+        checkOptions(domain, { mobile: '13900010000', searches: 'guide' }),
+      );
+      expect(problems(report)).toEqual([]);
+      expect(findingOf(report, 'searchGuide: screen')?.detail).toMatch(/^10000 rows, 1 marked/);
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
 });
 
 describe('the CORS check', () => {
