@@ -1,9 +1,12 @@
 // npm run check-backend -- --domain <address> --user-id <id> --token <token> …
 // Checks a backend against what the module sends and reads; see docs/backend-contract.md.
+import { join } from 'node:path';
+import { runnerImport } from 'vite';
 import { parseCommandLine, USAGE } from './backend-check/check-options';
 import { renderJson, renderTable } from './backend-check/render-report';
-import { runCheck } from './backend-check/run-check';
-import { formatMs } from './backend-check/timing-findings';
+import type { runCheck as RunCheck } from './backend-check/run-check';
+
+const PROJECT_ROOT = join(import.meta.dirname, '..');
 
 const parsed = parseCommandLine(process.argv.slice(2), process.env);
 if (parsed.type === 'help') {
@@ -15,9 +18,22 @@ if (parsed.type === 'help') {
   process.stderr.write('Run with --help for the options.\n');
   process.exitCode = 2;
 } else {
+  const runCheck = await loadRunCheck();
   const report = await runCheck(parsed.options, progressLine());
   process.stdout.write(`${parsed.options.json ? renderJson(report) : renderTable(report)}\n`);
   process.exitCode = report.ok ? 0 : 1;
+}
+
+/**
+ * The check runs the module's own HTTP code, which reads the build's flags from
+ * `import.meta.env`; Vite's module runner supplies them, as it does for the module's tests.
+ */
+async function loadRunCheck(): Promise<typeof RunCheck> {
+  const { module } = await runnerImport<{ runCheck: typeof RunCheck }>(
+    join(PROJECT_ROOT, 'scripts/backend-check/run-check.ts'),
+    { configFile: false, root: PROJECT_ROOT, logLevel: 'error' },
+  );
+  return module.runCheck;
 }
 
 /**
@@ -34,9 +50,13 @@ function progressLine(): (text: string | null) => void {
     if (text === null) return;
     const started = performance.now();
     const draw = () =>
-      stderr.write(`\r\x1b[Kwaiting for ${text}… ${formatMs(performance.now() - started)}`);
+      stderr.write(`\r\x1b[Kwaiting for ${text}… ${seconds(performance.now() - started)}`);
     draw();
     timer = setInterval(draw, 250);
     timer.unref();
   };
+}
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
 }

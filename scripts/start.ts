@@ -15,7 +15,16 @@ const { values } = parseArgs({
 });
 
 const host = values.host;
-const backend = await startDemoBackend({ hostname: host, port: Number(values['backend-port']) });
+// The development host's page, opened on a name other than loopback, calls the backend from
+// its own origin; the backend allows no other origin besides loopback ones.
+const wildcard = host === '0.0.0.0' || host === '::';
+const backend = await startDemoBackend({
+  hostname: host,
+  port: Number(values['backend-port']),
+  allowedOrigins: wildcard
+    ? []
+    : [`http://${host.includes(':') ? `[${host}]` : host}:${values.port}`],
+});
 process.env.VITE_DEMO_BACKEND_URL = backend.url;
 
 const vite = await createServer({

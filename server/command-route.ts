@@ -14,6 +14,7 @@ import {
   type RequestParam,
   readBodyParams,
 } from './request-params';
+import { reservedRedirect } from './reserved-redirects';
 
 export { COMMAND_PATH } from '../src/contract/backend-commands';
 
@@ -42,6 +43,18 @@ function answer(params: readonly RequestParam[], settings: CommandRouteSettings)
   return command({ params, slowReplyMs: settings.slowReplyMs });
 }
 
+/** Written into the request log in place of every "token" value received. */
+export const LOGGED_TOKEN_MASK = '******';
+
+/** The parameters with each token value masked; whether one arrived stays visible. */
+function maskTokens(params: readonly RequestParam[]): RequestParam[] {
+  return params.map(([name, value]) =>
+    (name === 'token' || name.startsWith('token[')) && value !== null
+      ? [name, LOGGED_TOKEN_MASK]
+      : [name, value],
+  );
+}
+
 export function commandRoute(settings: CommandRouteSettings) {
   return async (c: Context): Promise<Response> => {
     const request = c.req.raw;
@@ -58,9 +71,11 @@ export function commandRoute(settings: CommandRouteSettings) {
     settings.requestLog.add({
       method: request.method,
       cmd: firstParam(params, 'cmd') ?? null,
-      params,
+      params: maskTokens(params),
       contentType: request.headers.get('content-type'),
     });
+    const redirect = reservedRedirect(params, new URL(request.url));
+    if (redirect !== null) return redirect;
     const reply = bodyIsMalformed
       ? failureReply(MALFORMED_BODY.code, MALFORMED_BODY.message)
       : answer(params, settings);

@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { COMMAND_PATH, commandRoute } from './command-route';
 import { demoCors } from './cors';
 import { DEFAULT_DEMO_SESSION } from './demo-session';
+import { knownHostsOnly, loopbackOnly } from './host-guard';
 import { DEFAULT_REQUEST_LOG_LIMIT, RequestLog } from './request-log';
 import { requestLogRoutes } from './request-log-routes';
 
@@ -18,8 +19,10 @@ export interface DemoAppOptions {
   token?: string;
   /** Delay of the reserved slow reply. */
   slowReplyMs?: number;
-  /** Origins allowed besides loopback and the backend's own host name (e.g. "null"). */
+  /** Origins allowed besides loopback ones (e.g. "null", or the development host's address). */
   allowedOrigins?: readonly string[];
+  /** Host names answered besides loopback ones (e.g. the machine's address on the network). */
+  allowedHosts?: readonly string[];
   /** How many command requests the inspection log keeps. */
   requestLogLimit?: number;
 }
@@ -38,8 +41,11 @@ export interface DemoBackend {
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono {
   const requestLog = new RequestLog(options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT);
+  const allowedOrigins = options.allowedOrigins ?? [];
   const app = new Hono();
-  app.use('*', demoCors(options.allowedOrigins ?? []));
+  app.use('*', knownHostsOnly(options.allowedHosts ?? []));
+  app.use('*', demoCors(allowedOrigins));
+  app.use('/__demo/*', loopbackOnly(allowedOrigins));
   app.on(
     ['GET', 'POST'],
     COMMAND_PATH,
@@ -64,7 +70,12 @@ function clientUrl(hostname: string, port: number): string {
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const { hostname = '127.0.0.1', port = 0, ...appOptions } = options;
-  const app = createDemoApp(appOptions);
+  // The name it listens on is one it was told about; a wildcard names no host.
+  const listensOnName = hostname !== '0.0.0.0' && hostname !== '::';
+  const app = createDemoApp({
+    ...appOptions,
+    allowedHosts: [...(appOptions.allowedHosts ?? []), ...(listensOnName ? [hostname] : [])],
+  });
   return await new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname, port }, (info: AddressInfo) => {
       server.off('error', reject);

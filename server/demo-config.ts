@@ -48,6 +48,14 @@ function readFlags(argv: readonly string[], errors: string[]): Flags {
   return flags;
 }
 
+/** A comma-separated setting as its non-empty entries. */
+function listOf(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export function readDemoConfig(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
@@ -74,10 +82,11 @@ export function readDemoConfig(
   if (hostname === '') errors.push('the host must not be empty');
   if (userId === '') errors.push('DEMO_USER_ID must not be empty');
   if (token === '') errors.push('DEMO_TOKEN must not be empty');
-  const allowedOrigins = (env.DEMO_ALLOWED_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const allowedOrigins = listOf(env.DEMO_ALLOWED_ORIGINS);
+  const allowedHosts = listOf(env.DEMO_ALLOWED_HOSTS);
   if (errors.length > 0) return { ok: false, errors };
-  return { ok: true, config: { hostname, port, userId, token, slowReplyMs, allowedOrigins } };
+  return {
+    ok: true,
+    config: { hostname, port, userId, token, slowReplyMs, allowedOrigins, allowedHosts },
+  };
 }

@@ -3,11 +3,13 @@ import { removeAppShell } from './app-shell';
 import { configInjector } from './base/inject/config-injector';
 import { ErrorInterceptor } from './http/interceptor/error-interceptor';
 import { HttpUtils } from './http/utils/http-utils';
+import { LoadingUtils } from './http/utils/loading-utils';
 import { MyApp } from './my-app';
 import { ensureToolkitBinding } from './toolkit-binding';
 import { isDevBuild } from './utils/build-mode';
 import { LogHelper } from './utils/log-helper';
 import { PreferenceUtils } from './utils/preference-utils';
+import { ToastUtils } from './utils/toast-utils';
 
 let httpClientConfigured = false;
 let rootGeneration = 0;
@@ -15,6 +17,12 @@ let rootGeneration = 0;
 /** Whether an entry point has shown its page in this page load. */
 export function hasStarted(): boolean {
   return rootGeneration > 0;
+}
+
+function clearPageOverlays(): void {
+  LoadingUtils.dismiss();
+  // Toast ids start at 1: 0 dismisses nothing when none is showing.
+  ToastUtils.dismiss(ToastUtils.current?.id ?? 0);
 }
 
 /**
@@ -34,6 +42,9 @@ export function initAndRun(routeName: string): void {
     HttpUtils.init([new ErrorInterceptor()]);
     httpClientConfigured = true;
   }
+  // The page shown so far ends with the render below (its requests and host calls with it); its
+  // overlay and toast go too, so nothing of it shows over the new page.
+  if (rootGeneration > 0) clearPageOverlays();
   // A new key: a second entry point call starts its page afresh, even on the same route.
   rootGeneration += 1;
   // In the same task as the render, so no frame shows neither.

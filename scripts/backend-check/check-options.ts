@@ -1,13 +1,20 @@
 // The command line of the check: flags, the token's environment variable, and their checks.
 import { parseArgs } from 'node:util';
+import { type BackendAddressFault, backendAddressFault } from '../../src/http/backend-address';
 import { RegExpUtil } from '../../src/utils/reg-exp-util';
-import { domainProblem } from './domain-check';
 
 /** The environment variable that may hold the token, so it stays out of shell history. */
 export const TOKEN_VARIABLE = 'BACKEND_CHECK_TOKEN';
 
 /** A reply slower than this is reported as a warning: the screen shows its spinner that long. */
 export const DEFAULT_SLOW_MS = 2_000;
+
+/** Why the module would refuse the address, as the usage error says it. */
+const DOMAIN_FAULTS: Readonly<Record<BackendAddressFault, string>> = {
+  notFull: 'must be a full http(s) address written out as http(s)://host/…, without blanks',
+  userInfo: 'must not hold a user name or password',
+  fragment: 'must not hold a fragment (#…)',
+};
 
 export type SearchChoice = 'guide' | 'customer' | 'both';
 
@@ -49,8 +56,8 @@ export function parseCommandLine(
   const domain = values.domain ?? '';
   if (domain === '') problems.push('--domain is required');
   else {
-    const problem = domainProblem(domain);
-    if (problem !== null) problems.push(`--domain ${problem}`);
+    const fault = backendAddressFault(domain);
+    if (fault !== null) problems.push(`--domain ${DOMAIN_FAULTS[fault]}`);
   }
   const userId = values['user-id'] ?? '';
   if (userId === '') problems.push('--user-id is required');

@@ -9,7 +9,7 @@ import type { Finding } from './finding';
 import { labelsOf } from './labels';
 import { screenOutcomes } from './screen-outcomes';
 import type { Exchange } from './send-command';
-import { timingFindings } from './timing-findings';
+import { type ReplyLimits, timingFindings } from './timing-findings';
 
 export interface ReplyCheck {
   readonly findings: Finding[];
@@ -24,7 +24,7 @@ export interface ReplyCheck {
 export function checkReply(
   request: CommandRequest,
   exchange: Exchange,
-  slowMs: number,
+  limits: ReplyLimits,
 ): ReplyCheck {
   const label = labelsOf(request.command);
   const outcomes = screenOutcomes(request.screen);
@@ -32,7 +32,7 @@ export function checkReply(
     const reply = exchange.error.reply;
     return {
       findings: failedRequestFindings(label, exchange, outcomes),
-      timing: timingFindings(label, exchange, reply, slowMs),
+      timing: timingFindings(label, exchange, reply, limits),
       reply,
       data: null,
     };
@@ -40,7 +40,7 @@ export function checkReply(
   const { findings, data } = envelopeFindings(label, exchange.reply, outcomes);
   return {
     findings,
-    timing: timingFindings(label, exchange, exchange.reply, slowMs),
+    timing: timingFindings(label, exchange, exchange.reply, limits),
     reply: exchange.reply,
     data,
   };

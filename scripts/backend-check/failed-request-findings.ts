@@ -1,14 +1,17 @@
 // A request the client ended with an error: a redirect, a failed status, a body that is not
 // JSON, no reply at all. Each names the toast the screen shows.
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
+import { ClientError } from '../../src/http/client/client-error';
 import { RedirectLimitError } from '../../src/http/client/redirect-limit-error';
+import { RedirectRefusedError } from '../../src/http/client/redirect-refused-error';
+import { ReplyTooLargeError } from '../../src/http/client/reply-too-large-error';
+import { HttpException } from '../../src/http/exception/http-exception';
 import { JsonSyntaxError } from '../../src/json/json-syntax-error';
 import { contentTypeFinding, FIX_STATUS } from './envelope-findings';
 import { type Finding, fail } from './finding';
 import type { CheckLabel } from './labels';
 import type { ScreenOutcomes } from './screen-outcomes';
 import type { Exchange } from './send-command';
-import { shownAddress } from './shown-address';
 
 export function failedRequestFindings(
   label: CheckLabel,
@@ -16,17 +19,21 @@ export function failedRequestFindings(
   outcomes: ScreenOutcomes,
 ): Finding[] {
   const { error, cause, toast } = exchange;
-  if (cause instanceof RedirectLimitError) {
-    const target =
-      cause.location === null
-        ? 'another address'
-        : shownAddress(cause.location, error.requestOptions.uri);
+  if (cause instanceof RedirectRefusedError || cause instanceof RedirectLimitError) {
+    const seen =
+      cause instanceof RedirectRefusedError ? cause.message : 'a redirect on the same origin';
     return [
       fail(
         label('redirect'),
-        `HTTP ${cause.status ?? '3xx'} to ${target}: the command must be answered at the address itself (the check does not follow it)`,
+        `${seen}: in a WebView ${outcomes.clientError(webViewRedirectToast(error))}`,
         'answer at the command address itself, or hand the module the final address as its domain',
       ),
+    ];
+  }
+  if (cause instanceof ReplyTooLargeError) {
+    // The size finding says it; the screen's side is said here.
+    return [
+      fail(label('reply'), `too large: ${outcomes.clientError(toast)}`, 'send less in one reply'),
     ];
   }
   if (error.kind === 'badStatus' && error.reply !== null) {
@@ -64,6 +71,20 @@ export function failedRequestFindings(
       'check that --domain names a reachable http(s) address of the backend',
     ),
   ];
+}
+
+/**
+ * A WebView hides every redirect from the module, which then refuses it: the toast of that
+ * refusal, made by the module's own error records.
+ */
+function webViewRedirectToast(error: ClientError): string {
+  const refused = new ClientError({
+    kind: 'other',
+    requestOptions: error.requestOptions,
+    error: new RedirectRefusedError(),
+  });
+  refused.error = HttpException.create(refused);
+  return refused.toString();
 }
 
 export function isTimeOut(exchange: Exchange): boolean {

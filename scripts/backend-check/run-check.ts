@@ -2,6 +2,7 @@
 
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
 import { RequestOptions } from '../../src/http/client/request-options';
+import { shownAddress } from '../../src/http/client/shown-address';
 import { checkAllowOrigin, checkPreflight } from './check-cors';
 import { checkDetailData } from './check-detail-data';
 import type { CheckOptions } from './check-options';
@@ -10,7 +11,6 @@ import { checkSearchData } from './check-search-data';
 import { commandRequests } from './command-requests';
 import { type Finding, nothingFailed } from './finding';
 import { checkClient, sendCommand } from './send-command';
-import { shownAddress } from './shown-address';
 
 export interface CheckReport {
   /** The backend address without query; the token never appears in a report. */
@@ -41,7 +41,10 @@ export async function runCheck(
       }
       onProgress(`${request.command} ${step}`);
       const exchange = await sendCommand(client, options.domain, request);
-      const replyCheck = checkReply(request, exchange, options.slowMs);
+      const replyCheck = checkReply(request, exchange, {
+        slowMs: options.slowMs,
+        maxReplyBytes: client.settings.maxReplyBytes,
+      });
       findings.push(...replyCheck.findings);
       if (replyCheck.data !== null) {
         const data = replyCheck.data.value;

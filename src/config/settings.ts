@@ -18,7 +18,10 @@ export const CONNECT_TIMEOUT_MS = 100_000;
 /** Longest quiet time while a reply's body arrives. */
 export const RECEIVE_TIMEOUT_MS = 100_000;
 
-/** Most redirects one request follows. */
+/**
+ * Most redirects one request follows, where the client sees them (Node), and only on the
+ * request's origin; in a browser no redirect is followed.
+ */
 export const MAX_REDIRECTS = 5;
 
 /** Written in place of the session token wherever a log record or diagnostic line holds it. */

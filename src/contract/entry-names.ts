@@ -10,7 +10,7 @@ export type EntryName = keyof typeof ENTRY_ROUTES;
 
 export type EntryRoute = (typeof ENTRY_ROUTES)[EntryName];
 
-export const ENTRY_NAMES = Object.keys(ENTRY_ROUTES) as readonly EntryName[];
+export const ENTRY_NAMES = /* @__PURE__ */ Object.keys(ENTRY_ROUTES) as readonly EntryName[];
 
 /** The entry point of an address that names none. */
 export const DEFAULT_ENTRY: EntryName = 'main';

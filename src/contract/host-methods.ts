@@ -76,7 +76,7 @@ export const HOST_METHODS = {
 export type HostMethod = keyof typeof HOST_METHODS;
 
 /** Every host method, in the order of the table above. */
-export const HOST_METHOD_NAMES = Object.keys(HOST_METHODS) as readonly HostMethod[];
+export const HOST_METHOD_NAMES = /* @__PURE__ */ Object.keys(HOST_METHODS) as readonly HostMethod[];
 
 export function isHostMethod(name: string): name is HostMethod {
   return Object.hasOwn(HOST_METHODS, name);

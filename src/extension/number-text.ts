@@ -4,12 +4,9 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
 const REAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-const SPECIAL_REALS: ReadonlyMap<string, number> = new Map([
-  ['NaN', Number.NaN],
-  ['Infinity', Number.POSITIVE_INFINITY],
-  ['+Infinity', Number.POSITIVE_INFINITY],
-  ['-Infinity', Number.NEGATIVE_INFINITY],
-]);
+/** Longest digit run, leading zeros aside, that can still name a 64-bit integer. */
+const MAX_DECIMAL_DIGITS = 19;
+const MAX_HEX_DIGITS = 16;
 
 /**
  * Reads a signed 64-bit integer: an optional sign, then decimal digits or "0x"/"0X" and hex
@@ -19,6 +16,12 @@ export function readIntegerText(text: string): bigint {
   if (!INTEGER_TEXT.test(text)) throw new FormatException(`Invalid integer "${text}"`, text);
   const negative = text.charCodeAt(0) === 45;
   const unsigned = /^[+-]/.test(text) ? text.slice(1) : text;
+  // Reading millions of digits into a BigInt takes seconds; no such text is in range anyway.
+  if (
+    significantDigits(unsigned) > (/^0[xX]/.test(unsigned) ? MAX_HEX_DIGITS : MAX_DECIMAL_DIGITS)
+  ) {
+    throw new FormatException(`Integer out of the 64-bit range "${text}"`, text);
+  }
   const magnitude = BigInt(unsigned);
   const value = negative ? -magnitude : magnitude;
   if (value < INT64_MIN || value > INT64_MAX) {
@@ -27,13 +30,19 @@ export function readIntegerText(text: string): bigint {
   return value;
 }
 
+/** Digits of an unsigned decimal or "0x" hex text, without its prefix and leading zeros. */
+function significantDigits(unsigned: string): number {
+  const digits = /^0[xX]/.test(unsigned) ? unsigned.slice(2) : unsigned;
+  let start = 0;
+  while (start < digits.length - 1 && digits.charCodeAt(start) === 48) start++;
+  return digits.length - start;
+}
+
 /**
- * Reads a decimal real: an optional sign, digits with an optional point, an optional exponent;
- * or "NaN", "Infinity", "+Infinity", "-Infinity".
+ * Reads a decimal real: an optional sign, digits with an optional point, an optional exponent.
+ * Words such as "NaN" and "Infinity" are not decimal reals and raise the format error.
  */
 export function readRealText(text: string): number {
-  const special = SPECIAL_REALS.get(text);
-  if (special !== undefined) return special;
   if (!REAL_TEXT.test(text)) throw new FormatException(`Invalid real "${text}"`, text);
   return Number(text);
 }

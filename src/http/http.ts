@@ -2,21 +2,28 @@ import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
 import type { Loose, LooseMap } from '../json/loose';
 import { isDevBuild } from '../utils/build-mode';
 import { LogHelper } from '../utils/log-helper';
+import { throwIfPageEnded } from '../utils/page-ended-error';
 import { ToastUtils } from '../utils/toast-utils';
+import { backendAddressFault, backendAddressToast } from './backend-address';
 import { ClientError } from './client/client-error';
 import { HttpClient } from './client/http-client';
 import type { Interceptor } from './client/interceptor';
 import type { Reply } from './client/reply';
 import type { RequestBody } from './client/request-options';
+import { shownAddress } from './client/shown-address';
 import { HttpMethod } from './http-method';
 import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
 import { MODULE_CLIENT_SETTINGS } from './module-client-settings';
 import { QueryParamsTypeError } from './query-params-type-error';
 import { readEnvelope } from './read-envelope';
 
-/** The per-request options of `baseRequest`: only the method text. */
+/**
+ * The per-request options of `baseRequest`: the method text, and the signal of the page that
+ * sends the request, whose end aborts it.
+ */
 export interface RequestMethodOptions {
   readonly method: string;
+  readonly signal?: AbortSignal | null;
 }
 
 /** Settings that tests may lay over the client's own in `init`. */
@@ -24,6 +31,7 @@ export interface HttpSettingsOverrides {
   readonly baseUrl?: string;
   readonly connectTimeout?: number;
   readonly receiveTimeout?: number;
+  readonly maxReplyBytes?: number;
 }
 
 /** The query map of a GET or the body of a POST. */
@@ -69,32 +77,51 @@ export class Http {
   /**
    * Sends one request and reads its envelope. Resolves with the envelope's data when its code
    * is "200"; with a Failure map (and a toast) for another code; with null (and a toast) for a
-   * client error, and with null for an empty address. Rejects, without a toast, for a success
-   * status other than 200, a body that is not a map and an envelope field of the wrong kind.
+   * client error and for an address that may not receive the request, and with null for an
+   * empty address. Rejects, without a toast, for a success status other than 200, a body that
+   * is not a map and an envelope field of the wrong kind, and with PageEndedError once the
+   * page's signal is aborted (the request itself is aborted then).
    */
   async baseRequest(url: string, options: RequestMethodOptions, data: RequestData): Promise<Loose> {
+    const signal = options.signal ?? null;
     if (url === '') {
       if (isDevBuild) LogHelper.d('http', '-----------url为空----------');
       return null;
     }
+    const fault = backendAddressFault(url);
+    if (fault !== null) {
+      // Sent anywhere else, the request would carry the token to whatever the text resolves to.
+      if (isDevBuild) LogHelper.e('http', `domain refused (${fault}): ${shownAddress(url)}`);
+      ToastUtils.show(backendAddressToast(fault));
+      return null;
+    }
     try {
-      const outcome = readEnvelope(await this.send(url, options.method, data));
+      const reply = await this.send(url, options.method, data, signal);
+      throwIfPageEnded(signal);
+      const outcome = readEnvelope(reply);
       if (outcome.type === 'data') return outcome.data;
       ToastUtils.show(outcome.message);
       const failure: LooseMap = new Map([['Failed', outcome.message]]);
       return failure;
     } catch (error) {
+      // The page is gone: nothing of its request may show over the page that replaced it.
+      throwIfPageEnded(signal);
       if (!(error instanceof ClientError)) throw error;
       ToastUtils.show(error.toString());
       return null;
     }
   }
 
-  private send(url: string, method: string, data: RequestData): Promise<Reply> {
+  private send(
+    url: string,
+    method: string,
+    data: RequestData,
+    signal: AbortSignal | null,
+  ): Promise<Reply> {
     if (method === HttpMethod.GET) {
       if (data !== null && !(data instanceof Map)) throw new QueryParamsTypeError(data);
-      return this._client.get(url, { queryParameters: data });
+      return this._client.get(url, { queryParameters: data, signal });
     }
-    return this._client.request(url, { method, data: data as RequestBody | null });
+    return this._client.request(url, { method, data: data as RequestBody | null, signal });
   }
 }

@@ -27,6 +27,8 @@ const END = -1;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** Digits of the longest 64-bit integer literal, 9223372036854775807. */
+const INT64_DIGITS = 19;
 /** Up to this many digits an integer accumulated in a double is still exact (< 2^53). */
 const EXACT_DIGITS = 15;
 
@@ -477,6 +479,9 @@ class JsonDecoder {
       return BigInt(negative ? -magnitude : magnitude);
     }
     const literal = text.slice(start, pos);
+    // More digits than any 64-bit integer has (JSON allows no leading zeros): a real, read in
+    // linear time, where a BigInt of millions of digits would take seconds.
+    if (digitCount > INT64_DIGITS) return Number(literal);
     const integer = BigInt(literal);
     return integer < INT64_MIN || integer > INT64_MAX ? Number(literal) : integer;
   }

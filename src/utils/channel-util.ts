@@ -7,24 +7,34 @@ import { HostReplyTypeError } from './host-channel/host-reply-type-error';
 import { LogHelper } from './log-helper';
 import { NativeParams } from './native-params';
 import { NativeParamsTypeError } from './native-params-type-error';
+import { throwIfPageEnded } from './page-ended-error';
 
 const LOG_TAG = 'channel_util';
 
 /**
  * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
  * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
- * `HostReplyTypeError`. No time-out: while the host does not answer, the result stays pending.
+ * `HostReplyTypeError`, also one that cannot be read at all. No time-out: while the host does
+ * not answer, the result stays pending. Once `signal` (the calling page's) is aborted, nothing
+ * more is sent and a reply rejects with PageEndedError, so the page's chain goes no further.
  */
 export async function toolsMethodChannelMethodWithParams(
   method: string,
   params: Loose = null,
+  signal: AbortSignal | null = null,
 ): Promise<LooseMap> {
+  throwIfPageEnded(signal);
   let reply: Loose;
   try {
     reply = await defaultHostChannel().invokeMethod(method, params);
   } catch (error) {
+    // A reply that belongs to the call but cannot be read is a type error of the call.
+    if (error instanceof HostReplyTypeError) throw error;
     reply = new Map([['Failed', textForm(error)]]);
   }
+  // A call the host never answers keeps an ended page's chain where it is; a late answer
+  // takes it no further.
+  throwIfPageEnded(signal);
   if (!isLooseMap(reply)) throw new HostReplyTypeError(method, looseKind(reply));
   return reply;
 }
@@ -36,8 +46,9 @@ export async function toolsMethodChannelMethodWithParams(
  */
 export function toolsMethodChannelMethodNativeParams(
   callback: (params: NativeParams) => void,
+  signal: AbortSignal | null = null,
 ): Promise<void> {
-  toolsMethodChannelMethodWithParams('getNativeParams')
+  toolsMethodChannelMethodWithParams('getNativeParams', null, signal)
     .then(nativeParamsFromReply)
     // The second handler takes only the reply's failures; an error of `callback` itself is
     // left to surface as it would anywhere else.
@@ -60,8 +71,12 @@ export function toolsMethodChannelPopNative(): void {
  * A reply that is not a map is reported in development builds instead of becoming an
  * unhandled rejection.
  */
-export function toolsMethodChannelNotify(method: string, params: Loose = null): void {
-  toolsMethodChannelMethodWithParams(method, params).catch((error: unknown) =>
+export function toolsMethodChannelNotify(
+  method: string,
+  params: Loose = null,
+  signal: AbortSignal | null = null,
+): void {
+  toolsMethodChannelMethodWithParams(method, params, signal).catch((error: unknown) =>
     reportIgnoredFailure(method, error),
   );
 }

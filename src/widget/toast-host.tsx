@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ToastUtils } from '../utils/toast-utils';
+import { shownText } from './shown-text';
 import './toast-host.css';
 
 /** How long a toast stays; the fade in toast-host.css spans the same time. */
@@ -23,7 +24,7 @@ export function ToastHost() {
       {toast && (
         // A new key per toast restarts the fade when one toast replaces another.
         <div key={toast.id} className="toast-host__toast" data-testid="toast">
-          {toast.message}
+          {shownText(toast.message)}
         </div>
       )}
     </div>

@@ -145,7 +145,7 @@ test('a whole-order scheme shows who gains and concedes, the scope, amount and r
     ['order_id', '1001'],
     ['cmd', 'get_order_discount_scheme'],
     ['user_id', '10001'],
-    ['token', 'demo-token-10001'],
+    ['token', '******'],
     ['version', '1.0.0'],
     ['equipment', equipmentOf(testInfo)],
   ]);
@@ -283,7 +283,7 @@ for (const [what, options] of [
         ['order_id', ''],
         ['cmd', 'get_order_discount_scheme'],
         ['user_id', '10001'],
-        ['token', 'demo-token-10001'],
+        ['token', '******'],
         ['version', '1.0.0'],
         ['equipment', equipmentOf(testInfo)],
       ],

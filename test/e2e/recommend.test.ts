@@ -197,7 +197,7 @@ test.describe('recommend screen', () => {
     expect(requests[0]?.params).toEqual([
       ['mobile', '13812340003'],
       ['cmd', 'searchGuide'],
-      ['token', TOKEN],
+      ['token', MASK],
       ['version', '2.3.0'],
       ['equipment', equipment],
       ['sensors_common_attr[app_name]', 'store_assist'],
@@ -295,7 +295,7 @@ test.describe('recommend screen', () => {
     expect(request?.params).toEqual([
       ['mobile', '13812340002'],
       ['cmd', 'searchGuide'],
-      ['token', TOKEN],
+      ['token', MASK],
       ['version', ''],
       ['equipment', equipment],
       ['sensors_common_attr', 'flat'],

@@ -29,6 +29,9 @@ describe('toInt', () => {
     ['-0x1A', -26n],
     ['9223372036854775807', 9223372036854775807n],
     ['-9223372036854775808', -9223372036854775808n],
+    [`${'0'.repeat(100)}7`, 7n],
+    ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
+    [`0x${'0'.repeat(40)}1`, 1n],
     ['', 0n],
     ['   ', 0n],
     ['null', 0n],
@@ -60,6 +63,8 @@ describe('toInt', () => {
     '--1',
     '9223372036854775808',
     '-9223372036854775809',
+    '0x10000000000000000',
+    '10000000000000000000',
     'NaN',
     '1..0',
     '.',
@@ -68,6 +73,12 @@ describe('toInt', () => {
     expect(error.message).not.toMatch(/^can not parse/);
     expect(error.message).toContain(text.trim());
   });
+
+  it('refuses an integer text of millions of digits without reading it whole', () => {
+    const text = `1${'0'.repeat(4_000_000)}`;
+    const error = formatErrorOf(() => toInt(text));
+    expect(error.message).toMatch(/^Integer out of the 64-bit range/);
+  }, 30_000);
 });
 
 describe('toDouble', () => {
@@ -84,10 +95,6 @@ describe('toDouble', () => {
     ['1e3', 1000],
     ['1.5E-7', 1.5e-7],
     ['-0', -0],
-    ['NaN', Number.NaN],
-    ['Infinity', Number.POSITIVE_INFINITY],
-    ['+Infinity', Number.POSITIVE_INFINITY],
-    ['-Infinity', Number.NEGATIVE_INFINITY],
     ['', 0],
     ['  ', 0],
     ['null', 0],
@@ -96,12 +103,27 @@ describe('toDouble', () => {
     expect(toDouble(text)).toBe(expected);
   });
 
-  it.each(['.', '..5', 'abc', '1,5', '0x10', 'nan', 'infinity', '1e', 'e3', '- 1', 'nULL'])(
-    '%j raises the real reading error',
-    (text) => {
-      expect(() => toDouble(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '.',
+    '..5',
+    'abc',
+    '1,5',
+    '0x10',
+    'nan',
+    'infinity',
+    '1e',
+    'e3',
+    '- 1',
+    'nULL',
+    'NaN',
+    'Infinity',
+    '+Infinity',
+    '-Infinity',
+    ' NaN ',
+    'Infinity.',
+  ])('%j raises the real reading error', (text) => {
+    expect(() => toDouble(text)).toThrow(FormatException);
+  });
 });
 
 describe('addSubRmb', () => {

@@ -53,6 +53,20 @@ describe('decodeJson numbers', () => {
     );
   });
 
+  // A BigInt of millions of digits takes seconds; a literal beyond the 64-bit range is a real
+  // anyway, so it is read as one without that detour.
+  it.each([
+    ['a 4-million-digit integer', `${'9'.repeat(4_000_000)}`, Number.POSITIVE_INFINITY],
+    ['a negative one', `-${'1'.repeat(4_000_000)}`, Number.NEGATIVE_INFINITY],
+    ['20 digits', '10000000000000000000', 1e19],
+  ])(
+    'reads %s as a real',
+    (_case, text, expected) => {
+      expect(decodeJson(`[${text}]`)).toEqual([expected]);
+    },
+    30_000,
+  );
+
   it('keeps integer and real apart inside containers', () => {
     expectDecodes('[1,1.0,{"a":2,"b":2e0}]', [
       1n,

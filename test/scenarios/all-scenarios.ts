@@ -3,7 +3,9 @@ import { commissionAssignmentScenarios } from './commission-assignment.scenario'
 import { compositionScenarios } from './composition.scenario';
 import { hostChannelScenarios } from './host-channel.scenario';
 import { layoutScenarios } from './layout.scenario';
+import { pageSwitchScenarios } from './page-switch.scenario';
 import { recommendScenarios } from './recommend.scenario';
+import { safeEdgeScenarios } from './safe-edges.scenario';
 import type { Scenario } from './scenario';
 import { startUpScenarios } from './start-up.scenario';
 import { valueScenarios } from './values.scenario';
@@ -18,4 +20,6 @@ export const allScenarios: readonly Scenario[] = [
   ...layoutScenarios,
   ...valueScenarios,
   ...accessibilityScenarios,
+  ...safeEdgeScenarios,
+  ...pageSwitchScenarios,
 ];

@@ -17,3 +17,10 @@ export const findByTextScript = `
 
 /** The rendered text of the page, or '' while the frame has no body yet. */
 export const pageTextScript = `return document.body ? document.body.innerText : '';`;
+
+/** Posts `text` to the module frame as the host page does: from the parent's own realm. */
+export const postFromParentScript = `
+  const post = new window.parent.Function('frame', 'text', 'origin', 'frame.postMessage(text, origin);');
+  post(window, arguments[0], location.origin);
+  return true;
+`;

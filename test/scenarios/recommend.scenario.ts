@@ -61,7 +61,7 @@ export const recommendScenarios: Scenario[] = [
     assert.deepEqual(request?.params.slice(0, 5), [
       ['mobile', '13812340003'],
       ['cmd', 'searchGuide'],
-      ['token', 'demo-token-10001'],
+      ['token', '******'],
       ['version', '1.0.0'],
       ['equipment', context.equipment],
     ]);

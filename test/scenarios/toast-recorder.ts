@@ -15,6 +15,8 @@ const installScript = `
       subtree: true, childList: true, characterData: true,
     });
     window.__scenarioToasts = seen;
+    // A toast already up when recording starts counts too.
+    look();
   }
   return true;
 `;

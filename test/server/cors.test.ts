@@ -52,12 +52,15 @@ describe('CORS', () => {
   });
 
   it.each([
-    ['http://192.168.1.20:5173', '192.168.1.20:8787', true],
-    ['http://192.168.1.21:5173', '192.168.1.20:8787', false],
-    ['https://localhost', undefined, true],
-    ['http://127.1.2.3:80', undefined, true],
-    ['not an origin', undefined, false],
-  ])('isAllowedOrigin(%s) from host %s is %s', (origin, host, allowed) => {
-    expect(isAllowedOrigin(origin, host, [])).toBe(allowed);
+    ['https://localhost', [], true],
+    ['http://127.1.2.3:80', [], true],
+    ['http://app.localhost:5173', [], true],
+    // The host name the request was sent to grants nothing (a rebound DNS name would match).
+    ['http://192.168.1.20:5173', [], false],
+    ['http://192.168.1.20:5173', ['http://192.168.1.20:5173'], true],
+    ['http://192.168.1.20:5174', ['http://192.168.1.20:5173'], false],
+    ['not an origin', [], false],
+  ])('isAllowedOrigin(%s) with the further origins %j is %s', (origin, extra, allowed) => {
+    expect(isAllowedOrigin(origin, extra)).toBe(allowed);
   });
 });

@@ -12,6 +12,7 @@ describe('readDemoConfig', () => {
         token: 'demo-token-10001',
         slowReplyMs: 3000,
         allowedOrigins: [],
+        allowedHosts: [],
       },
     });
   });
@@ -24,6 +25,7 @@ describe('readDemoConfig', () => {
       DEMO_TOKEN: 't',
       DEMO_SLOW_MS: '10',
       DEMO_ALLOWED_ORIGINS: 'null, http://192.168.1.9:5173',
+      DEMO_ALLOWED_HOSTS: '192.168.1.9, store-demo.lan',
     });
     expect(result).toEqual({
       ok: true,
@@ -34,6 +36,7 @@ describe('readDemoConfig', () => {
         token: 't',
         slowReplyMs: 10,
         allowedOrigins: ['null', 'http://192.168.1.9:5173'],
+        allowedHosts: ['192.168.1.9', 'store-demo.lan'],
       },
     });
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOGGED_TOKEN_MASK } from '../../server/command-route';
 import { parseQueryString } from '../../server/request-params';
 import {
   COMMAND_PATH,
@@ -71,7 +72,8 @@ describe('the request log', () => {
       {
         method: 'GET',
         cmd: 'searchGuide',
-        params: params.map(([name, value]) => [name, value]),
+        // The token is masked: the log is readable by any loopback caller.
+        params: params.map(([name, value]) => [name, name === 'token' ? LOGGED_TOKEN_MASK : value]),
         contentType: 'application/json; charset=utf-8',
       },
     ]);
@@ -89,7 +91,7 @@ describe('the request log', () => {
       ['order_id', '1003'],
       ['cmd', 'get_order_discount_scheme'],
       ['user_id', '10001'],
-      ['token', 'demo-token-10001'],
+      ['token', LOGGED_TOKEN_MASK],
       ['version', '1.0.0'],
       ['equipment', equipment],
     ]);

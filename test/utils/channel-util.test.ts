@@ -9,9 +9,12 @@ import {
 import { setDefaultHostChannel } from '../../src/utils/host-channel/default-host-channel';
 import { HostChannel } from '../../src/utils/host-channel/host-channel';
 import { HostReplyTypeError } from '../../src/utils/host-channel/host-reply-type-error';
+import type { HostTransport } from '../../src/utils/host-channel/host-transport';
+import { findIosTransport } from '../../src/utils/host-channel/ios-transport';
 import type { LogEvent } from '../../src/utils/log-event';
 import { LogHelper } from '../../src/utils/log-helper';
 import type { NativeParams } from '../../src/utils/native-params';
+import { PageEndedError } from '../../src/utils/page-ended-error';
 import { FakeHostTransport, flushMicrotasks, peek } from './host-channel/fake-host-transport';
 
 let transport: FakeHostTransport;
@@ -212,5 +215,53 @@ describe('fire-and-forget calls', () => {
 
   it('keeps the promise of a call pending while the host does not answer', async () => {
     expect(await peek(toolsMethodChannelMethodWithParams('m'))).toEqual({ state: 'pending' });
+  });
+});
+
+describe('a reply that belongs to its call but cannot be read', () => {
+  it('fails the call as a type error, not as a Failure map', async () => {
+    setDefaultHostChannel(
+      new HostChannel(
+        findIosTransport({
+          webkit: { messageHandlers: { StoreAssistHost: { postMessage: async () => 'not json' } } },
+        }) as HostTransport,
+      ),
+    );
+    const error = await toolsMethodChannelMethodWithParams('getNativeParams').catch(
+      (thrown: unknown) => thrown,
+    );
+    expect(error).toBeInstanceOf(HostReplyTypeError);
+  });
+});
+
+describe('the page that makes the calls', () => {
+  it('ends its calls when it ends: a late reply rejects and nothing more is sent', async () => {
+    const page = new AbortController();
+    const pending = toolsMethodChannelMethodWithParams('getNativeParams', null, page.signal);
+    await flushMicrotasks();
+    page.abort();
+    // The host's late answer takes the chain no further.
+    transport.reply('t-1', 'result', map({ domain: 'http://late.example' }));
+    await expect(pending).rejects.toBeInstanceOf(PageEndedError);
+    const callback = vi.fn();
+    void toolsMethodChannelMethodNativeParams(callback, page.signal);
+    toolsMethodChannelNotify('log', map({ tag: 'late' }), page.signal);
+    await expect(
+      toolsMethodChannelMethodWithParams('initNativeParams', null, page.signal),
+    ).rejects.toBeInstanceOf(PageEndedError);
+    await flushMicrotasks();
+    expect(transport.sent.map((request) => request.method)).toEqual(['getNativeParams']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('does not call back with the session of a page that ended while the host answered', async () => {
+    const page = new AbortController();
+    const callback = vi.fn();
+    await toolsMethodChannelMethodNativeParams(callback, page.signal);
+    await flushMicrotasks();
+    page.abort();
+    transport.reply(transport.last().id, 'result', map({ token: 't', domain: 'http://a.example' }));
+    await flushMicrotasks();
+    expect(callback).not.toHaveBeenCalled();
   });
 });

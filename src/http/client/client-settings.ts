@@ -22,7 +22,13 @@ export interface ClientSettings {
    * reply's headers, reported as a send time-out when it runs out before the connect limit.
    */
   readonly sendTimeout: number | null;
+  /** Most redirects followed where the runtime lets the client see them (same origin only). */
   readonly maxRedirects: number;
+  /**
+   * Largest reply body read, in bytes (32 MiB unless set); a larger one ends the request as a
+   * client error.
+   */
+  readonly maxReplyBytes: number;
   /** Statuses that count as success; any other ends as a client error of the bad-status kind. */
   readonly validateStatus: StatusCheck;
   /** Whether the body of a reply that fails the status check is still read and decoded. */
@@ -41,6 +47,7 @@ export const defaultClientSettings: ClientSettings = {
   receiveTimeout: null,
   sendTimeout: null,
   maxRedirects: 5,
+  maxReplyBytes: 32 * 1024 * 1024,
   validateStatus: (status) => status >= 200 && status < 300,
   readBodyOfFailedStatus: false,
 };

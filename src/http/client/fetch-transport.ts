@@ -4,11 +4,13 @@ import type { Loose } from '../../json/loose';
 import { ClientError, type ClientErrorKind } from './client-error';
 import { FormBody } from './form-body';
 import { NetworkError } from './network-error';
-import { RedirectLimitError } from './redirect-limit-error';
+import { RedirectRefusedError } from './redirect-refused-error';
 import { Reply } from './reply';
 import { decodeBody } from './reply-decoder';
+import { ReplyTooLargeError } from './reply-too-large-error';
 import type { RequestOptions } from './request-options';
-import { redirectsVisible } from './runtime';
+import { isNodeFetch } from './runtime';
+import { sameOriginRedirect, type WireRequest } from './same-origin-redirects';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -91,43 +93,50 @@ class Exchange {
     return reply;
   }
 
+  /**
+   * fetch with redirect: 'manual', so no redirect is followed behind the client's back. A
+   * browser hides the redirect (an opaque reply): the request ends there and nothing reaches
+   * the redirect's target. Where the runtime shows it, a redirect on the same origin is
+   * followed, up to the cap.
+   */
   private async fetchFollowingRedirects(): Promise<Response> {
     const options = this.options;
-    const manual = redirectsVisible();
-    let url = options.uri;
-    let method = options.method;
-    let headers = new Map(options.headers);
-    let body = this.encodeBody();
+    let request: WireRequest = {
+      url: options.uri,
+      method: options.method,
+      headers: new Map(options.headers),
+      body: this.encodeBody(),
+    };
     for (let redirects = 0; ; redirects++) {
-      const response = await this.fetchHeaders(url, {
-        method,
-        headers: [...headers],
-        body,
-        redirect: manual ? 'manual' : options.maxRedirects === 0 ? 'error' : 'follow',
+      const response = await this.fetchHeaders(request.url, {
+        method: request.method,
+        headers: [...request.headers],
+        body: request.body,
+        redirect: 'manual',
       });
-      const location = response.headers.get('location');
-      if (!manual || !REDIRECT_STATUSES.has(response.status) || location === null) {
-        return response;
+      if (response.type === 'opaqueredirect') {
+        throw this.redirectFailure(new RedirectRefusedError());
       }
+      // Only Node's fetch shows a redirect reply itself; in a browser it is the opaque one above.
+      const location = isNodeFetch ? response.headers.get('location') : null;
+      if (location === null || !REDIRECT_STATUSES.has(response.status)) return response;
       await response.body?.cancel().catch(() => undefined);
-      if (redirects >= options.maxRedirects) {
-        throw new ClientError({
-          kind: 'other',
-          requestOptions: options,
-          error: new RedirectLimitError(options.maxRedirects, response.status, location),
-        });
-      }
-      url = new URL(location, url).href;
-      const status = response.status;
-      if (
-        status === 303 ? method !== 'HEAD' : (status === 301 || status === 302) && method === 'POST'
-      ) {
-        // As browsers do: these redirects repeat the request as a GET without its body.
-        method = 'GET';
-        body = undefined;
-        headers = new Map([...headers].filter(([name]) => name !== 'content-type'));
+      try {
+        request = sameOriginRedirect(
+          request,
+          response.status,
+          location,
+          redirects,
+          options.maxRedirects,
+        );
+      } catch (error) {
+        throw this.redirectFailure(error);
       }
     }
+  }
+
+  private redirectFailure(error: unknown): ClientError {
+    return new ClientError({ kind: 'other', requestOptions: this.options, error });
   }
 
   /** fetch until the reply's headers, under the connect limit (and the send limit for a body). */
@@ -147,13 +156,17 @@ class Exchange {
     }
   }
 
-  /** The whole body as text, under the receive limit for every quiet spell. */
+  /**
+   * The whole body as text, under the receive limit for every quiet spell. A body beyond the
+   * size limit ends the request once that much has arrived; the rest is not read.
+   */
   private async readText(response: Response): Promise<{ text: string; bytes: number }> {
     if (response.body === null) return { text: '', bytes: 0 };
+    const limit = this.options.maxReplyBytes;
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let text = '';
-    let bytes = 0;
+    let received = 0;
     try {
       for (;;) {
         const cancelTimer = startTimer(this.options.receiveTimeout, () =>
@@ -165,8 +178,15 @@ class Exchange {
         } finally {
           cancelTimer();
         }
-        if (chunk.done) return { text: text + decoder.decode(), bytes };
-        bytes += chunk.value.byteLength;
+        if (chunk.done) return { text: text + decoder.decode(), bytes: received };
+        received += chunk.value.byteLength;
+        if (received > limit) {
+          throw new ClientError({
+            kind: 'other',
+            requestOptions: this.options,
+            error: new ReplyTooLargeError(limit),
+          });
+        }
         text += decoder.decode(chunk.value, { stream: true });
       }
     } catch (error) {
@@ -198,8 +218,11 @@ class Exchange {
     const requestOptions = this.options;
     if (error instanceof ClientError) return error;
     if (this.stopKind !== null) return new ClientError({ kind: this.stopKind, requestOptions });
+    // Node's fetch names its own time-outs by undici codes in `cause`.
     const code =
-      error instanceof Error ? (error.cause as { code?: unknown } | undefined)?.code : undefined;
+      isNodeFetch && error instanceof Error
+        ? (error.cause as { code?: unknown } | undefined)?.code
+        : undefined;
     const timeoutKind = typeof code === 'string' ? RUNTIME_TIMEOUT_KINDS[code] : undefined;
     if (timeoutKind !== undefined) return new ClientError({ kind: timeoutKind, requestOptions });
     return new ClientError({
@@ -221,7 +244,8 @@ function startTimer(ms: number | null, onTimeout: () => void): () => void {
 function headerMap(headers: Headers): Map<string, string[]> {
   const result = new Map<string, string[]>();
   for (const [name, value] of headers) {
-    if (name === 'set-cookie') result.set(name, headers.getSetCookie());
+    // Only Node's fetch shows Set-Cookie at all.
+    if (isNodeFetch && name === 'set-cookie') result.set(name, headers.getSetCookie());
     else result.set(name, [value]);
   }
   return result;

@@ -1,8 +1,11 @@
+import { shownAddress } from './shown-address';
+
 /**
  * The underlying error of a request that reached no reply (refused connection, failed name
  * look-up, reset socket). The message is the runtime's most specific description. Runtimes
  * quote the address in some of theirs (one with credentials, one they cannot parse); the
- * message shows it without credentials and query, which holds the session token.
+ * message shows it as origin and path: without credentials, and without the query, which holds
+ * the session token.
  */
 export class NetworkError extends Error {
   override name = 'NetworkError' as const;
@@ -21,10 +24,5 @@ function describe(error: unknown): string {
 }
 
 function withoutSecrets(message: string, address: string): string {
-  if (address === '') return message;
-  const bare = (address.split(/[?#]/, 1)[0] ?? '').replace(
-    /^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i,
-    '$1',
-  );
-  return message.replaceAll(address, bare);
+  return address === '' ? message : message.replaceAll(address, shownAddress(address));
 }

@@ -41,6 +41,7 @@ export class RequestOptions implements OptionFields {
   readonly receiveTimeout: number | null;
   readonly sendTimeout: number | null;
   readonly maxRedirects: number;
+  readonly maxReplyBytes: number;
   readonly validateStatus: StatusCheck;
   readonly readBodyOfFailedStatus: boolean;
 
@@ -56,6 +57,7 @@ export class RequestOptions implements OptionFields {
     this.receiveTimeout = fields.receiveTimeout;
     this.sendTimeout = fields.sendTimeout;
     this.maxRedirects = fields.maxRedirects;
+    this.maxReplyBytes = fields.maxReplyBytes;
     this.validateStatus = fields.validateStatus;
     this.readBodyOfFailedStatus = fields.readBodyOfFailedStatus;
   }

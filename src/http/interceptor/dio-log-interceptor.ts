@@ -15,6 +15,7 @@ import {
 import { encodeQuery } from '../client/query-string';
 import type { Reply } from '../client/reply';
 import type { RequestBody, RequestOptions } from '../client/request-options';
+import { shownAddress, UNREADABLE_ADDRESS } from '../client/shown-address';
 import { maskToken, maskTokenInAddress } from './mask-token';
 
 /**
@@ -56,7 +57,7 @@ export function replyRecord(reply: Reply): string {
 function errorRecord(error: ClientError): string {
   const options = error.requestOptions;
   const reply = error.reply;
-  let record = `error url: ${withoutQuery(options.address)}\n`;
+  let record = `error url: ${shownAddress(options.address)}\n`;
   record += `error method: ${options.method}\n`;
   record += `error header:\n${reply === null ? 'null' : mapToJsonString(reply.headers)}\n`;
   if (reply?.hasBody) record += `error body:\n${_parseResponse(reply)}\n`;
@@ -104,11 +105,18 @@ function bodyText(body: RequestBody): string {
  */
 function maskedUri(options: RequestOptions): string {
   return appendQuery(
-    maskTokenInAddress(options.address),
+    loggedAddress(options.address),
     encodeQuery(maskToken(options.queryParameters)),
   );
 }
 
-function withoutQuery(address: string): string {
-  return address.split(/[?#]/, 1)[0] ?? address;
+/**
+ * The address rebuilt from its parsed URL, so user info and fragment never show: origin and
+ * path, then the address's own query with its token masked.
+ */
+function loggedAddress(address: string): string {
+  const shown = shownAddress(address);
+  if (shown === UNREADABLE_ADDRESS) return shown;
+  const search = new URL(address).search;
+  return search === '' ? shown : maskTokenInAddress(`${shown}${search}`);
 }

@@ -1,4 +1,5 @@
 import type { Loose } from '../../json/loose';
+import { throwIfPageEnded } from '../../utils/page-ended-error';
 import { FormBody } from '../client/form-body';
 import type { Interceptor } from '../client/interceptor';
 import { Http, type HttpSettingsOverrides, type RequestData } from '../http';
@@ -13,29 +14,40 @@ export class HttpUtils {
     Http.instance().init(interceptors, overrides);
   }
 
-  /** A GET with `params` as its query, in the map's order. */
-  static get(url: string, params?: ReadonlyMap<string, Loose> | null): Promise<Loose> {
-    return HttpUtils._commonRequest(url, params ?? null, HttpMethod.GET);
+  /** A GET with `params` as its query, in the map's order; `signal` is the sending page's. */
+  static get(
+    url: string,
+    params?: ReadonlyMap<string, Loose> | null,
+    signal?: AbortSignal | null,
+  ): Promise<Loose> {
+    return HttpUtils._commonRequest(url, params ?? null, HttpMethod.GET, signal ?? null);
   }
 
   /**
    * A POST of `fields` as a multipart form: one text field per entry in the map's order, in its
    * text form; an entry without a value is left out.
    */
-  static postFormData(url: string, fields: ReadonlyMap<string, Loose>): Promise<Loose> {
-    return HttpUtils._commonRequest(url, FormBody.fromMap(fields), HttpMethod.POST);
+  static postFormData(
+    url: string,
+    fields: ReadonlyMap<string, Loose>,
+    signal?: AbortSignal | null,
+  ): Promise<Loose> {
+    return HttpUtils._commonRequest(url, FormBody.fromMap(fields), HttpMethod.POST, signal ?? null);
   }
 
   private static async _commonRequest(
     url: string,
     data: RequestData,
     method: HttpMethod,
+    signal: AbortSignal | null,
   ): Promise<Loose> {
+    throwIfPageEnded(signal);
     LoadingUtils.show();
     try {
-      return await Http.instance().baseRequest(url, { method }, data);
+      return await Http.instance().baseRequest(url, { method, signal }, data);
     } finally {
-      LoadingUtils.dismiss();
+      // An ended page's overlay went with it; the overlay now showing is another page's.
+      if (!signal?.aborted) LoadingUtils.dismiss();
     }
   }
 }

@@ -1,3 +1,4 @@
+import { isDevBuild } from '../build-mode';
 import type { DropReporter, HostTransport } from './host-transport';
 
 /** The object the Android host injects as `StoreAssistHost` (a web message listener). */
@@ -33,7 +34,8 @@ export function findAndroidTransport(
     onReply(listener) {
       host.onmessage = (event) => {
         if (typeof event.data === 'string') listener(event.data);
-        else onDrop('dropped an Android message whose data is not a text');
+        // Development builds say why; a release build carries no such text.
+        else if (isDevBuild) onDrop('dropped an Android message whose data is not a text');
       };
     },
   };

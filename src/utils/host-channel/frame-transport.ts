@@ -1,3 +1,4 @@
+import { isDevBuild } from '../build-mode';
 import type { DropReporter, HostTransport } from './host-transport';
 
 /** The parent page as the module's frame sees it. */
@@ -7,6 +8,8 @@ export interface FrameParent {
 }
 
 export interface FrameMessageEvent {
+  /** False for an event a script made and dispatched itself. */
+  readonly isTrusted: boolean;
   readonly source: unknown;
   readonly origin: string;
   readonly data: unknown;
@@ -38,6 +41,8 @@ function hasSameOriginParent(win: FrameWindow): boolean {
 /**
  * The frame transport (development host, browser tests): requests go to the parent, addressed
  * to the module's own origin; only texts posted by the parent from that origin are replies.
+ * An event a script of the page made itself (`new MessageEvent` with the parent as source) is
+ * not a reply, whatever it claims.
  */
 export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): HostTransport | null {
   if (!hasSameOriginParent(win)) return null;
@@ -50,12 +55,25 @@ export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): Host
     },
     onReply(listener) {
       win.addEventListener('message', (event) => {
-        if (event.source !== parent) onDrop('ignored a message that the parent did not send');
-        else if (event.origin !== origin)
-          onDrop(`ignored a message from the origin ${event.origin}`);
-        else if (typeof event.data !== 'string')
-          onDrop('ignored a message whose data is not a text');
-        else listener(event.data);
+        if (
+          event.isTrusted === true &&
+          event.source === parent &&
+          event.origin === origin &&
+          typeof event.data === 'string'
+        ) {
+          listener(event.data);
+        } else if (isDevBuild) {
+          // Development builds say why; a release build carries none of these texts.
+          onDrop(
+            event.isTrusted !== true
+              ? 'ignored a synthetic message'
+              : event.source !== parent
+                ? 'ignored a message that the parent did not send'
+                : event.origin !== origin
+                  ? `ignored a message from the origin ${event.origin}`
+                  : 'ignored a message whose data is not a text',
+          );
+        }
       });
     },
   };

@@ -1,8 +1,10 @@
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
+import { isDevBuild } from '../build-mode';
 import { HostChannelException } from './host-channel-exception';
 import { HOST_CHANNEL_NAME } from './host-channel-name';
+import { HostReplyTypeError } from './host-reply-type-error';
 import type { DropReporter, HostTransport } from './host-transport';
 import { HostTransportException } from './host-transport-exception';
 import { MissingHandlerException } from './missing-handler-exception';
@@ -63,7 +65,12 @@ export class HostChannel {
       this._pending.set(id, { method, resolve, reject });
       try {
         const sent = this._transport.send({ id, method, text });
-        sent?.then(undefined, (error: unknown) => this._fail(id, error));
+        sent?.then(
+          (direct) => {
+            if (direct !== undefined) this._receiveFor(id, direct.value);
+          },
+          (error: unknown) => this._fail(id, error),
+        );
       } catch (error) {
         this._fail(id, error);
       }
@@ -91,47 +98,67 @@ export class HostChannel {
     else call.resolve(outcome.value);
   }
 
+  /**
+   * A reply that came back for the call `id` itself. The call is known, so a reply that cannot
+   * be read fails it with HostReplyTypeError instead of leaving it pending.
+   */
+  private _receiveFor(id: string, value: unknown): void {
+    const call = this._pending.get(id);
+    if (call === undefined) {
+      if (isDevBuild) this._drop(`a late or repeated reply for ${id}`);
+      return;
+    }
+    const reply =
+      typeof value === 'string'
+        ? replyObjectOf(value)
+        : isDevBuild
+          ? 'a reply that is not a text'
+          : UNREADABLE;
+    const outcome =
+      typeof reply === 'string'
+        ? reply
+        : reply.get('id') !== id
+          ? isDevBuild
+            ? `a reply whose "id" is not ${id}`
+            : UNREADABLE
+          : readOutcome(reply, call.method, this.name);
+    this._settle(
+      id,
+      typeof outcome === 'string'
+        ? { error: new HostReplyTypeError(call.method, outcome) }
+        : outcome,
+    );
+  }
+
   private _receive(text: string): void {
-    let reply: Loose;
-    try {
-      reply = decodeJson(text);
-    } catch (error) {
-      this._drop(`a reply that is not JSON (${error instanceof Error ? error.message : ''})`);
+    const reply = replyObjectOf(text);
+    if (typeof reply === 'string') {
+      this._drop(reply);
       return;
     }
-    if (!isLooseMap(reply)) {
-      this._drop('a reply that is not a JSON object');
-      return;
-    }
+    // The reasons for a drop are composed in development builds only.
     const id = reply.get('id');
     if (typeof id !== 'string') {
-      this._drop('a reply without a text "id"');
+      if (isDevBuild) this._drop('a reply without a text "id"');
       return;
     }
     const call = this._pending.get(id);
     if (call === undefined) {
-      this._drop(
-        this._isSettledId(id)
-          ? `a late or repeated reply for ${id}`
-          : `a reply for the unknown id ${quoteId(id)}`,
-      );
+      if (isDevBuild) {
+        this._drop(
+          isSettledId(id, this._idPrefix, this._lastNumber)
+            ? `a late or repeated reply for ${id}`
+            : `a reply for the unknown id ${quoteId(id)}`,
+        );
+      }
       return;
     }
     const outcome = readOutcome(reply, call.method, this.name);
     if (typeof outcome === 'string') {
-      this._drop(`the reply for ${id}: ${outcome}`);
+      if (isDevBuild) this._drop(`the reply for ${id}: ${outcome}`);
       return;
     }
     this._settle(id, outcome);
-  }
-
-  /** An id of this page load that was sent and is no longer pending. */
-  private _isSettledId(id: string): boolean {
-    const head = `${this._idPrefix}-`;
-    if (!id.startsWith(head)) return false;
-    const digits = id.slice(head.length);
-    if (!/^[1-9][0-9]{0,15}$/.test(digits)) return false;
-    return Number(digits) <= this._lastNumber;
   }
 
   private _drop(what: string): void {
@@ -139,29 +166,64 @@ export class HostChannel {
   }
 }
 
+/**
+ * What is wrong with a reply that cannot be read is told in development builds; release builds,
+ * where nothing shows it (the chain it ends reports only in development builds), carry one word
+ * in place of each reason.
+ */
+const UNREADABLE = 'unreadable';
+
+/** The reply object a text holds, or why it holds none. */
+function replyObjectOf(text: string): LooseMap | string {
+  let reply: Loose;
+  try {
+    reply = decodeJson(text);
+  } catch (error) {
+    return isDevBuild
+      ? `a reply that is not JSON (${error instanceof Error ? error.message : ''})`
+      : UNREADABLE;
+  }
+  return isLooseMap(reply) ? reply : isDevBuild ? 'a reply that is not a JSON object' : UNREADABLE;
+}
+
 /** The call's outcome from a reply, or why the reply cannot be read. */
 function readOutcome(reply: LooseMap, method: string, channel: string): Outcome | string {
   const kinds = ['result', 'error', 'notImplemented'].filter((key) => reply.has(key));
-  if (kinds.length !== 1) return 'it must hold exactly one of "result", "error", "notImplemented"';
+  if (kinds.length !== 1)
+    return isDevBuild
+      ? 'it must hold exactly one of "result", "error", "notImplemented"'
+      : UNREADABLE;
   switch (kinds[0]) {
     case 'result':
       return { value: reply.get('result') ?? null };
     case 'notImplemented':
       return reply.get('notImplemented') === true
         ? { error: new MissingHandlerException(method, channel) }
-        : '"notImplemented" must be true';
+        : isDevBuild
+          ? '"notImplemented" must be true'
+          : UNREADABLE;
     default:
       return readError(reply.get('error') ?? null);
   }
 }
 
 function readError(error: Loose): Outcome | string {
-  if (!isLooseMap(error)) return '"error" must be an object';
+  if (!isLooseMap(error)) return isDevBuild ? '"error" must be an object' : UNREADABLE;
   const code = error.get('code');
-  if (typeof code !== 'string') return '"error.code" must be a text';
+  if (typeof code !== 'string') return isDevBuild ? '"error.code" must be a text' : UNREADABLE;
   const message = error.get('message') ?? null;
-  if (message !== null && typeof message !== 'string') return '"error.message" must be a text';
+  if (message !== null && typeof message !== 'string')
+    return isDevBuild ? '"error.message" must be a text' : UNREADABLE;
   return { error: new HostChannelException(code, message, error.get('details') ?? null) };
+}
+
+/** An id of this page load that was sent and is no longer pending. */
+function isSettledId(id: string, idPrefix: string, lastNumber: number): boolean {
+  const head = `${idPrefix}-`;
+  if (!id.startsWith(head)) return false;
+  const digits = id.slice(head.length);
+  if (!/^[1-9][0-9]{0,15}$/.test(digits)) return false;
+  return Number(digits) <= lastNumber;
 }
 
 function quoteId(id: string): string {

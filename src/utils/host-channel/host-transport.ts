@@ -15,11 +15,19 @@ export interface HostTransport {
   readonly name: string;
   /**
    * Sends one request. A throw or a rejected promise means the transport could not carry it,
-   * and that call fails with the error.
+   * and that call fails with the error. A transport whose reply comes back for this request
+   * itself (the iOS handler's promise) resolves with it: then the channel knows the call it
+   * belongs to, and a reply it cannot read fails that call instead of being dropped.
    */
-  send(request: HostRequest): void | Promise<void>;
+  // biome-ignore lint/suspicious/noConfusingVoidType: the Android and frame transports return nothing.
+  send(request: HostRequest): void | Promise<DirectReply | undefined>;
   /** Registers the listener of reply texts (the channel registers exactly one). */
   onReply(listener: (text: string) => void): void;
+}
+
+/** The reply a transport got for one request itself: the host's value, a text or not. */
+export interface DirectReply {
+  readonly value: unknown;
 }
 
 /** Where a transport reports what it threw away, for the development log. */

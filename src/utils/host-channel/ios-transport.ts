@@ -1,4 +1,4 @@
-import type { DropReporter, HostTransport } from './host-transport';
+import type { HostTransport } from './host-transport';
 
 /** The iOS host's script message handler with reply: its promise resolves to the reply text. */
 interface IosMessageHandler {
@@ -16,25 +16,19 @@ function iosHandlerOf(win: { readonly webkit?: unknown }): IosMessageHandler | n
 }
 
 /**
- * The iOS transport, when the host registered the `StoreAssistHost` handler with reply. A
- * rejected reply promise is a failure of the channel for that call.
+ * The iOS transport, when the host registered the `StoreAssistHost` handler with reply. The
+ * reply promise belongs to its request: the channel reads what it resolves to as that call's
+ * reply, and a rejected promise is a failure of the channel for that call.
  */
-export function findIosTransport(
-  win: { readonly webkit?: unknown },
-  onDrop: DropReporter,
-): HostTransport | null {
+export function findIosTransport(win: { readonly webkit?: unknown }): HostTransport | null {
   const handler = iosHandlerOf(win);
   if (handler === null) return null;
-  let deliver: (text: string) => void = () => {};
   return {
     name: 'iOS',
     async send(request) {
-      const reply = await handler.postMessage(request.text);
-      if (typeof reply === 'string') deliver(reply);
-      else onDrop(`dropped an iOS reply to ${request.id} that is not a text`);
+      return { value: await handler.postMessage(request.text) };
     },
-    onReply(listener) {
-      deliver = listener;
-    },
+    // Replies arrive only as the results of `send`.
+    onReply() {},
   };
 }

@@ -20,7 +20,7 @@ export function selectHostTransport(
   if (win === undefined) return noneTransport(channel);
   return (
     findAndroidTransport(win, onDrop) ??
-    findIosTransport(win, onDrop) ??
+    findIosTransport(win) ??
     findFrameTransport(win, onDrop) ??
     noneTransport(channel)
   );

@@ -66,7 +66,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
       ['order_id', '1001'],
       ['cmd', 'get_order_discount_scheme'],
       ['user_id', '10001'],
-      ['token', 'demo-token-10001'],
+      ['token', '******'],
       ['version', '1.0.0'],
       ['equipment', 'api-detail'],
     ]);
@@ -125,7 +125,7 @@ describe('ApiService.recommendUserData', () => {
     expect(request?.params).toEqual([
       ['mobile', '13812340003'],
       ['cmd', 'searchGuide'],
-      ['token', 'demo-token-10001'],
+      ['token', '******'],
       ['version', '1.0.0'],
       ['equipment', 'api-search'],
       ['sensors_common_attr[os]', 'Android'],

@@ -6,6 +6,7 @@ import { ReplyStatusError } from '../../../src/http/reply-status-error';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
 import { LoadingUtils } from '../../../src/http/utils/loading-utils';
 import type { Loose } from '../../../src/json/loose';
+import { PageEndedError } from '../../../src/utils/page-ended-error';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import {
   type LoopbackServer,
@@ -40,6 +41,13 @@ const REPLIES: Record<string, [status: number, contentType: string | null, body:
 };
 
 let server: LoopbackServer;
+/** The client's settings in these tests. */
+const settings = () => ({
+  baseUrl: `${server.url}/App_API/nuvAPI.php`,
+  // Wide enough for a request on a busy machine; the connect time-out case waits it out.
+  connectTimeout: 3_000,
+  receiveTimeout: 3_000,
+});
 const held: (() => void)[] = [];
 let silent: { url: string; close(): Promise<void> };
 let toasts: ToastCapture;
@@ -67,12 +75,7 @@ beforeAll(async () => {
     res.end(body);
   });
   silent = await startTcpServer();
-  HttpUtils.init([new ErrorInterceptor()], {
-    baseUrl: `${server.url}/App_API/nuvAPI.php`,
-    // Wide enough for a request on a busy machine; the connect time-out case waits it out.
-    connectTimeout: 3_000,
-    receiveTimeout: 3_000,
-  });
+  HttpUtils.init([new ErrorInterceptor()], settings());
 });
 
 afterAll(async () => {
@@ -222,9 +225,129 @@ describe('requests on the wire', () => {
     ]);
   });
 
-  it('puts the base address in front of an address that is not a full one', async () => {
-    await HttpUtils.get('?cmd=x', new Map([['a', '1']]));
-    expect(server.requests.at(-1)?.url).toBe('/App_API/nuvAPI.php?cmd=x&a=1');
+  // The base address would catch these, or the URL rules would resolve them elsewhere, and
+  // the token would go along.
+  it.each<[string, string, string]>([
+    ['?cmd=x', 'notFull', '不是完整的 http(s) 地址'],
+    ['api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['//api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http:/api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['javascript:alert(1)', 'notFull', '不是完整的 http(s) 地址'],
+    ['ftp://api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http://user:secret-pw@api.example.com/x', 'userInfo', '含有用户名或密码'],
+    ['http://api.example.com/x#part', 'fragment', '含有 # 片段'],
+    ['http:\\\\api.example.com\\x', 'notFull', '不是完整的 http(s) 地址'],
+    [' http://api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http:///x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http://[::1/x?token=secret-q', 'notFull', '不是完整的 http(s) 地址'],
+  ])(
+    'sends nothing to %j: a toast and one line name the fault (%s)',
+    async (address, fault, why) => {
+      const before = server.requests.length;
+      await expect(HttpUtils.get(address, new Map([['token', 'secret-t']]))).resolves.toBeNull();
+      expect(server.requests.length).toBe(before);
+      expect(toasts.messages).toEqual([`后台地址无效：${why}`]);
+      const lines = log.records.map((r) => `${r.error} ${r.message}`);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`^http domain refused \\(${fault}\\): `));
+      for (const text of [...lines, ...toasts.messages]) expect(text).not.toMatch(/secret/);
+      expect(overlay).toEqual([true, false]);
+    },
+  );
+});
+
+describe('redirects and large replies', () => {
+  let other: LoopbackServer;
+  beforeAll(async () => {
+    other = await startHttpServer((_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"code":"200","data":"moved"}');
+    });
+  });
+  afterAll(() => other.close());
+
+  it.each([301, 302, 303, 307, 308])(
+    'ends a %i to another origin as a client error, sending nothing there',
+    async (status) => {
+      const redirecting = await startHttpServer((_request, res) => {
+        res.writeHead(status, { location: `${other.url}/moved` });
+        res.end();
+      });
+      try {
+        const before = other.requests.length;
+        const form = new Map<string, Loose>([['token', 'secret-t']]);
+        await expect(HttpUtils.postFormData(`${redirecting.url}/x`, form)).resolves.toBeNull();
+        expect(other.requests.length).toBe(before);
+        expect(toasts.messages).toEqual([
+          `ClientError [other]: -1==RedirectRefusedError: redirect to ${other.url} not followed`,
+        ]);
+      } finally {
+        await redirecting.close();
+      }
+    },
+  );
+
+  it('ends a reply above the size limit as a client error of kind other', async () => {
+    const big = await startHttpServer((_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      // No Content-Length: the limit has to show while the body arrives.
+      res.write(`{"code":"200","data":"${'x'.repeat(64 * 1024)}`);
+      res.end('"}');
+    });
+    HttpUtils.init([], { ...settings(), maxReplyBytes: 1024 });
+    try {
+      await expect(HttpUtils.get(`${big.url}/x`)).resolves.toBeNull();
+      expect(toasts.messages).toEqual([
+        'ClientError [other]: -1==ReplyTooLargeError: reply body over 1024 bytes',
+      ]);
+    } finally {
+      HttpUtils.init([], { ...settings(), maxReplyBytes: 32 * 1024 * 1024 });
+      await big.close();
+    }
+  });
+});
+
+describe('a reply with an integer literal of millions of digits', () => {
+  it('reads it as a real, the literal never becoming a BigInt', { timeout: 60_000 }, async () => {
+    const literal = await startHttpServer((_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(`{"code":"200","data":[${'9'.repeat(4_000_000)},1]}`);
+    });
+    try {
+      await expect(HttpUtils.get(`${literal.url}/x`)).resolves.toEqual([
+        Number.POSITIVE_INFINITY,
+        1n,
+      ]);
+    } finally {
+      await literal.close();
+    }
+  });
+});
+
+describe('the page that sends a request', () => {
+  it('aborts its request when it ends: no toast, the overlay left to the next page', async () => {
+    const page = new AbortController();
+    const request = HttpUtils.get(url('/held'), null, page.signal);
+    await expect.poll(() => held.length).toBe(1);
+    // The next page shows its own overlay meanwhile; the ended request must not hide it.
+    page.abort();
+    LoadingUtils.show();
+    await expect(request).rejects.toBeInstanceOf(PageEndedError);
+    expect(LoadingUtils.isShowing).toBe(true);
+    LoadingUtils.dismiss();
+    held.shift()?.();
+    expect(toasts.messages).toEqual([]);
+  });
+
+  it('sends nothing once it has ended', async () => {
+    const page = new AbortController();
+    page.abort();
+    const before = server.requests.length;
+    await expect(
+      HttpUtils.postFormData(url('/form'), new Map(), page.signal),
+    ).rejects.toBeInstanceOf(PageEndedError);
+    expect(server.requests.length).toBe(before);
+    expect(overlay).toEqual([]);
   });
 });
 

@@ -25,7 +25,7 @@ describe('checkReply for a time-out', () => {
       const check = checkReply(
         request,
         { type: 'error', error, cause: null, toast: error.toString(), elapsedMs: 100_000 },
-        2_000,
+        { slowMs: 2_000, maxReplyBytes: 32 * 1024 * 1024 },
       );
       expect(
         [...check.findings, ...check.timing].map((finding) => [

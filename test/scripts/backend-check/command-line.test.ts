@@ -30,7 +30,7 @@ describe('parseCommandLine', () => {
     },
     {
       args: ['--domain', 'api.example.com/x', '--user-id', '7', '--token', 't', '--order-id', '1'],
-      problem: 'not an absolute address',
+      problem: 'must be a full http(s) address',
     },
     {
       args: [
@@ -43,7 +43,7 @@ describe('parseCommandLine', () => {
         '--order-id',
         '1',
       ],
-      problem: 'must use http or https',
+      problem: 'must be a full http(s) address',
     },
     {
       args: [

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderTable } from '../../../scripts/backend-check/render-report';
 import { runCheck } from '../../../scripts/backend-check/run-check';
+import { LOGGED_TOKEN_MASK } from '../../../server/command-route';
 import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
 import { COMMAND_PARAMETERS, COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
@@ -68,7 +69,8 @@ describe('the demo backend ordinary data', () => {
 
   it('sends each command with its parameters in the order the module sends them', async () => {
     await fetch(`${backend.url}/__demo/reset`, { method: 'POST' });
-    await runCheck(checkOptions(domain, { orderId: '1001', mobile: '13812340003' }));
+    const report = await runCheck(checkOptions(domain, { orderId: '1001', mobile: '13812340003' }));
+    expect(findingOf(report, 'searchGuide: envelope')?.result).toBe('pass');
     const log = (await (await fetch(`${backend.url}/__demo/requests`)).json()) as {
       method: string;
       cmd: string;
@@ -90,7 +92,8 @@ describe('the demo backend ordinary data', () => {
     expect(log[1]?.params).toEqual([
       ['mobile', '13812340003'],
       ['cmd', 'searchGuide'],
-      ['token', CHECK_TOKEN],
+      // The log masks it; the session check, which passed, read it whole.
+      ['token', LOGGED_TOKEN_MASK],
       ['version', '3.2.0'],
       ['equipment', 'backend-check-test'],
       ['sensors_common_attr', ''],

@@ -1,9 +1,13 @@
 // The check against small backends of the test's own: one that redirects, and one that sends
 // values of the wrong kinds.
 import { afterEach, describe, expect, it } from 'vitest';
+import { checkReply } from '../../../scripts/backend-check/check-reply';
+import { commandRequests } from '../../../scripts/backend-check/command-requests';
 import { renderJson, renderTable } from '../../../scripts/backend-check/render-report';
 import { runCheck } from '../../../scripts/backend-check/run-check';
+import { checkClient, sendCommand } from '../../../scripts/backend-check/send-command';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { HttpClient } from '../../../src/http/client/http-client';
 import { type LoopbackServer, replyJson, startHttpServer } from '../../fixtures/loopback-server';
 import { CHECK_TOKEN, checkOptions, findingOf, problems } from './check-fixtures';
 
@@ -45,7 +49,7 @@ describe('a backend that redirects', () => {
         ['searchGuide: redirect', 'fail'],
       ]);
       expect(findingOf(report, 'searchGuide: redirect')?.detail).toBe(
-        `HTTP ${status} to ${target.url}${COMMAND_PATH}: the command must be answered at the address itself (the check does not follow it)`,
+        `redirect to ${target.url} not followed: in a WebView the recommend screen shows the toast "ClientError [other]: -1==RedirectRefusedError: redirect to a hidden address not followed", then its empty view`,
       );
       expect(target.requests).toEqual([]);
       expect(renderTable(report)).not.toContain(CHECK_TOKEN);
@@ -176,4 +180,36 @@ describe('a backend that cannot be reached', () => {
     expect(reply?.detail).toContain('ClientError [other]: -1==NetworkError');
     expect(reply?.detail).not.toContain(CHECK_TOKEN);
   });
+});
+
+describe('a backend whose replies are large', () => {
+  it.each([
+    { bytes: 400, result: 'pass', detail: '(limit 1000 B)' },
+    { bytes: 700, result: 'warn', detail: "near the module's limit of 1000 B" },
+    { bytes: 2_000, result: 'fail', detail: "over the module's limit of 1000 B" },
+  ])(
+    'a $bytes-byte reply against a 1000-byte limit: $result',
+    async ({ bytes, result, detail }) => {
+      const padding = 'x'.repeat(bytes - envelope([]).length - 12);
+      const backend = await server((_, response) =>
+        replyJson(response, 200, envelope([], { padding })),
+      );
+      const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
+        mobile: '13812340001',
+        searches: 'guide',
+      });
+      const [request] = commandRequests(options);
+      if (request === undefined) throw new Error('no search request');
+      // The module's client with a small limit, so that the test sends little.
+      const client = new HttpClient({ ...checkClient(null).settings, maxReplyBytes: 1_000 });
+      const exchange = await sendCommand(client, options.domain, request);
+      const check = checkReply(request, exchange, { slowMs: 60_000, maxReplyBytes: 1_000 });
+      const size = check.timing.find((finding) => finding.check === 'searchGuide: size');
+      expect(size?.result).toBe(result);
+      expect(size?.detail).toContain(detail);
+      if (result === 'fail') {
+        expect(check.findings[0]?.detail).toContain('ReplyTooLargeError');
+      }
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // The host channel on the real frame transport takes only replies of the host: a message from
-// another origin or another frame, data that is not a text, text that is not JSON or not a
+// another origin or another frame, an event a script of the page made, data that is not a text, text that is not JSON or not a
 // reply, an unknown id, and a second or late reply for an id all change nothing, while each
 // valid reply settles its call exactly once. Windows and events are plain fakes.
 import fc from 'fast-check';
@@ -30,6 +30,8 @@ class FakeParent implements FrameParent {
   }
 }
 
+type SentEvent = Omit<FrameMessageEvent, 'isTrusted'> & { readonly isTrusted?: boolean };
+
 class FakeWindow implements FrameWindow {
   readonly location = { origin: OWN };
   readonly parent = new FakeParent();
@@ -37,8 +39,9 @@ class FakeWindow implements FrameWindow {
   addEventListener(_type: 'message', listener: (event: FrameMessageEvent) => void): void {
     this.listeners.push(listener);
   }
-  dispatch(event: FrameMessageEvent): void {
-    for (const listener of this.listeners) listener(event);
+  /** Dispatches as the browser does, unless the event says a script made it. */
+  dispatch(event: SentEvent): void {
+    for (const listener of this.listeners) listener({ isTrusted: true, ...event });
   }
 }
 
@@ -63,7 +66,7 @@ type Step =
   /** A message that is no reply at all. */
   | { readonly do: 'junk'; readonly data: unknown; readonly origin: string | null };
 
-type Sender = 'otherOrigin' | 'otherFrame' | 'noSource' | 'ownWindow';
+type Sender = 'otherOrigin' | 'otherFrame' | 'noSource' | 'ownWindow' | 'script';
 
 const jsonText = fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value) ?? 'null');
 
@@ -112,7 +115,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({
       do: fc.constant('forged' as const),
       call: fc.nat(),
-      sender: fc.constantFrom<Sender>('otherOrigin', 'otherFrame', 'noSource', 'ownWindow'),
+      sender: fc.constantFrom<Sender>(
+        'otherOrigin',
+        'otherFrame',
+        'noSource',
+        'ownWindow',
+        'script',
+      ),
       ending,
     }),
     weight: 2,
@@ -203,11 +212,13 @@ describe('the host channel on the frame transport', () => {
               win.dispatch({ source: win.parent, origin: OWN, data });
               if (call !== undefined) call.expected ??= next.ending;
             } else {
-              const forged: Record<Sender, FrameMessageEvent> = {
+              const forged: Record<Sender, SentEvent> = {
                 otherOrigin: { source: win.parent, origin: 'http://localhost:5273', data },
                 otherFrame: { source: sibling, origin: OWN, data },
                 noSource: { source: null, origin: OWN, data },
                 ownWindow: { source: win, origin: OWN, data },
+                // new MessageEvent('message', { source: parent, origin, data }) on window.
+                script: { isTrusted: false, source: win.parent, origin: OWN, data },
               };
               win.dispatch(forged[next.sender]);
             }

@@ -7,6 +7,7 @@ import type {
 } from '../../../src/utils/host-channel/frame-transport';
 import { findFrameTransport } from '../../../src/utils/host-channel/frame-transport';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
+import { HostReplyTypeError } from '../../../src/utils/host-channel/host-reply-type-error';
 import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
 import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
 import {
@@ -45,8 +46,9 @@ class FakeFrameWindow implements FrameWindow {
     this._listeners.push(listener);
   }
 
-  dispatch(event: FrameMessageEvent): void {
-    for (const listener of this._listeners) listener(event);
+  /** Dispatches as the browser does, unless the event says a script made it. */
+  dispatch(event: Omit<FrameMessageEvent, 'isTrusted'> & { readonly isTrusted?: boolean }): void {
+    for (const listener of this._listeners) listener({ isTrusted: true, ...event });
   }
 }
 
@@ -78,6 +80,7 @@ describe('frame transport', () => {
     win.dispatch({ source: sibling, origin: OWN, data: 'from a sibling frame' });
     win.dispatch({ source: win.parent, origin: 'http://localhost:5273', data: 'other origin' });
     win.dispatch({ source: null, origin: OWN, data: 'no source' });
+    win.dispatch({ isTrusted: false, source: win.parent, origin: OWN, data: 'made by a script' });
     win.dispatch({ source: win.parent, origin: OWN, data: { id: 'p-1' } });
     win.dispatch({ source: win.parent, origin: OWN, data: 'the reply' });
     expect(received).toEqual(['the reply']);
@@ -85,6 +88,7 @@ describe('frame transport', () => {
       'ignored a message that the parent did not send',
       'ignored a message from the origin http://localhost:5273',
       'ignored a message that the parent did not send',
+      'ignored a synthetic message',
       'ignored a message whose data is not a text',
     ]);
   });
@@ -128,31 +132,38 @@ describe('iOS transport', () => {
     return { webkit: { messageHandlers: { StoreAssistHost: { postMessage } } } };
   }
 
-  it('delivers the text its reply promise resolves to', async () => {
-    const received: string[] = [];
+  it('settles the call with the reply its promise resolves to', async () => {
     const transport = findIosTransport(
-      iosWindow(async (text) => `reply to ${text}`),
-      () => {},
+      iosWindow(async (text) => `{"id":${JSON.stringify(JSON.parse(text).id)},"result":{"a":1}}`),
     );
-    transport?.onReply((text) => received.push(text));
-    await transport?.send(request);
-    expect(received).toEqual([`reply to ${request.text}`]);
+    if (transport === null) throw new Error('no iOS transport');
+    const call = new HostChannel(transport, { idPrefix: 'i' }).invokeMethod('m');
+    await expect(call).resolves.toEqual(new Map([['a', 1n]]));
   });
 
-  it('drops a reply that is not a text', async () => {
-    const drops: string[] = [];
-    const transport = findIosTransport(
-      iosWindow(async () => ({ id: 'p-1' })),
-      (r) => drops.push(r),
-    );
-    await transport?.send(request);
-    expect(drops).toEqual(['dropped an iOS reply to p-1 that is not a text']);
+  // The reply belongs to its call, so one that cannot be read fails the call: none hangs.
+  it.each<[string, unknown, RegExp]>([
+    ['an object', { id: 'i-1', result: {} }, /a reply that is not a text$/],
+    ['nothing', null, /a reply that is not a text$/],
+    ['a number', 7, /a reply that is not a text$/],
+    ['text that is not JSON', 'ok', /a reply that is not JSON/],
+    ['a JSON list', '[1]', /a reply that is not a JSON object$/],
+    ['a reply for another id', '{"id":"i-9","result":{}}', /a reply whose "id" is not i-1$/],
+    ['a reply without an outcome', '{"id":"i-1"}', /exactly one of "result"/],
+  ])('fails the call with a type error for %s', async (_case, reply, problem) => {
+    const transport = findIosTransport(iosWindow(async () => reply));
+    if (transport === null) throw new Error('no iOS transport');
+    const channel = new HostChannel(transport, { idPrefix: 'i' });
+    const error = await channel.invokeMethod('m').catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(HostReplyTypeError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as HostReplyTypeError).message).toMatch(problem);
+    expect(channel.pendingCount).toBe(0);
   });
 
   it('fails the call when the reply promise rejects', async () => {
     const transport = findIosTransport(
       iosWindow(() => Promise.reject(new Error('handler failed'))),
-      () => {},
     );
     if (transport === null) throw new Error('no iOS transport');
     const call = new HostChannel(transport).invokeMethod('m');
@@ -162,7 +173,7 @@ describe('iOS transport', () => {
   it.each([{}, { webkit: {} }, { webkit: { messageHandlers: {} } }])(
     'is not offered for %o',
     (win) => {
-      expect(findIosTransport(win, () => {})).toBeNull();
+      expect(findIosTransport(win)).toBeNull();
     },
   );
 });

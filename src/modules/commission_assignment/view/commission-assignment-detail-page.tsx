@@ -10,8 +10,10 @@ import {
 } from '../../../utils/channel-util';
 import { LogHelper } from '../../../utils/log-helper';
 import type { NativeParams } from '../../../utils/native-params';
+import { PageEndedError } from '../../../utils/page-ended-error';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
+import { shownText } from '../../../widget/shown-text';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { detailMapOf, detailRows, ROWS_BEFORE_GAP } from '../model/detail-rows';
 import { OrderIdTypeError } from './order-id-type-error';
@@ -37,24 +39,23 @@ function useCommissionAssignmentDetailPageState(): CommissionAssignmentDetailPag
   const [detailRes, setDetailRes] = useState<CommissionAssignmentDetailRes | null>(null);
 
   useLayoutEffect(() => {
-    let mounted = true;
+    // The page's work: a later entry point replaces the page, and its chain ends with it.
+    const work = new AbortController();
     startDetailChain({
+      signal: work.signal,
       onOrderId: (received) => {
         orderId.current = received;
       },
-      onDetail: (parsed) => {
-        if (mounted) setDetailRes(parsed);
-      },
+      onDetail: setDetailRes,
     });
-    return () => {
-      mounted = false;
-    };
+    return () => work.abort();
   }, []);
 
   return { orderId: orderId.current, detailRes };
 }
 
 interface DetailChainSteps {
+  readonly signal: AbortSignal;
   onOrderId(orderId: string): void;
   onDetail(detailRes: CommissionAssignmentDetailRes): void;
 }
@@ -64,16 +65,20 @@ function startDetailChain(steps: DetailChainSteps): void {
   // stops there and the first rows stay.
   void toolsMethodChannelMethodNativeParams((nativeParams) => {
     loadDetail(nativeParams, steps).catch(reportStoppedChain);
-  });
+  }, steps.signal);
 }
 
 async function loadDetail(nativeParams: NativeParams, steps: DetailChainSteps): Promise<void> {
   // A failed host call gives a Failure map here, which has no "orderId": the request still
   // goes out, with an empty order id.
-  const reply = await toolsMethodChannelMethodWithParams('getCommissionAssignmentDetailParams');
+  const reply = await toolsMethodChannelMethodWithParams(
+    'getCommissionAssignmentDetailParams',
+    null,
+    steps.signal,
+  );
   const orderId = orderIdOf(reply);
   steps.onOrderId(orderId);
-  const data = await ApiService.commissionAssignmentDetail(nativeParams, orderId);
+  const data = await ApiService.commissionAssignmentDetail(nativeParams, orderId, steps.signal);
   // A Failure map is a map like any other and reads as a record of defaults.
   steps.onDetail(CommissionAssignmentDetailRes.fromJson(detailMapOf(data)));
 }
@@ -90,7 +95,10 @@ function orderIdOf(reply: LooseMap): string {
  * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
  */
 function reportStoppedChain(error: unknown): void {
-  if (isDevBuild) LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+  }
 }
 
 /** One row: the label at the left, the value at the right end; no value shows as empty. */
@@ -98,7 +106,7 @@ export function createItem(label: string, value: string | null | undefined) {
   return (
     <div className="detail-item" data-testid="detail-item" key={label}>
       <span className="detail-item__label">{label}</span>
-      <span className="detail-item__value">{value ?? ''}</span>
+      <span className="detail-item__value">{shownText(value ?? '')}</span>
     </div>
   );
 }

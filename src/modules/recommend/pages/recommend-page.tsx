@@ -11,6 +11,7 @@ import {
   toolsMethodChannelNotify,
 } from '../../../utils/channel-util';
 import { LogHelper } from '../../../utils/log-helper';
+import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { AssetImages } from '../../../widget/asset-images';
@@ -59,6 +60,8 @@ class _RecommendPageState extends Component {
 
   private _composing = false;
   private _mounted = false;
+  /** The page's work: a later entry point replaces the page, and its chains end with it. */
+  private readonly _work = new AbortController();
   /** Sends the diagnostic line held back until the rows are on screen; see `holdLine`. */
   private _heldLine: (() => void) | null = null;
 
@@ -67,7 +70,7 @@ class _RecommendPageState extends Component {
     this._showEmpty = false;
     this._commentParams = new Map();
     this._textEditingController.clear();
-    toolsMethodChannelMethodWithParams('initNativeParams')
+    toolsMethodChannelMethodWithParams('initNativeParams', null, this._work.signal)
       .then((reply) => this.onInitNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
   }
@@ -75,12 +78,13 @@ class _RecommendPageState extends Component {
   override componentWillUnmount(): void {
     this._mounted = false;
     this.sendHeldLine();
+    this._work.abort();
   }
 
   /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
   printLogByNative(tag: string, value: Loose): void {
     this.sendHeldLine();
-    sendLogLine(tag, value);
+    sendLogLine(tag, value, this._work.signal);
   }
 
   /**
@@ -91,7 +95,7 @@ class _RecommendPageState extends Component {
    */
   private holdLine(tag: string, value: Loose): void {
     this.sendHeldLine();
-    const send = () => sendLogLine(tag, value);
+    const send = () => sendLogLine(tag, value, null);
     this._heldLine = send;
     afterNextPaint(() => {
       if (this._heldLine === send) this.sendHeldLine();
@@ -125,7 +129,7 @@ class _RecommendPageState extends Component {
       return;
     }
     this.sendHeldLine();
-    toolsMethodChannelMethodWithParams('getNativeParams')
+    toolsMethodChannelMethodWithParams('getNativeParams', null, this._work.signal)
       .then((reply) => this.onSearchNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('searchAction', error));
   }
@@ -149,7 +153,7 @@ class _RecommendPageState extends Component {
     this.printLogByNative('getRecommendUserData-param', parameters);
     // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
     const url = this._domain ?? DEFAULT_ENDPOINT;
-    return ApiService.recommendUserData(url, parameters).then((result: Loose) =>
+    return ApiService.recommendUserData(url, parameters, this._work.signal).then((result: Loose) =>
       this.showUsers(result),
     );
   }
@@ -188,7 +192,7 @@ class _RecommendPageState extends Component {
   private onUserTap = (tapped: RecommendUserModel): void => {
     selectUser(this._userList, tapped, (body) => {
       this.sendHeldLine();
-      toolsMethodChannelNotify('recommendItemClick', body);
+      toolsMethodChannelNotify('recommendItemClick', body, this._work.signal);
     });
     this.rebuild();
   };
@@ -320,13 +324,15 @@ class _RecommendPageState extends Component {
   }
 }
 
-function sendLogLine(tag: string, value: Loose): void {
+/** Sends a line unless `signal`'s page has ended; a line held back was made while it lived. */
+function sendLogLine(tag: string, value: Loose, signal: AbortSignal | null): void {
   toolsMethodChannelNotify(
     'log',
     new Map<string, Loose>([
       ['tag', tag],
       ['value', maskToken(value)],
     ]),
+    signal,
   );
 }
 
@@ -368,5 +374,8 @@ function moveFocusAway(): void {
  * that chain ends and the screen stays as it is. Developers get one line.
  */
 function reportStoppedChain(step: string, error: unknown): void {
-  if (isDevBuild) LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  }
 }

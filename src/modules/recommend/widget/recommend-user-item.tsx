@@ -1,4 +1,5 @@
 import { AssetImages } from '../../../widget/asset-images';
+import { shownText } from '../../../widget/shown-text';
 import type { RecommendUserModel } from '../model/recommend-user-model';
 import './recommend-user-item.css';
 
@@ -20,8 +21,9 @@ export const UNNAMED_USER_LABEL = '未命名用户';
  */
 export function RecommendUserItem({ user, onTap }: RecommendUserItemProps) {
   const selected = user.isSelected === 1n;
-  const name = user.userName ?? '';
-  const mobile = user.mobilePhone ?? '';
+  // Cut for the screen only: the host still gets the whole values.
+  const name = shownText(user.userName ?? '');
+  const mobile = shownText(user.mobilePhone ?? '');
   return (
     <button
       type="button"

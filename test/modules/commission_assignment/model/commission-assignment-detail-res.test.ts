@@ -79,6 +79,12 @@ describe('CommissionAssignmentDetailRes.fromJson', () => {
 
   it.each([
     ['attest_status text that is no number', '{"attest_status":"已审核"}', FormatException],
+    [
+      'attest_status "NaN", a word and not a decimal real',
+      '{"attest_status":"NaN"}',
+      FormatException,
+    ],
+    ['attest_status "-Infinity"', '{"attest_status":"-Infinity"}', FormatException],
     ['attest_status as a non-empty map', '{"attest_status":{"a":1}}', JsonParseException],
     ['attest_status as a non-empty list', '{"attest_status":[1]}', JsonParseException],
     ['scheme_type with a fraction', '{"scheme_type":2.5}', JsonParseException],

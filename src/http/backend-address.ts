@@ -1,0 +1,35 @@
+/** Why a host "domain" may not receive a request. */
+export type BackendAddressFault = 'notFull' | 'userInfo' | 'fragment';
+
+/**
+ * Why `address` may not receive the session's request, or null when it may: it must be an
+ * absolute http: or https: URL written out in full ("scheme://host…"), with a host, without
+ * user info, fragment, white space or backslashes. Anything looser is resolved by the URL
+ * rules against some other address (the client's base, the page's own origin), or names a
+ * host other than the one it seems to, and the token would go there.
+ */
+export function backendAddressFault(address: string): BackendAddressFault | null {
+  if (/^[^/?#]*\/\/[^/?#]*@/.test(address)) return 'userInfo';
+  if (address.includes('#')) return 'fragment';
+  if (!/^https?:\/\/[^/?:\\]/i.test(address) || /[\s\p{Cc}\p{Cf}\\]/u.test(address)) {
+    return 'notFull';
+  }
+  // An http(s) URL that parses always has a host.
+  try {
+    new URL(address);
+    return null;
+  } catch {
+    return 'notFull';
+  }
+}
+
+/** The toast of a refused address: names the fault, never the address. */
+export function backendAddressToast(fault: BackendAddressFault): string {
+  const why =
+    fault === 'userInfo'
+      ? '含有用户名或密码'
+      : fault === 'fragment'
+        ? '含有 # 片段'
+        : '不是完整的 http(s) 地址';
+  return `后台地址无效：${why}`;
+}
