@@ -1,11 +1,51 @@
 import { defineConfig } from 'vitest/config';
 // The config is loaded as an ES module; `.js` names the TypeScript file beside it.
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
+import { plainDynamicImports, preloadStartChunks } from './scripts/preload-start-chunks.js';
+
+/** The modules of index.html's own script: what starts an entry point and loads its screen. */
+const START_MODULES =
+  /[\\/]src[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts|contract[\\/]entry-names\.ts)$/;
+
+/** Loaded by every entry point next to its screen's chunk. */
+const START_SCREEN_MODULE = /[\\/]src[\\/]start-screen\.ts$/;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null;
+}
+
+/**
+ * The chunk of code that the start-up (`start-screen.ts`) or more than one screen runs:
+ * "screen-core", which every entry point loads; anything else stays with its one screen.
+ */
+function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
+  if (START_MODULES.test(id) || START_SCREEN_MODULE.test(id)) return null;
+  // The chunks loaded on their own (`import()`) whose code reaches this module.
+  const roots = new Set<string>();
+  const seen = new Set<string>([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    const current = queue.pop() as string;
+    const info = graph.getModuleInfo(current);
+    if (info === null) continue;
+    if (START_MODULES.test(current)) return null;
+    if (info.dynamicImporters.length > 0) roots.add(current);
+    for (const importer of info.importers) {
+      if (!seen.has(importer)) {
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+  }
+  if (roots.has(id)) return null;
+  const shared = roots.size > 1 || [...roots].some((root) => START_SCREEN_MODULE.test(root));
+  return shared ? 'screen-core' : null;
+}
 
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
@@ -29,14 +69,31 @@ export default defineConfig({
     rollupOptions: {
       input: 'index.html',
       output: {
+        // Three scripts per entry point: the small start (index.html's script), the code every
+        // screen shares, and the screen's own chunk. More, smaller shared chunks would each be
+        // gzipped on their own, which makes the sum larger.
+        codeSplitting: {
+          groups: [
+            {
+              name: screenCoreChunk,
+              debugName: 'screen-core',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         // V8's compile hint, written after minification: Chromium (and its web views) compile
         // every function of the script while it streams in, off the main thread, instead of
         // each one at its first call; the start-up calls most of them. Other engines ignore it.
         postBanner: '//# allFunctionsCalledOnLoad',
       },
     },
-    // One chunk and no preload links: the module-preload polyfill would be dead weight.
-    modulePreload: { polyfill: false },
+    // No preload lists in the chunks: index.html preloads the chunks that the screens' chunks
+    // import (scripts/preload-start-chunks.ts), and every engine the module runs in knows
+    // modulepreload, so the polyfill would be dead weight too.
+    modulePreload: false,
+    // One style sheet for all screens, linked from index.html: the first frame needs the title
+    // bar's rules before any script runs, and no chunk waits for a style sheet of its own.
+    cssCodeSplit: false,
   },
   test: {
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],

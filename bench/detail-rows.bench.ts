@@ -4,12 +4,17 @@ import { CPU_SLOWDOWN, openColdPage } from './chromium';
 import { pageSignal, SIGNAL_PREFIX } from './page-signal';
 import { ratioRow } from './ratio-row';
 import { hostAddress, releaseSite } from './release-site';
+import { assertSameTraffic, recordTraffic } from './same-traffic';
 
 const RUNS = 20;
-/** The detail screen may take at most this much longer to show its rows than a bare page. */
-const BUDGET_RATIO = 1.4;
+/** The detail screen may take at most this much longer to show its rows than the page by hand. */
+const BUDGET_RATIO = 1.2;
 /** The last row's value for the seeded order 1001: once it is in, every row is. */
 const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
+
+const MODULE_PAGE = '/index.html?entry=main';
+/** The same host calls, request, overlay and rows, written by hand in plain DOM. */
+const LIMIT_PAGE = '/bench/limit-detail.html';
 
 /** In every frame but the top one: reports the moment the page's text first holds `marker`. */
 function reportWhenFilled({ prefix, marker }: { prefix: string; marker: string }): void {
@@ -33,20 +38,31 @@ async function timeToRows(page: Page, address: string): Promise<number> {
 }
 
 /**
- * Navigation to the detail rows filled (host channel calls, the backend request, the rows),
- * against a bare page that makes the same request itself and writes the rows; both in the
- * host page's frame, each load in a fresh context at 4x CPU slowdown.
+ * Navigation to the detail rows filled, in the host page's frame, each load in a fresh context
+ * at 4x CPU slowdown: the module against the page that does the same work by hand (checked
+ * first: the same host calls and the same request), and against a bare page of one fetch.
  */
 export async function benchDetailRows(): Promise<BenchRow[]> {
   const site = await releaseSite();
+  const waitForRows = async (page: Page) => {
+    await page.waitForFunction(
+      () => (window as unknown as { releaseHostCalls: unknown[] }).releaseHostCalls.length >= 2,
+    );
+    await page.waitForTimeout(300);
+  };
+  assertSameTraffic(
+    { name: 'the detail screen', traffic: await recordTraffic(site, MODULE_PAGE, {}, waitForRows) },
+    { name: LIMIT_PAGE, traffic: await recordTraffic(site, LIMIT_PAGE, {}, waitForRows) },
+  );
   const backend = new URLSearchParams({ backend: site.backendUrl });
   const loads = {
-    module: hostAddress(site, '/index.html?entry=main'),
+    module: hostAddress(site, MODULE_PAGE),
+    limit: hostAddress(site, LIMIT_PAGE),
     bare: hostAddress(site, `/bench/bare-detail.html?${backend}`),
   };
-  const samples = { module: [] as number[], bare: [] as number[] };
+  const samples = { module: [] as number[], limit: [] as number[], bare: [] as number[] };
   for (let run = -1; run < RUNS; run++) {
-    for (const kind of ['module', 'bare'] as const) {
+    for (const kind of ['module', 'limit', 'bare'] as const) {
       const { context, page } = await openColdPage(site.browser);
       try {
         const time = await timeToRows(page, loads[kind]);
@@ -56,14 +72,22 @@ export async function benchDetailRows(): Promise<BenchRow[]> {
       }
     }
   }
+  const name = `detail rows filled from navigation (cold, ${CPU_SLOWDOWN}x CPU)`;
   return [
     ratioRow({
-      name: `detail rows filled from navigation (cold, ${CPU_SLOWDOWN}x CPU)`,
+      name,
+      baseline: 'the same work by hand',
+      subject: samples.module,
+      baselineSamples: samples.limit,
+      unit: 'ms',
+      budget: BUDGET_RATIO,
+    }),
+    ratioRow({
+      name,
       baseline: 'bare page, one fetch',
       subject: samples.module,
       baselineSamples: samples.bare,
       unit: 'ms',
-      budget: BUDGET_RATIO,
     }),
   ];
 }

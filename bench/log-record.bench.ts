@@ -10,11 +10,16 @@ type Subject = typeof import('./log-record-subject');
 
 const MB = 1024 * 1024;
 const RUNS = 20;
+/** The record may take at most this many times as long as JSON.stringify(value, null, 2). */
+const BUDGET_RATIO = 3;
+/** A reply this many times as large may take at most BUDGET_GROWTH times as long per byte. */
+const GROWTH_FACTOR = 4;
+const BUDGET_GROWTH = 1.25;
 
 /**
- * Composing DioLogInterceptor's reply record of a 1 MB search reply (token masking and the
- * indented rendering of the decoded body) against JSON.stringify(value, null, 2) of the same
- * reply parsed by JSON.parse.
+ * Composing DioLogInterceptor's reply record of a 1 MB and a 4 MB search reply (token masking
+ * and the indented rendering of the decoded body) against JSON.stringify(value, null, 2) of the
+ * same reply parsed by JSON.parse; and the 4 MB record's time per MB against the 1 MB one's.
  */
 export async function benchLogRecord(): Promise<BenchRow[]> {
   const { module } = await runnerImport<Subject>(
@@ -26,17 +31,34 @@ export async function benchLogRecord(): Promise<BenchRow[]> {
       logLevel: 'warn',
     },
   );
-  const text = replyEnvelopeText(1 * MB);
-  const composeRecord = module.replyRecordOf(text);
-  const parsed: unknown = JSON.parse(text);
-  const samples = measurePair(composeRecord, () => JSON.stringify(parsed, null, 2), RUNS);
-  return [
+  const rows: BenchRow[] = [];
+  const perMb: number[][] = [];
+  for (const megabytes of [1, GROWTH_FACTOR]) {
+    const text = replyEnvelopeText(megabytes * MB);
+    const composeRecord = module.replyRecordOf(text);
+    const parsed: unknown = JSON.parse(text);
+    const samples = measurePair(composeRecord, () => JSON.stringify(parsed, null, 2), RUNS);
+    perMb.push(samples.subject.map((ms) => ms / megabytes));
+    rows.push(
+      ratioRow({
+        name: `traffic log reply record, ${megabytes} MB reply`,
+        baseline: 'JSON.stringify(v, null, 2)',
+        subject: samples.subject,
+        baselineSamples: samples.baseline,
+        unit: 'ms',
+        budget: BUDGET_RATIO,
+      }),
+    );
+  }
+  rows.push(
     ratioRow({
-      name: 'traffic log reply record, 1 MB reply',
-      baseline: 'JSON.stringify(v, null, 2)',
-      subject: samples.subject,
-      baselineSamples: samples.baseline,
+      name: `traffic log reply record per MB, ${GROWTH_FACTOR} MB reply`,
+      baseline: 'per MB, 1 MB reply',
+      subject: perMb[1] ?? [],
+      baselineSamples: perMb[0] ?? [],
       unit: 'ms',
+      budget: BUDGET_GROWTH,
     }),
-  ];
+  );
+  return rows;
 }

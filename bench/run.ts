@@ -2,7 +2,7 @@ import type { BenchRow } from './bench-row';
 import { benchDetailRows } from './detail-rows.bench';
 import { benchFirstPaint } from './first-paint.bench';
 import { benchJsonDecoder } from './json-decoder.bench';
-import { benchJsonDecoderInChromium } from './json-decoder-browser.bench';
+import { benchJsonDecoderInChromium, benchJsonDecoderInWebKit } from './json-decoder-browser.bench';
 import { benchLogRecord } from './log-record.bench';
 import { closeReleaseSite } from './release-site';
 import { benchSearchRows } from './search-rows.bench';
@@ -16,6 +16,7 @@ const BENCHES: ReadonlyArray<{ name: string; run: () => Promise<BenchRow[]> }> =
   { name: 'search rows', run: benchSearchRows },
   { name: 'JSON decoder', run: benchJsonDecoder },
   { name: 'JSON decoder in Chromium', run: benchJsonDecoderInChromium },
+  { name: 'JSON decoder in WebKit', run: benchJsonDecoderInWebKit },
   { name: 'traffic log record', run: benchLogRecord },
 ];
 

@@ -1,23 +1,44 @@
-import { JS_GZIP_BUDGET_BYTES, shippedSizes } from '../scripts/release-bundle';
+import {
+  ENTRY_JS_GZIP_BUDGET_BYTES,
+  entryScripts,
+  filesSize,
+  shippedSizes,
+} from '../scripts/release-bundle';
 import type { BenchRow } from './bench-row';
 import { DIST_DIR, releaseSite } from './release-site';
 
 const KB = 1024;
 
-/** The JS and CSS of the fresh release build in dist/: gzip against the budget, raw against gzip. */
+/**
+ * The JS each entry point loads before its screen is usable (index.html's script, the chunks
+ * it preloads, the screen's chunk), gzipped, against the budget; the whole bundle's JS and CSS,
+ * raw against gzip.
+ */
 export async function benchShippedSize(): Promise<BenchRow[]> {
   // The site makes the release build the browser benches load.
   await releaseSite();
   const { js, css } = shippedSizes(DIST_DIR);
-  const budget = JS_GZIP_BUDGET_BYTES / KB;
+  const budget = ENTRY_JS_GZIP_BUDGET_BYTES / KB;
+  const perEntry = Object.entries(entryScripts(DIST_DIR)).map(([entry, files]): BenchRow => {
+    const { gzipBytes } = filesSize(DIST_DIR, files);
+    return {
+      name: `JS loaded by ${entry}, gzip (${files.length} files)`,
+      baseline: 'JS budget per entry',
+      median: gzipBytes / KB,
+      baselineMedian: budget,
+      ratio: gzipBytes / ENTRY_JS_GZIP_BUDGET_BYTES,
+      budget: 1,
+      unit: 'KB',
+    };
+  });
   return [
+    ...perEntry,
     {
-      name: 'shipped JS, gzip',
-      baseline: 'JS budget',
+      name: `shipped JS in total, gzip (${js.files.length} files)`,
+      baseline: 'JS budget per entry',
       median: js.gzipBytes / KB,
       baselineMedian: budget,
-      ratio: js.gzipBytes / JS_GZIP_BUDGET_BYTES,
-      budget: 1,
+      ratio: js.gzipBytes / ENTRY_JS_GZIP_BUDGET_BYTES,
       unit: 'KB',
     },
     {

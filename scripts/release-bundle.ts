@@ -4,11 +4,21 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { ENTRY_NAMES, ENTRY_ROUTES, type EntryName } from '../src/contract/entry-names';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The largest gzip size of the shipped JS, in bytes. */
-export const JS_GZIP_BUDGET_BYTES = 25 * 1024;
+/** The largest gzip size of the JS that one entry point loads, in bytes; a test's guard. */
+export const JS_GZIP_LIMIT_BYTES = 25 * 1024;
+
+/** What the JS one entry point loads should stay within, gzipped, in bytes: the bench's budget. */
+export const ENTRY_JS_GZIP_BUDGET_BYTES = 15 * 1024;
+
+/** The chunk of each route's screen, named after its page's module. */
+const ROUTE_CHUNK_NAMES: Readonly<Record<string, string>> = {
+  CommissionAssignment: 'commission-assignment-detail-page',
+  RecommendPage: 'recommend-page',
+};
 
 export class ReleaseBuildError extends Error {
   override name = 'ReleaseBuildError' as const;
@@ -62,16 +72,76 @@ export interface ShippedSize {
 /** Raw and gzip sizes of the JS and of the CSS a bundle ships. */
 export function shippedSizes(dir: string): { js: ShippedSize; css: ShippedSize } {
   const files = bundleFiles(dir);
-  const measure = (extension: string): ShippedSize => {
-    const chosen = files.filter((file) => extname(file) === extension);
-    let rawBytes = 0;
-    let gzipBytes = 0;
-    for (const file of chosen) {
-      const content = readFileSync(join(dir, file));
-      rawBytes += content.length;
-      gzipBytes += gzipSync(content).length;
-    }
-    return { files: chosen, rawBytes, gzipBytes };
-  };
+  const measure = (extension: string): ShippedSize =>
+    filesSize(
+      dir,
+      files.filter((file) => extname(file) === extension),
+    );
   return { js: measure('.js'), css: measure('.css') };
+}
+
+/** The chunks a chunk imports statically, as written by the minifier: `from"./x.js"`, `import"./x.js"`. */
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g;
+
+/** The chunks that the JS file `file` of a bundle imports statically, relative to the bundle. */
+export function staticImports(dir: string, file: string): string[] {
+  const folder = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  return [...readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)].map(
+    (match) => `${folder}${match[1]}`,
+  );
+}
+
+export class EntryChunkMissingError extends Error {
+  override name = 'EntryChunkMissingError' as const;
+
+  constructor(readonly what: string) {
+    super(`The bundle has no ${what}`);
+  }
+}
+
+/**
+ * The JS files that each entry point loads, relative to the bundle: index.html's script and the
+ * chunks it preloads, the screen's chunk, and every chunk these import statically.
+ */
+export function entryScripts(dir: string): Record<EntryName, string[]> {
+  const files = bundleFiles(dir);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const start = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\.\/([^"]+)"/g),
+  ].map((match) => match[1] as string);
+  const withImports = (roots: readonly string[]): string[] => {
+    const found = new Set<string>();
+    const queue = [...roots];
+    while (queue.length > 0) {
+      const file = queue.pop() as string;
+      if (found.has(file)) continue;
+      found.add(file);
+      queue.push(...staticImports(dir, file));
+    }
+    return [...found].sort();
+  };
+  const result = {} as Record<EntryName, string[]>;
+  for (const entry of ENTRY_NAMES) {
+    const chunkName = ROUTE_CHUNK_NAMES[ENTRY_ROUTES[entry]];
+    const screen = files.find((file) =>
+      new RegExp(`^assets/${chunkName}-[\\w-]{8}\\.js$`).test(file),
+    );
+    if (screen === undefined)
+      throw new EntryChunkMissingError(`chunk for the entry point ${entry}`);
+    result[entry] = withImports([...start, screen]);
+  }
+  return result;
+}
+
+/** Raw and gzip size of some files of a bundle, each gzipped on its own. */
+export function filesSize(dir: string, files: readonly string[]): ShippedSize {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files, rawBytes, gzipBytes };
 }

@@ -14,11 +14,6 @@ import { ToastUtils } from './utils/toast-utils';
 let httpClientConfigured = false;
 let rootGeneration = 0;
 
-/** Whether an entry point has shown its page in this page load. */
-export function hasStarted(): boolean {
-  return rootGeneration > 0;
-}
-
 function clearPageOverlays(): void {
   LoadingUtils.dismiss();
   // Toast ids start at 1: 0 dismisses nothing when none is showing.

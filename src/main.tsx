@@ -1,9 +1,8 @@
 import { afterFirstPaint } from './after-first-paint';
 import { removeAppShell } from './app-shell';
-import { registerPlugins } from './base/plugin-registrant';
-import { type EntryPoints, entryPoints } from './entry-points';
-import { hasStarted } from './init-and-run';
-import { startEntryFromQuery } from './start-entry';
+import { ENTRY_ROUTES, isEntryName } from './contract/entry-names';
+import { type EntryPoints, entryPoints, hasStarted, preloadRoute } from './entry-points';
+import { entryNameFromQuery, startEntryFromQuery } from './start-entry';
 import './app-shell.css';
 
 export { commissionAssignmentRoot, main, recommendPageRoot } from './entry-points';
@@ -17,14 +16,19 @@ declare global {
 
 // Only in a page: unit tests import the entry points without one.
 if (typeof window !== 'undefined') {
-  registerPlugins();
   window.StoreAssist = entryPoints;
+  const entry = entryNameFromQuery(window.location.search);
   // The static first frame of index.html is painted before the entry point's first render,
   // which takes a while on a slow phone.
   afterFirstPaint(() => {
+    // Only now the chunks are evaluated: index.html has preloaded the shared ones meanwhile,
+    // and evaluating them before the paint put the first frame about a third later (4x CPU).
+    if (isEntryName(entry)) preloadRoute(ENTRY_ROUTES[entry]);
     // A host that started an entry point itself in the meantime keeps its page.
-    if (!hasStarted()) startEntryFromQuery(window.location.search, entryPoints);
-    // An unknown entry point shows nothing, not even the first frame.
-    removeAppShell();
+    if (hasStarted()) return;
+    startEntryFromQuery(window.location.search, entryPoints);
+    // An unknown entry point starts nothing and shows nothing, not even the first frame; a
+    // known one replaces the frame with its first render.
+    if (!hasStarted()) removeAppShell();
   });
 }

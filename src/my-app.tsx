@@ -1,7 +1,5 @@
-import { type JSX, useEffect, useLayoutEffect } from 'react';
-import { CommissionAssignmentDetailPage } from './modules/commission_assignment/view/commission-assignment-detail-page';
-import { ExamplePage } from './modules/home/pages/example-page';
-import { RecommendPage } from './modules/recommend/pages/recommend-page';
+import { type JSX, useEffect, useLayoutEffect, useState } from 'react';
+import { loadedRoutePage, loadRoutePage, routeNames } from './route-pages';
 import { PageFrame } from './widget/page-frame';
 import './my-app.css';
 
@@ -13,11 +11,33 @@ import './my-app.css';
 export const supportedLocales = ['en-US'] as const;
 
 /** The route table: route name to page, each page made fresh when shown. */
-export const routes: ReadonlyMap<string, () => JSX.Element> = new Map([
-  ['example', () => <ExamplePage title="标题" />],
-  ['RecommendPage', () => <RecommendPage />],
-  ['CommissionAssignment', () => <CommissionAssignmentDetailPage />],
-]);
+export const routes: ReadonlyMap<string, () => JSX.Element> = new Map(
+  routeNames().map((name) => [name, () => <RoutePageView name={name} />]),
+);
+
+/**
+ * The page of the route `name`. Its code is in already when an entry point opens it; when not
+ * (a route shown by other means), the page shows once its code has loaded.
+ */
+function RoutePageView({ name }: { name: string }) {
+  const [page, setPage] = useState(() => loadedRoutePage(name));
+  useEffect(() => {
+    if (page !== undefined) return;
+    let shown = true;
+    loadRoutePage(name).then(
+      (loaded) => {
+        if (shown) setPage(loaded);
+      },
+      (error: unknown) => console.error(`The page "${name}" could not be loaded`, error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [name, page]);
+  if (page === undefined) return null;
+  const { component: Page, props } = page;
+  return <Page {...props} />;
+}
 
 export interface MyAppProps {
   readonly initialRoute: string;

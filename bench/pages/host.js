@@ -1,6 +1,7 @@
 // A minimal host app for the release bundle: shows one page of its own origin in a frame and
 // answers the host channel over the frame transport.
 //   host.html?frame=<path of the page>&backend=<backend origin>&type=<search kind>&orderId=<id>
+//   &record=1 also keeps every request's text, for a check that two pages send the same.
 // Replies are written as JSON text, so integers stay integers.
 const CHANNEL = 'store_assist/methodChannel';
 // The module writes every request with these keys first, in this order.
@@ -26,6 +27,7 @@ const replies = {
 
 /** Every call as it arrived: method, the request's length and when (epoch ms), for tools to read. */
 window.releaseHostCalls = [];
+const recordTexts = settings.get('record') === '1';
 
 const frame = document.getElementById('module-frame');
 window.addEventListener('message', (event) => {
@@ -40,6 +42,7 @@ window.addEventListener('message', (event) => {
     method,
     length: event.data.length,
     at: performance.timeOrigin + performance.now(),
+    ...(recordTexts ? { text: event.data } : {}),
   });
   const result = Object.hasOwn(replies, method) ? replies[method] : '{}';
   event.source.postMessage(`{"id":"${id}","result":${result}}`, location.origin);

@@ -1,12 +1,10 @@
 // Samples the main thread during one search of 10,000 users in the bench host's frame (4x CPU)
 // and prints the module's functions by self time, mapped through a source map:
 //   npx tsx bench/tools/profile-search.ts [mobile] [runs]
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { buildRelease } from '../../scripts/release-bundle';
 import { CPU_SLOWDOWN, moduleFrame, openColdPage } from '../chromium';
 import { closeReleaseSite, DIST_DIR, hostAddress, releaseSite } from '../release-site';
+import { bundleSourceMaps } from './bundle-source-maps';
 
 interface ProfileNode {
   id: number;
@@ -23,10 +21,7 @@ const runs = Number(process.argv[3] ?? '3');
 const site = await releaseSite();
 try {
   buildRelease(DIST_DIR, { SOURCEMAP: '1' });
-  const mapFile = readdirSync(join(DIST_DIR, 'assets')).find((f) => f.endsWith('.js.map'));
-  if (mapFile === undefined) throw new Error('no source map');
-  const map = JSON.parse(readFileSync(join(DIST_DIR, 'assets', mapFile), 'utf8'));
-  const consumer = new SourceMapConsumer(map);
+  const sourceOf = bundleSourceMaps(DIST_DIR);
   const byFunction = new Map<string, number>();
   for (let run = 0; run < runs; run++) {
     const { context, page } = await openColdPage(site.browser, CPU_SLOWDOWN);
@@ -49,9 +44,9 @@ try {
       if (node === undefined) return;
       const { url, functionName, lineNumber, columnNumber } = node.callFrame;
       let name = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}`;
-      if (url.includes('/assets/index-')) {
-        const pos = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-        name = `${functionName || '(anonymous)'} ${pos.source?.replace(/^.*?(node_modules|src)\//, '$1/')}:${pos.line}`;
+      const position = sourceOf(url, lineNumber, columnNumber);
+      if (position !== null) {
+        name = `${functionName || '(anonymous)'} ${position.source}:${position.line}`;
       }
       if (name.startsWith('(idle)') || name.startsWith('(program)')) return;
       byFunction.set(name, (byFunction.get(name) ?? 0) + dt);

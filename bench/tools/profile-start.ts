@@ -1,12 +1,10 @@
 // Samples the main thread during cold loads of an entry point in the bench host's frame (4x
 // CPU) and prints where the module's time goes, by source file and by function, mapped through
 // a source map:  npx tsx bench/tools/profile-start.ts [entry] [runs]
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { buildRelease } from '../../scripts/release-bundle';
 import { CPU_SLOWDOWN, openColdPage } from '../chromium';
 import { closeReleaseSite, DIST_DIR, hostAddress, releaseSite } from '../release-site';
+import { bundleSourceMaps } from './bundle-source-maps';
 
 interface ProfileNode {
   id: number;
@@ -28,11 +26,7 @@ const runs = Number(process.argv[3] ?? '5');
 const site = await releaseSite();
 try {
   buildRelease(DIST_DIR, { SOURCEMAP: '1' });
-  const mapFile = readdirSync(join(DIST_DIR, 'assets')).find((f) => f.endsWith('.js.map'));
-  if (mapFile === undefined) throw new Error('no source map');
-  const consumer = new SourceMapConsumer(
-    JSON.parse(readFileSync(join(DIST_DIR, 'assets', mapFile), 'utf8')),
-  );
+  const sourceOf = bundleSourceMaps(DIST_DIR);
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
   const inclusive = new Map<string, number>();
@@ -58,10 +52,10 @@ try {
       const { url, functionName, lineNumber, columnNumber } = node.callFrame;
       let file = url === '' ? `(${functionName || 'native'})` : url.replace(/^.*\//, '');
       let name = functionName || '(anonymous)';
-      if (url.includes('/assets/index-')) {
-        const pos = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-        file = pos.source?.replace(/^.*?(node_modules|src)\//, '$1/') ?? file;
-        name = `${name} ${file}:${pos.line}`;
+      const position = sourceOf(url, lineNumber, columnNumber);
+      if (position !== null) {
+        file = position.source;
+        name = `${name} ${file}:${position.line}`;
       }
       return { file, name };
     };

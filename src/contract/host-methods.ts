@@ -28,15 +28,18 @@ export interface HostMethodContract {
 
 const sessionText = (key: string, use: string): FieldContract => ({ key, kind: 'text', use });
 
+// The calls below are marked pure so that a bundle which reads only a constant of this file
+// (the channel name) leaves the tables out.
+
 export const HOST_METHODS = {
   getNativeParams: {
     argument: null,
     reply: [
-      sessionText('user_id', 'sent with every backend request'),
-      sessionText('token', 'sent with every backend request'),
-      sessionText('version', 'sent with every backend request'),
-      sessionText('equipment', 'sent with every backend request'),
-      sessionText('domain', 'the backend endpoint address'),
+      /* @__PURE__ */ sessionText('user_id', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('token', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('version', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('equipment', 'sent with every backend request'),
+      /* @__PURE__ */ sessionText('domain', 'the backend endpoint address'),
       { key: 'sensors_common_attr', kind: 'any', use: 'passed on with a search' },
       { key: 'source_type', kind: 'any', use: 'passed on with a search' },
     ],
@@ -44,7 +47,7 @@ export const HOST_METHODS = {
   },
   getCommissionAssignmentDetailParams: {
     argument: null,
-    reply: [sessionText('orderId', 'the order whose concession scheme is shown')],
+    reply: [/* @__PURE__ */ sessionText('orderId', 'the order whose concession scheme is shown')],
     readsReply: true,
   },
   initNativeParams: {

@@ -1,3 +1,4 @@
+import { realLiteral } from '../json/real-literal';
 import { textForm } from './text-form';
 
 /**
@@ -18,23 +19,21 @@ export function renderMap(
   depth: number,
   onPath: Set<object>,
 ): string {
-  const pad = spaces(indentation);
+  const entryStart = `\n${spaces(indentation)}"`;
   onPath.add(map);
-  let out = '{';
-  for (const [key, value] of map) {
-    out += `\n${pad}"${textForm(key)}" : `;
+  const parts: string[] = [];
+  map.forEach((value, key) => {
+    const head = `${entryStart}${typeof key === 'string' ? key : textForm(key)}" : `;
     if (value instanceof Map && canDescend(value, depth, onPath)) {
-      out += renderMap(value, indentation + 2, depth + 1, onPath);
+      parts.push(head + renderMap(value, indentation + 2, depth + 1, onPath));
     } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
-      out += renderList(value, indentation + 2, depth + 1, onPath);
+      parts.push(head + renderList(value, indentation + 2, depth + 1, onPath));
     } else {
-      out += `"${plainText(value)}"`;
+      parts.push(`${head}"${plainText(value)}"`);
     }
-    out += ',';
-  }
+  });
   onPath.delete(map);
-  if (map.size > 0) out = out.slice(0, -1);
-  return `${out}\n${indentation === 2 ? '' : spaces(indentation - 1)}}`;
+  return `{${parts.join(',')}\n${indentation === 2 ? '' : spaces(indentation - 1)}}`;
 }
 
 /**
@@ -48,24 +47,27 @@ export function renderList(
   onPath: Set<object>,
 ): string {
   const pad = spaces(indentation);
+  const itemHead = `\n${pad}"`;
   onPath.add(list);
-  let out = `${pad}[`;
-  let endsWithComma = false;
-  for (const item of list) {
+  const parts: string[] = [`${pad}[`];
+  // The comma after a map or plain item, written once the next item shows it was not the last.
+  let comma = '';
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index];
     if (item instanceof Map && canDescend(item, depth, onPath)) {
-      out += `\n${pad}"${renderMap(item, indentation + 2, depth + 1, onPath)}",`;
-      endsWithComma = true;
+      parts.push(`${comma}${itemHead}${renderMap(item, indentation + 2, depth + 1, onPath)}"`);
+      comma = ',';
     } else if (Array.isArray(item) && canDescend(item, depth, onPath)) {
-      out += renderList(item, indentation + 2, depth + 1, onPath);
-      endsWithComma = false;
+      parts.push(comma + renderList(item, indentation + 2, depth + 1, onPath));
+      comma = '';
     } else {
-      out += `\n${pad}"${plainText(item)}",`;
-      endsWithComma = true;
+      parts.push(`${comma}${itemHead}${plainText(item)}"`);
+      comma = ',';
     }
   }
   onPath.delete(list);
-  if (endsWithComma) out = out.slice(0, -1);
-  return `${out}\n${pad}]`;
+  parts.push(`\n${pad}]`);
+  return parts.join('');
 }
 
 /** A whole number of spaces, none for a negative or non-finite count. */
@@ -74,15 +76,42 @@ export function normalizeIndentation(indentation: number | undefined): number {
   return Number.isFinite(indentation) ? Math.max(0, Math.trunc(indentation)) : 0;
 }
 
+// Each map and list joins its own parts: a text built by appending to one string stays a chain
+// of pieces until it is read, and a large reply's chain cost more in garbage collection than
+// the joining does.
+
 function canDescend(container: object, depth: number, onPath: Set<object>): boolean {
   return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !onPath.has(container);
 }
 
 /** Text form of a plain value; a container reaching here is one that may not be descended. */
 function plainText(value: unknown): string {
+  // The kinds a reply holds most, without the general text form's set-up per value.
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return realLiteral(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value === null) return 'null';
   return value instanceof Map || Array.isArray(value) ? NESTING_MARKER : textForm(value);
 }
 
+/** Runs of spaces by count, made once each, up to a count that nesting alone reaches. */
+const SPACE_RUNS: string[] = [];
+const CACHED_SPACE_RUNS = 2 * INDENTED_TEXT_MAX_DEPTH + 8;
+
 function spaces(count: number): string {
-  return count > 0 ? ' '.repeat(count) : '';
+  if (count <= 0) return '';
+  if (count > CACHED_SPACE_RUNS) return ' '.repeat(count);
+  let run = SPACE_RUNS[count];
+  if (run === undefined) {
+    run = ' '.repeat(count);
+    SPACE_RUNS[count] = run;
+  }
+  return run;
 }

@@ -5,12 +5,9 @@
  * 1e21 and above and below 1e-6, which is the form the module wants.
  */
 export function realLiteral(value: number): string {
+  // A real with a fraction, NaN and the infinities print with their mark already.
+  if (!Number.isInteger(value)) return String(value);
   if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // '.', 'e', or the letters of "NaN"/"Infinity" for callers that let those through.
-    if (c === 46 || c === 101 || c === 78 || c === 73) return text;
-  }
-  return `${text}.0`;
+  // Whole values from 1e21 on print in exponent form, which reads back as a real.
+  return Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }

@@ -7,8 +7,11 @@ import { policyText, RELEASE_DIRECTIVES } from '../../scripts/content-security-p
 import {
   buildRelease,
   bundleFiles,
-  JS_GZIP_BUDGET_BYTES,
+  entryScripts,
+  filesSize,
+  JS_GZIP_LIMIT_BYTES,
   shippedSizes,
+  staticImports,
 } from '../../scripts/release-bundle';
 
 const ASSET_IMAGES = [
@@ -69,16 +72,58 @@ describe('release bundle', () => {
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   });
 
-  it('ships at most 25 KB of gzipped JS', () => {
-    const { js } = shippedSizes(dist);
-    expect(js.gzipBytes).toBeLessThanOrEqual(JS_GZIP_BUDGET_BYTES);
+  it('loads at most 25 KB of gzipped JS per entry point', () => {
+    for (const scripts of Object.values(entryScripts(dist))) {
+      expect(filesSize(dist, scripts).gzipBytes).toBeLessThanOrEqual(JS_GZIP_LIMIT_BYTES);
+    }
+  });
+
+  it('loads for each entry point its own screen and not the other', () => {
+    const scripts = entryScripts(dist);
+    const named = (entry: keyof typeof scripts, name: string) =>
+      scripts[entry].some((file) => file.startsWith(`assets/${name}-`));
+    expect(scripts.main).toEqual(scripts.commissionAssignmentRoot);
+    expect(named('main', 'commission-assignment-detail-page')).toBe(true);
+    expect(named('main', 'recommend-page')).toBe(false);
+    expect(named('recommendPageRoot', 'recommend-page')).toBe(true);
+    expect(named('recommendPageRoot', 'commission-assignment-detail-page')).toBe(false);
+    // The placeholder page, which no entry point opens, is loaded by none.
+    for (const entry of ['main', 'recommendPageRoot'] as const) {
+      expect(named(entry, 'example-page')).toBe(false);
+    }
+  });
+
+  it('imports the start-up and screen chunks only by import(), so none runs before the shared code', () => {
+    // A static import of one of them from the shared chunk would make a cycle, in which the
+    // chunk imported first may run before the code it needs.
+    const loadedOnDemand =
+      /^assets\/(start-screen|commission-assignment-detail-page|recommend-page|example-page)-/;
+    const js = shippedSizes(dist).js.files;
+    for (const file of js) {
+      expect(staticImports(dist, file).filter((imported) => loadedOnDemand.test(imported))).toEqual(
+        [],
+      );
+    }
+  });
+
+  it('preloads from index.html the chunks every entry point runs, and no screen', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const preloaded = [
+      ...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/([^"]+)">/g),
+    ].map((match) => match[1]);
+    expect(preloaded.length).toBeGreaterThan(0);
+    const scripts = entryScripts(dist);
+    for (const file of preloaded) {
+      expect(scripts.main).toContain(file);
+      expect(scripts.recommendPageRoot).toContain(file);
+    }
   });
 
   it('names its files relative to the page, so it loads from a file or a sub-path', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const addresses = [...html.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
-    // The script, the style sheet and the first frame's back icon.
-    expect(addresses).toHaveLength(3);
+    // The script, the style sheet, the preloaded chunks and the first frame's back icon.
+    expect(addresses.length).toBeGreaterThanOrEqual(4);
     const files = bundleFiles(dist);
     for (const address of addresses) {
       expect(address).not.toMatch(/^(?:[a-z][a-z0-9+.-]*:|\/)/i);
