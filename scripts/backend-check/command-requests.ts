@@ -9,7 +9,6 @@ import type { Loose, LooseMap } from '../../src/json/loose';
 import {
   copyCommonParams,
   GUIDE_SEARCH,
-  searchCommand,
   searchParameters,
 } from '../../src/modules/recommend/model/search-parameters';
 import { NativeParams } from '../../src/utils/native-params';
@@ -73,9 +72,10 @@ export function searchRequest(
   ]);
   const commonParams = new Map<string, Loose>();
   copyCommonParams(hostReply, commonParams);
+  const params = searchParameters(mobile, searchKind, commonParams);
   return {
-    command: searchCommand(searchKind),
+    command: params.get('cmd') as BackendCommand,
     screen: 'search',
-    init: { method: 'GET', queryParameters: searchParameters(mobile, searchKind, commonParams) },
+    init: { method: 'GET', queryParameters: params },
   };
 }

@@ -1,10 +1,14 @@
 // A reply that passed the client: its status, content type and envelope, read by the module's
 // own envelope reader.
+
+import { SUCCESS_CODE } from '../../src/contract/backend-commands';
+import { textForm } from '../../src/extension/text-form';
 import type { Reply } from '../../src/http/client/reply';
 import { isJsonContentType } from '../../src/http/client/reply-decoder';
 import { EnvelopeFieldTypeError } from '../../src/http/envelope-field-type-error';
-import { type EnvelopeOutcome, readEnvelope } from '../../src/http/read-envelope';
+import { readEnvelope } from '../../src/http/read-envelope';
 import { ReplyBodyTypeError } from '../../src/http/reply-body-type-error';
+import type { ResultModel } from '../../src/http/result-model';
 import type { Loose } from '../../src/json/loose';
 import { looseKindPhrase } from '../../src/json/loose-kind';
 import { type Finding, fail, pass } from './finding';
@@ -37,19 +41,20 @@ export function envelopeFindings(
   }
   const findings = [pass(label('status'), 'HTTP 200'), contentTypeFinding(label, reply)];
   if (findings[1]?.result === 'fail') return { findings, data: null };
-  let outcome: EnvelopeOutcome;
+  let result: ResultModel;
   try {
-    outcome = readEnvelope(reply);
+    result = readEnvelope(reply);
   } catch (error) {
     findings.push(unreadable(label, error, outcomes));
     return { findings, data: null };
   }
-  if (outcome.type === 'failure') {
-    findings.push(envelopeFailure(label, reply, outcome.message, outcomes));
+  if (result.code !== SUCCESS_CODE) {
+    // The toast's text: the message's text form, "null" when there is none.
+    findings.push(envelopeFailure(label, reply, textForm(result.message), outcomes));
     return { findings, data: null };
   }
   findings.push(pass(label('envelope'), 'code "200"'));
-  return { findings, data: { value: outcome.data } };
+  return { findings, data: { value: result.data } };
 }
 
 export function contentTypeFinding(label: CheckLabel, reply: Reply): Finding {

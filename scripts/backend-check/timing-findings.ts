@@ -5,6 +5,7 @@ import { ReplyTooLargeError } from '../../src/http/client/reply-too-large-error'
 import { isTimeOut } from './failed-request-findings';
 import { type Finding, fail, pass, warn } from './finding';
 import type { CheckLabel } from './labels';
+import { replySize } from './reply-size';
 import type { Exchange } from './send-command';
 
 export interface ReplyLimits {
@@ -60,16 +61,17 @@ function sizeFinding(
       'send less in one reply',
     );
   }
-  const bytes = reply?.bodyBytes ?? null;
-  if (bytes === null) return null;
-  if (bytes > maxReplyBytes * LARGE_SHARE) {
+  const size = reply === null ? null : replySize(reply);
+  if (size === null) return null;
+  const shown = `${size.exact ? '' : 'about '}${formatBytes(size.bytes)}`;
+  if (size.bytes > maxReplyBytes * LARGE_SHARE) {
     return warn(
       label('size'),
-      `${formatBytes(bytes)}, near the module's limit of ${limit}`,
+      `${shown}, near the module's limit of ${limit}`,
       'send less in one reply',
     );
   }
-  return pass(label('size'), `${formatBytes(bytes)} (limit ${limit})`);
+  return pass(label('size'), `${shown} (limit ${limit})`);
 }
 
 export function formatMs(ms: number): string {

@@ -1,4 +1,6 @@
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
+import { SUCCESS_CODE } from '../contract/backend-commands';
+import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
 import { isDevBuild } from '../utils/build-mode';
 import { LogHelper } from '../utils/log-helper';
@@ -98,10 +100,11 @@ export class Http {
     try {
       const reply = await this.send(url, options.method, data, signal);
       throwIfPageEnded(signal);
-      const outcome = readEnvelope(reply);
-      if (outcome.type === 'data') return outcome.data;
-      ToastUtils.show(outcome.message);
-      const failure: LooseMap = new Map([['Failed', outcome.message]]);
+      const result = readEnvelope(reply);
+      if (result.code === SUCCESS_CODE) return result.data;
+      const message = textForm(result.message);
+      ToastUtils.show(message);
+      const failure: LooseMap = new Map([['Failed', message]]);
       return failure;
     } catch (error) {
       // The page is gone: nothing of its request may show over the page that replaced it.

@@ -59,9 +59,8 @@ class Exchange {
     const status = response.status;
     const passed = options.validateStatus(status);
     let text: string | undefined;
-    let bodyBytes: number | null = null;
     if (passed || options.readBodyOfFailedStatus) {
-      ({ text, bytes: bodyBytes } = await this.readText(response));
+      text = await this.readText(response);
     } else {
       await response.body?.cancel().catch(() => undefined);
     }
@@ -84,7 +83,6 @@ class Exchange {
       statusText: response.statusText,
       headers: headerMap(response.headers),
       data,
-      bodyBytes,
     });
     if (!passed) throw new ClientError({ kind: 'badStatus', requestOptions: options, reply });
     if (syntaxError !== null) {
@@ -160,8 +158,8 @@ class Exchange {
    * The whole body as text, under the receive limit for every quiet spell. A body beyond the
    * size limit ends the request once that much has arrived; the rest is not read.
    */
-  private async readText(response: Response): Promise<{ text: string; bytes: number }> {
-    if (response.body === null) return { text: '', bytes: 0 };
+  private async readText(response: Response): Promise<string> {
+    if (response.body === null) return '';
     const limit = this.options.maxReplyBytes;
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
@@ -178,7 +176,7 @@ class Exchange {
         } finally {
           cancelTimer();
         }
-        if (chunk.done) return { text: text + decoder.decode(), bytes: received };
+        if (chunk.done) return text + decoder.decode();
         received += chunk.value.byteLength;
         if (received > limit) {
           throw new ClientError({

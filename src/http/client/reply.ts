@@ -7,7 +7,6 @@ export interface ReplyInit {
   statusText?: string | null;
   headers?: ReadonlyMap<string, readonly string[]>;
   data?: Loose | undefined;
-  bodyBytes?: number | null;
 }
 
 /** A reply as the client hands it on. */
@@ -23,8 +22,6 @@ export class Reply {
    * the empty text; undefined when the body was not read.
    */
   readonly data: Loose | undefined;
-  /** How many bytes of body arrived; null when the body was not read. */
-  readonly bodyBytes: number | null;
 
   constructor(init: ReplyInit) {
     this.requestOptions = init.requestOptions;
@@ -32,7 +29,6 @@ export class Reply {
     this.statusText = init.statusText ?? null;
     this.headers = init.headers ?? new Map();
     this.data = init.data;
-    this.bodyBytes = init.bodyBytes ?? null;
   }
 
   /** False when the body was not read, and when it decoded to nothing (a JSON null). */

@@ -213,3 +213,20 @@ describe('a backend whose replies are large', () => {
     },
   );
 });
+
+describe('a reply sent in chunks, without Content-Length', () => {
+  it('gives its size as about that of the body written out again', async () => {
+    const body = envelope([{ user_id: 1, user_name: '钱文轩', mobile_phone: '13812340001' }]);
+    const backend = await server((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.write(body);
+      response.end();
+    });
+    const report = await runCheck(
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+    );
+    expect(findingOf(report, 'searchGuide: size')?.detail).toBe(
+      `about ${Buffer.byteLength(body)} B (limit 32.0 MiB)`,
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import { BACKEND_COMMANDS, type BackendCommand } from '../../../contract/backend-commands';
+import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
 import type { Loose, LooseMap } from '../../../json/loose';
 
 /** The search kind that searches shopping guides; any other searches customers. */
@@ -14,13 +14,6 @@ export const COMMON_PARAM_KEYS = [
   'source_type',
 ] as const;
 
-/** "searchGuide" for the guide search kind, "searchRecommendUser" for any other. */
-export function searchCommand(searchKind: bigint): BackendCommand {
-  return searchKind === GUIDE_SEARCH
-    ? BACKEND_COMMANDS.searchGuide
-    : BACKEND_COMMANDS.searchRecommendUser;
-}
-
 /**
  * Copies the common values of a "getNativeParams" reply into `commonParams`: the reply's value,
  * of whatever kind, or an empty text for a key it left out. Keys already there keep their place.
@@ -31,7 +24,10 @@ export function copyCommonParams(reply: LooseMap, commonParams: Map<string, Loos
   }
 }
 
-/** The parameters of one search: "mobile", "cmd", then the common values in their order. */
+/**
+ * The parameters of one search: "mobile", "cmd" ("searchGuide" for the guide search kind,
+ * "searchRecommendUser" for any other), then the common values in their order.
+ */
 export function searchParameters(
   mobile: string,
   searchKind: bigint,
@@ -39,7 +35,12 @@ export function searchParameters(
 ): Map<string, Loose> {
   return new Map<string, Loose>([
     ['mobile', mobile],
-    ['cmd', searchCommand(searchKind)],
+    [
+      'cmd',
+      searchKind === GUIDE_SEARCH
+        ? BACKEND_COMMANDS.searchGuide
+        : BACKEND_COMMANDS.searchRecommendUser,
+    ],
     ...commonParams,
   ]);
 }
