@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 // The config is loaded as an ES module; `.js` names the TypeScript file beside it.
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
+import { hostCheckPage } from './scripts/host-check-build.js';
 import { plainDynamicImports, preloadStartChunks } from './scripts/preload-start-chunks.js';
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
@@ -45,7 +46,7 @@ function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
-  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports()],
+  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports(), hostCheckPage()],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },

@@ -1,3 +1,4 @@
+import { bridgeCheckLink } from './bridge-check-link';
 import { entryPoints } from './entry-points';
 import type { ModuleFrameState } from './module-frame-state';
 import { useStore } from './use-store';
@@ -14,6 +15,7 @@ export function EntryPicker({
   const names: readonly string[] = entryPoints.includes(entry as (typeof entryPoints)[number])
     ? entryPoints
     : [...entryPoints, entry];
+  const checkLink = bridgeCheckLink(location.search, framePath);
   return (
     <div className="entry-picker">
       <label>
@@ -33,6 +35,9 @@ export function EntryPicker({
       <button type="button" onClick={() => open(entry)}>
         Reload
       </button>
+      <a data-testid="bridge-check-link" href={checkLink.href}>
+        {checkLink.label}
+      </a>
       {framePath !== null && <span className="frame-override">frame: {framePath}</span>}
     </div>
   );

@@ -37,8 +37,8 @@ export function policyText(directives: Directives): string {
     .join('; ');
 }
 
-/** The page the policy belongs to; the development host and test fixtures keep their own. */
-const MODULE_PAGE = '/index.html';
+/** The pages the policy belongs to; the development host and test fixtures keep their own. */
+const POLICED_PAGES = ['/index.html', '/host-check.html'];
 
 export function contentSecurityPolicy(): Plugin {
   return {
@@ -46,7 +46,7 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        if (context.path !== MODULE_PAGE) return [];
+        if (!POLICED_PAGES.includes(context.path)) return [];
         const directives = context.server ? DEVELOPMENT_DIRECTIVES : RELEASE_DIRECTIVES;
         return [
           {

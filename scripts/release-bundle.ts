@@ -5,6 +5,7 @@ import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ENTRY_NAMES, ENTRY_ROUTES, type EntryName } from '../src/contract/entry-names';
+import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,9 +70,14 @@ export interface ShippedSize {
   readonly gzipBytes: number;
 }
 
-/** Raw and gzip sizes of the JS and of the CSS a bundle ships. */
+/** Whether a bundle file belongs to the bridge check page, which the screens never load. */
+export function isHostCheckFile(file: string): boolean {
+  return file === HOST_CHECK_PAGE || file.startsWith(`${HOST_CHECK_ASSETS_DIR}/`);
+}
+
+/** Raw and gzip sizes of the JS and of the CSS the screens' page ships. */
 export function shippedSizes(dir: string): { js: ShippedSize; css: ShippedSize } {
-  const files = bundleFiles(dir);
+  const files = bundleFiles(dir).filter((file) => !isHostCheckFile(file));
   const measure = (extension: string): ShippedSize =>
     filesSize(
       dir,

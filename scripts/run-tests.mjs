@@ -91,6 +91,10 @@ if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) fini
   const start = performance.now();
   spawnSync('node', ['scripts/ensure-chromium.mjs'], { cwd: root, stdio: 'inherit' });
   spawnSync('node', ['scripts/ensure-webkit.mjs'], { cwd: root, stdio: 'inherit' });
+  spawnSync('node', ['scripts/ensure-native-host.mjs', '--for-tests'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   // What went wrong is reported by the suites, which run the same set-ups again.
   lines.push(`browser set-up: done (${took(performance.now() - start)})`);
 }
@@ -148,6 +152,31 @@ const typecheckRun = runInBackground(
   totals.failed += failed;
   totals.skipped += stats?.skipped ?? 0;
   lines.push(`browser tests (Chromium): ${passed} passed, ${failed} failed (${took(ms)})`);
+}
+
+{
+  const out = join(resultsDir, 'native-host.json');
+  const { ok, ms } = await run(
+    'native host (WebKitGTK)',
+    'node',
+    ['scripts/run-native-host-tests.mjs'],
+    {
+      NATIVE_HOST_RESULT_FILE: out,
+    },
+  );
+  const report = readJson(out);
+  if (report?.suiteSkipped) {
+    console.log(`\n*** Native host suite skipped: ${report.suiteSkipped} ***`);
+    lines.push(`native host (WebKitGTK): skipped (${report.suiteSkipped})`);
+  } else {
+    const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
+    totals.passed += report?.passed ?? 0;
+    totals.failed += failed;
+    totals.skipped += report?.skipped ?? 0;
+    lines.push(
+      `native host (WebKitGTK): ${report?.passed ?? 0} passed, ${failed} failed (${took(ms)})`,
+    );
+  }
 }
 
 {

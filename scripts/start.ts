@@ -1,8 +1,7 @@
 // Development host: starts the demo backend, then the Vite dev server that serves the module
 // and the host page, and prints the one address to open.
 import { parseArgs } from 'node:util';
-import { createServer } from 'vite';
-import { startDemoBackend } from '../server/demo-backend';
+import { startDevelopmentServers } from './development-servers';
 
 const { values } = parseArgs({
   options: {
@@ -14,37 +13,18 @@ const { values } = parseArgs({
   },
 });
 
-const host = values.host;
-// The development host's page, opened on a name other than loopback, calls the backend from
-// its own origin; the backend allows no other origin besides loopback ones.
-const wildcard = host === '0.0.0.0' || host === '::';
-const backend = await startDemoBackend({
-  hostname: host,
-  port: Number(values['backend-port']),
-  allowedOrigins: wildcard
-    ? []
-    : [`http://${host.includes(':') ? `[${host}]` : host}:${values.port}`],
+const servers = await startDevelopmentServers({
+  host: values.host,
+  port: Number(values.port),
+  backendPort: Number(values['backend-port']),
+  watch: !values['no-watch'],
 });
-process.env.VITE_DEMO_BACKEND_URL = backend.url;
 
-const vite = await createServer({
-  server: {
-    host,
-    port: Number(values.port),
-    strictPort: true,
-    ...(values['no-watch'] ? { watch: null, hmr: false } : {}),
-  },
-  logLevel: 'warn',
-});
-await vite.listen();
-
-const address = `http://${host}:${values.port}/host/`;
-console.log(`Demo backend: ${backend.url}`);
-console.log(`Open the development host: ${address}`);
+console.log(`Demo backend: ${servers.backendUrl}`);
+console.log(`Open the development host: ${servers.url}/host/`);
 
 const stop = async () => {
-  await vite.close();
-  await backend.close();
+  await servers.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

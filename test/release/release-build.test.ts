@@ -9,6 +9,7 @@ import {
   bundleFiles,
   entryScripts,
   filesSize,
+  isHostCheckFile,
   JS_GZIP_LIMIT_BYTES,
   shippedSizes,
   staticImports,
@@ -64,6 +65,7 @@ describe('release bundle', () => {
     const others = files.filter(
       (file) =>
         file !== 'index.html' &&
+        !isHostCheckFile(file) &&
         !/^assets\/[\w-]+-[\w-]{8}\.(js|css)$/.test(file) &&
         !ASSET_IMAGES.includes(file),
     );
@@ -154,8 +156,31 @@ describe('release bundle', () => {
     expect(bundleFiles(dist).filter((file) => file.endsWith('.map'))).toEqual([]);
     const withMaps = join(root, 'with-maps');
     buildRelease(withMaps, { SOURCEMAP: '1' });
-    expect(bundleFiles(withMaps).filter((file) => file.endsWith('.js.map')).length).toBe(
-      shippedSizes(withMaps).js.files.length,
+    expect(
+      bundleFiles(withMaps).filter((file) => file.endsWith('.js.map') && !isHostCheckFile(file))
+        .length,
+    ).toBe(shippedSizes(withMaps).js.files.length);
+  });
+
+  it('builds the bridge check page with a bundle of its own, which the screens never load', () => {
+    const files = bundleFiles(dist);
+    const checkFiles = files.filter(isHostCheckFile);
+    expect(checkFiles).toEqual(
+      expect.arrayContaining([
+        'host-check.html',
+        expect.stringMatching(/^host-check\/host-check-[\w-]{8}\.js$/),
+      ]),
+    );
+    const modulePage = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(modulePage).not.toContain('host-check');
+    // Nothing of the check page is in the screens' scripts, and it loads none of theirs.
+    expect(shippedJs()).not.toContain('bridgeCheckNoSuchMethod');
+    const checkPage = readFileSync(join(dist, 'host-check.html'), 'utf8');
+    const addresses = [...checkPage.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(address).toMatch(/^\.\/host-check\//);
+    expect(checkPage).toContain(
+      `content="${policyText(RELEASE_DIRECTIVES).replaceAll("'", '&#39;')}"`,
     );
   });
 });

@@ -1,0 +1,110 @@
+// `npm run native-host`: shows the module in the native reference host (native-host/main.py,
+// WebKitGTK). Without --module it serves the module itself, from the development server or,
+// with --dist, from the release build, together with the demo backend.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startDemoBackend } from '../server/demo-backend';
+import { startDevelopmentServers } from './development-servers';
+import { findNativeHost } from './find-native-host.mjs';
+import { PROJECT_ROOT } from './release-bundle';
+import { startStaticServer } from './static-server';
+
+const USAGE = `npm run native-host -- [options]
+  --entry <name>          entry point: main, commissionAssignmentRoot, recommendPageRoot (default main)
+  --check                 open the bridge check page instead of the module
+  --session <file>        the host's answers, a JSON object of method name -> reply
+                          (default native-host/demo-session.json, "domain" set to the demo backend)
+  --module <address>      the module's page on a running server, e.g. http://127.0.0.1:5173/index.html
+  --dist                  serve the release build in dist/ (npm run build) instead of the dev server
+  --allowed-origin <o>    the only origin the host answers (default: the module's origin)`;
+
+const { values } = parseArgs({
+  options: {
+    entry: { type: 'string', default: 'main' },
+    check: { type: 'boolean', default: false },
+    session: { type: 'string' },
+    module: { type: 'string' },
+    dist: { type: 'boolean', default: false },
+    'allowed-origin': { type: 'string' },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+
+const page = values.check ? 'host-check.html' : 'index.html';
+const closers: (() => Promise<void>)[] = [];
+const scratch = mkdtempSync(join(tmpdir(), 'native-host-'));
+closers.push(async () => rmSync(scratch, { recursive: true, force: true }));
+
+/** The module's address, serving it first when no address was given. */
+async function moduleAddress(): Promise<{ address: string; backendUrl: string | null }> {
+  if (values.module !== undefined) return { address: values.module, backendUrl: null };
+  if (values.dist) {
+    const dist = join(PROJECT_ROOT, 'dist');
+    if (!existsSync(join(dist, page))) {
+      throw new Error(`dist/${page} is missing: run npm run build first.`);
+    }
+    const files = await startStaticServer([{ prefix: '/', dir: dist }]);
+    const backend = await startDemoBackend({ port: 0 });
+    closers.push(files.close, backend.close);
+    return { address: `${files.url}/${page}`, backendUrl: backend.url };
+  }
+  const servers = await startDevelopmentServers({
+    host: '127.0.0.1',
+    port: 0,
+    backendPort: 0,
+    watch: true,
+  });
+  closers.push(servers.close);
+  return { address: `${servers.url}/${page}`, backendUrl: servers.backendUrl };
+}
+
+/** The given session file, or the demo session pointed at the demo backend started here. */
+function sessionFile(backendUrl: string | null): string {
+  if (values.session !== undefined) return values.session;
+  const demo = join(PROJECT_ROOT, 'native-host/demo-session.json');
+  if (backendUrl === null) return demo;
+  const session = JSON.parse(readFileSync(demo, 'utf8')) as {
+    getNativeParams: Record<string, unknown>;
+  };
+  session.getNativeParams.domain = `${backendUrl}/App_API/nuvAPI.php`;
+  const file = join(scratch, 'session.json');
+  writeFileSync(file, JSON.stringify(session, null, 2));
+  return file;
+}
+
+async function closeAll(): Promise<void> {
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+}
+
+if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+  console.error(
+    'No display to open the window on: run it in a desktop session, or under xvfb-run.',
+  );
+  process.exit(1);
+}
+const { python } = findNativeHost();
+if (python === undefined)
+  throw new Error('No Python for the native host: run scripts/ensure-native-host.mjs');
+const { address, backendUrl } = await moduleAddress();
+const args = [
+  join(PROJECT_ROOT, 'native-host/main.py'),
+  '--module',
+  address,
+  '--session',
+  sessionFile(backendUrl),
+  ...(values.check ? [] : ['--entry', values.entry]),
+  ...(values['allowed-origin'] ? ['--allowed-origin', values['allowed-origin']] : []),
+];
+const host = spawn(python, args, { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => host.kill(signal));
+host.once('exit', async (code) => {
+  await closeAll();
+  process.exit(code ?? 1);
+});

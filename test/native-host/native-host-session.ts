@@ -1,0 +1,141 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Builder, type WebDriver } from 'selenium-webdriver';
+import { findNativeHost } from '../../scripts/find-native-host.mjs';
+import { bounded } from '../scenarios/bounded';
+import { poll } from '../scenarios/poll';
+
+const PROJECT_ROOT = join(import.meta.dirname, '../..');
+/** The name the native host gives WebDriver for itself. */
+const APPLICATION_NAME = 'StoreAssistNativeHost';
+const LONG_WAIT_MS = 30_000;
+
+export interface NativeHostOptions {
+  /** The page's address, e.g. http://127.0.0.1:5303/index.html. */
+  readonly module: string;
+  readonly entry?: string;
+  /** The session file's JSON text, written as it stands (so 1.0 stays a real). */
+  readonly session: string;
+  readonly allowedOrigin?: string;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * The native host under WebDriver: WebKitWebDriver starts native-host/main.py in its automation
+ * mode, and what the host prints (its log lines, the selections, "popNative") is read here.
+ */
+export class NativeHostSession {
+  private _output = '';
+
+  private constructor(
+    readonly driver: WebDriver,
+    private readonly _webDriver: ChildProcess,
+    private readonly _scratch: string,
+  ) {
+    const keep = (chunk: Buffer) => {
+      this._output += chunk.toString('utf8');
+    };
+    _webDriver.stdout?.on('data', keep);
+    _webDriver.stderr?.on('data', keep);
+  }
+
+  static async open(options: NativeHostOptions): Promise<NativeHostSession> {
+    const tools = findNativeHost({ forTests: true });
+    if (!tools.python || !tools.webDriver)
+      throw new Error('run scripts/ensure-native-host.mjs --for-tests');
+    const scratch = mkdtempSync(join(tmpdir(), 'native-host-test-'));
+    const sessionFile = join(scratch, 'session.json');
+    writeFileSync(sessionFile, options.session);
+    const port = await freePort();
+    const webDriver = spawn(tools.webDriver, [`--port=${port}`], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const args = [
+      join(PROJECT_ROOT, 'native-host/main.py'),
+      '--automation',
+      '--module',
+      options.module,
+      '--session',
+      sessionFile,
+      ...(options.entry ? ['--entry', options.entry] : []),
+      ...(options.allowedOrigin ? ['--allowed-origin', options.allowedOrigin] : []),
+    ];
+    try {
+      const url = `http://127.0.0.1:${port}`;
+      await poll('WebKitWebDriver', async () => (await fetch(`${url}/status`)).ok, {
+        timeoutMs: LONG_WAIT_MS,
+      });
+      const driver = await bounded(
+        'opening the native host',
+        new Builder()
+          .disableEnvironmentOverrides()
+          .usingServer(url)
+          .withCapabilities({
+            browserName: APPLICATION_NAME,
+            'webkitgtk:browserOptions': { binary: tools.python, args },
+          })
+          .build(),
+        LONG_WAIT_MS,
+      );
+      const session = new NativeHostSession(driver, webDriver, scratch);
+      await driver.manage().setTimeouts({ pageLoad: 20_000, script: 20_000 });
+      return session;
+    } catch (error) {
+      webDriver.kill();
+      rmSync(scratch, { recursive: true, force: true });
+      throw error;
+    }
+  }
+
+  /** Every line the host printed so far. */
+  lines(): string[] {
+    return this._output.split('\n').filter((line) => line !== '');
+  }
+
+  /** The first printed line that matches, waiting for it. */
+  waitForLine(pattern: RegExp, timeoutMs = LONG_WAIT_MS): Promise<string> {
+    return poll(
+      `a host line matching ${pattern}`,
+      async () => this.lines().find((line) => pattern.test(line)),
+      { timeoutMs },
+      async () => this.lines().slice(-10),
+    );
+  }
+
+  /** The page's text once it holds `text`. */
+  async waitForText(text: string, timeoutMs = LONG_WAIT_MS): Promise<string> {
+    return poll(
+      `the text "${text}"`,
+      async () => {
+        const body = await this.bodyText();
+        return body.includes(text) && body;
+      },
+      { timeoutMs },
+      () => this.bodyText(),
+    );
+  }
+
+  bodyText(): Promise<string> {
+    return this.driver.executeScript<string>('return document.body.textContent');
+  }
+
+  /** Ends the session; the host may have closed its window already. */
+  async close(): Promise<void> {
+    await bounded('closing the native host', this.driver.quit(), 10_000).catch(() => undefined);
+    this._webDriver.kill();
+    rmSync(this._scratch, { recursive: true, force: true });
+  }
+}

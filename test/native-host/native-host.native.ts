@@ -1,0 +1,222 @@
+import { randomUUID } from 'node:crypto';
+import { By, Key } from 'selenium-webdriver';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { poll } from '../scenarios/poll';
+import { type NativeHostOptions, NativeHostSession } from './native-host-session';
+
+const moduleOrigin = inject('moduleOrigin');
+const backendUrl = inject('backendUrl');
+
+/** Each test's own device id, so the demo backend's request log tells its requests apart. */
+function sessionText(equipment: string, overrides: Record<string, string> = {}): string {
+  const parts: Record<string, string> = {
+    getNativeParams: JSON.stringify({
+      user_id: '10001',
+      token: 'demo-token-10001',
+      version: '1.0.0',
+      equipment,
+      domain: `${backendUrl}/App_API/nuvAPI.php`,
+      sensors_common_attr: { app_name: 'store_assist', platform: 'native-host' },
+      source_type: 1,
+    }),
+    getCommissionAssignmentDetailParams: '{"orderId":"1001"}',
+    initNativeParams: '{"type":1}',
+    ...overrides,
+  };
+  // Written as texts: a test's "type":1.0 reaches the host as a real.
+  return `{${Object.entries(parts)
+    .map(([method, reply]) => `${JSON.stringify(method)}:${reply}`)
+    .join(',')}}`;
+}
+
+interface LoggedRequest {
+  readonly cmd: string | null;
+}
+
+async function backendRequests(equipment: string): Promise<LoggedRequest[]> {
+  const reply = await fetch(
+    `${backendUrl}/__demo/requests?equipment=${encodeURIComponent(equipment)}`,
+  );
+  return (await reply.json()) as LoggedRequest[];
+}
+
+let open: NativeHostSession | undefined;
+
+async function openHost(options: Omit<NativeHostOptions, 'module'> & { page?: string }) {
+  open = await NativeHostSession.open({
+    module: `${moduleOrigin}/${options.page ?? 'index.html'}`,
+    ...options,
+  });
+  return open;
+}
+
+afterEach(async () => {
+  await open?.close();
+  open = undefined;
+});
+
+async function search(host: NativeHostSession, mobile: string): Promise<void> {
+  const field = await host.driver.findElement(By.css('.search-bar__input'));
+  await field.sendKeys(mobile, Key.ENTER);
+}
+
+async function rowNames(host: NativeHostSession, atLeast: number): Promise<string[]> {
+  return poll(`at least ${atLeast} rows`, async () => {
+    const names = await host.driver.executeScript<string[]>(
+      "return [...document.querySelectorAll('.recommend-user-item__name')].map((n) => n.textContent)",
+    );
+    return names.length >= atLeast && names;
+  });
+}
+
+/** Clicks what closes the window: the click's own answer may not make it back. */
+async function clickClosing(host: NativeHostSession, selector: string): Promise<void> {
+  await host.driver
+    .findElement(By.css(selector))
+    .click()
+    .catch(() => undefined);
+}
+
+describe('native host (WebKitGTK, script message handler with reply)', () => {
+  it('shows the detail screen from the session file over the iOS transport', async () => {
+    const equipment = randomUUID();
+    const host = await openHost({ entry: 'main', session: sessionText(equipment) });
+    await host.waitForText('老客户回购，店长同意整单让利');
+    expect(await host.waitForText('李秀英')).toContain('-¥30.00');
+    const [request] = await backendRequests(equipment);
+    expect(request?.cmd).toBe('get_order_discount_scheme');
+  });
+
+  it('searches, lists rows and prints the tapped user, a user id above 2^53 digit for digit', async () => {
+    const equipment = randomUUID();
+    const host = await openHost({ entry: 'recommendPageRoot', session: sessionText(equipment) });
+    await host.waitForText('推荐导购');
+    await host.waitForLine(/^log \{"tag":"initNativeParams：type","value":1\}$/);
+    await search(host, '18612340020');
+    expect(await rowNames(host, 1)).toEqual(['罗诗涵']);
+    await host.driver.findElement(By.css('[data-testid=recommend-user-item]')).click();
+    expect(await host.waitForLine(/^recommendItemClick /)).toBe(
+      'recommendItemClick {"user_id":9007199254740993,"user_name":"罗诗涵","mobile_phone":"18612340020","is_selected":1}',
+    );
+    // The diagnostic lines reached the host, the token masked.
+    const param = await host.waitForLine(/^log \{"tag":"getRecommendUserData-param"/);
+    expect(param).toContain('"cmd":"searchGuide"');
+    expect(host.lines().join('\n')).not.toContain('demo-token-10001');
+  });
+
+  it('closes its window when the back control sends popNative', async () => {
+    const host = await openHost({ entry: 'main', session: sessionText(randomUUID()) });
+    await host.waitForText('让利详情');
+    await clickClosing(host, '.nav-back');
+    await host.waitForLine(/^popNative: closing the window$/);
+    await host.waitForLine(/^native host: window closed$/);
+  });
+
+  it('a host that refuses the origin answers nothing: the detail screen requests nothing', async () => {
+    const equipment = randomUUID();
+    const host = await openHost({
+      entry: 'main',
+      session: sessionText(equipment),
+      allowedOrigin: 'https://store-assist.example.com',
+    });
+    await host.waitForText('让利详情');
+    await host.waitForLine(
+      /^refused a message from http:\/\/127\.0\.0\.1:\d+: the host answers only https:\/\/store-assist\.example\.com$/,
+    );
+    expect(await host.bodyText()).not.toContain('李秀英');
+    expect(await backendRequests(equipment)).toEqual([]);
+  });
+
+  it('a "type" of the wrong kind ends the recommend screen\'s reading: it keeps the guide search', async () => {
+    const equipment = randomUUID();
+    // The host meant the customer search (2) but sent the text "2".
+    const host = await openHost({
+      entry: 'recommendPageRoot',
+      session: sessionText(equipment, { initNativeParams: '{"type":"2"}' }),
+    });
+    await host.waitForLine(/^log \{"tag":"initNativeParams","value":\{"type":"2"\}\}$/);
+    await search(host, '13698760001');
+    await host.waitForLine(/^log \{"tag":"getRecommendUserData-value"/);
+    const requests = await backendRequests(equipment);
+    expect(requests.map((request) => request.cmd)).toEqual(['searchGuide']);
+    expect(host.lines().some((line) => line.includes('initNativeParams：type'))).toBe(false);
+  });
+
+  it('loads no frame of another origin, so none can reach the handler', async () => {
+    // A page of the module's origin without the module's content policy, which alone would
+    // keep such a frame out.
+    const host = await openHost({
+      page: 'test/e2e/fixtures/fake-module.html?auto=0',
+      session: sessionText(randomUUID()),
+    });
+    await poll('the page', () =>
+      host.driver.executeScript<boolean>('return document.readyState === "complete"'),
+    );
+    // The demo backend is of another origin (another port).
+    const foreign = `${backendUrl}/__demo/requests`;
+    await host.driver.executeScript(
+      'const frame = document.createElement("iframe"); frame.src = arguments[0]; document.body.append(frame);',
+      foreign,
+    );
+    await host.waitForLine(
+      new RegExp(`^refused to open ${foreign.replace(/[.?]/g, '\\$&')}: not the module's origin$`),
+    );
+  });
+});
+
+describe('bridge check page in the native host', () => {
+  async function checkRows(
+    host: NativeHostSession,
+  ): Promise<Map<string, { status: string; text: string }>> {
+    await poll('the check to finish', async () =>
+      host.driver.executeScript<boolean>("return document.body.dataset.state === 'done'"),
+    );
+    const rows = await host.driver.executeScript<[string, string, string][]>(
+      "return [...document.querySelectorAll('[data-testid=check-row]')].map((r) => [r.dataset.check, r.dataset.status, r.textContent])",
+    );
+    return new Map(rows.map(([key, status, text]) => [key, { status, text }]));
+  }
+
+  it('passes a correct host on the iOS transport, and popNative closes the window', async () => {
+    const host = await openHost({ page: 'host-check.html', session: sessionText(randomUUID()) });
+    const rows = await checkRows(host);
+    expect(rows.get('transport')?.text).toContain(
+      'iOS: window.webkit.messageHandlers.StoreAssistHost has a postMessage function',
+    );
+    expect([...rows].filter(([, row]) => row.status === 'fail')).toEqual([]);
+    expect(rows.get('unknownMethod')?.status).toBe('pass');
+    await host.driver.findElement(By.css('[data-testid=call-recommendItemClick]')).click();
+    expect(await host.waitForLine(/^recommendItemClick /)).toContain('"user_id":9007199254740993');
+    await clickClosing(host, '[data-testid=call-popNative]');
+    await host.waitForLine(/^native host: window closed$/);
+  });
+
+  it('names the kind faults of a session file', async () => {
+    const host = await openHost({
+      page: 'host-check.html',
+      session: sessionText(randomUUID(), { initNativeParams: '{"type":1.0}' }),
+    });
+    const rows = await checkRows(host);
+    expect(rows.get('initNativeParams.type')).toEqual({
+      status: 'fail',
+      text: expect.stringContaining('not 1.0'),
+    });
+    expect([...rows].filter(([, row]) => row.status === 'fail').map(([key]) => key)).toEqual([
+      'initNativeParams.type',
+    ]);
+  });
+
+  it('tells a refusing host by its rejected replies', async () => {
+    const host = await openHost({
+      page: 'host-check.html',
+      session: sessionText(randomUUID()),
+      allowedOrigin: 'https://store-assist.example.com',
+    });
+    const rows = await checkRows(host);
+    expect(rows.get('getNativeParams.reply')).toEqual({
+      status: 'fail',
+      text: expect.stringContaining('iOS transport failed: refused'),
+    });
+    expect(rows.get('getNativeParams.reply')?.text).toContain('it refuses this page');
+  });
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+// The native host suite: both screens and the bridge check page in the WebKitGTK native host,
+// driven over WebDriver. Run by scripts/run-native-host-tests.mjs, under a virtual display.
+export default defineConfig({
+  test: {
+    include: ['test/native-host/**/*.native.ts'],
+    environment: 'node',
+    globalSetup: ['test/native-host/global-setup.ts'],
+    fileParallelism: false,
+    maxWorkers: 1,
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
+  },
+});
