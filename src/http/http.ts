@@ -1,9 +1,5 @@
-import {
-  CONNECT_TIMEOUT_MS,
-  DEFAULT_ENDPOINT,
-  MAX_REDIRECTS,
-  RECEIVE_TIMEOUT_MS,
-} from '../config/settings';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
+import { SUCCESS_CODE } from '../contract/backend-commands';
 import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
@@ -20,8 +16,9 @@ import type { RequestBody } from './client/request-options';
 import { shownAddress } from './client/shown-address';
 import { HttpMethod } from './http-method';
 import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
-import { QueryParamsTypeError, ReplyBodyTypeError, ReplyStatusError } from './reply-errors';
-import { ResultModel } from './result-model';
+import { MODULE_CLIENT_SETTINGS } from './module-client-settings';
+import { readEnvelope } from './read-envelope';
+import { QueryParamsTypeError } from './reply-errors';
 
 /**
  * The per-request options of `baseRequest`: the method text, and the signal of the page that
@@ -66,12 +63,7 @@ export class Http {
   init(interceptors: readonly Interceptor[]): void {
     this._client.settings = {
       ...this._client.settings,
-      baseUrl: DEFAULT_ENDPOINT,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      receiveTimeout: RECEIVE_TIMEOUT_MS,
-      sendTimeout: null,
-      maxRedirects: MAX_REDIRECTS,
-      readBodyOfFailedStatus: true,
+      ...MODULE_CLIENT_SETTINGS,
     };
     this._client.interceptors.push(...interceptors);
   }
@@ -100,11 +92,8 @@ export class Http {
     try {
       const reply = await this.send(url, options.method, data, signal);
       throwIfPageEnded(signal);
-      if (reply.status !== 200) throw new ReplyStatusError(reply.status);
-      const body = reply.data;
-      if (!(body instanceof Map)) throw new ReplyBodyTypeError(body);
-      const result = ResultModel.fromJson(body);
-      if (result.code === '200') return result.data;
+      const result = readEnvelope(reply);
+      if (result.code === SUCCESS_CODE) return result.data;
       const message = textForm(result.message);
       ToastUtils.show(message);
       const failure: LooseMap = new Map([[FAILURE_KEY, message]]);

@@ -1,18 +1,16 @@
 // The errors of the request pipeline: a reply it cannot read, or a request it cannot build.
-import { looseKindPhrase } from '../json/loose-kind';
+import type { Loose } from '../json/loose';
+import { looseKind, looseKindPhrase } from '../json/loose-kind';
 import { receivedKindOf, WrongKindError } from '../json/wrong-kind-error';
 
 /** An envelope field that must be a text but holds another kind of value. */
 export class EnvelopeFieldTypeError extends WrongKindError {
   override name = 'EnvelopeFieldTypeError' as const;
   readonly key: string;
-  readonly value: unknown;
+  readonly value: Loose;
 
-  constructor(key: string, value: unknown) {
-    super(
-      `the envelope's "${key}" is ${looseKindPhrase(value)}, not a text`,
-      receivedKindOf(value),
-    );
+  constructor(key: string, value: Loose) {
+    super(`the envelope's "${key}" is ${looseKindPhrase(value)}, not a text`, looseKind(value));
     this.key = key;
     this.value = value;
   }
@@ -21,9 +19,9 @@ export class EnvelopeFieldTypeError extends WrongKindError {
 /** A reply body that is not a text-keyed map, so it holds no envelope. */
 export class ReplyBodyTypeError extends WrongKindError {
   override name = 'ReplyBodyTypeError' as const;
-  readonly body: unknown;
+  readonly body: Loose | undefined;
 
-  constructor(body: unknown) {
+  constructor(body: Loose | undefined) {
     super(`the reply body is ${looseKindPhrase(body)}, not a map`, receivedKindOf(body));
     this.body = body;
   }

@@ -1,8 +1,8 @@
 // The one reader of the host's "getNativeParams" reply. The detail screen takes the session
-// record; the recommend screen takes the backend address and the values a search passes on.
-import { SEARCH_SESSION_PARAMETERS } from '../contract/backend-commands';
+// record; the recommend screen takes the backend address (and, with `copyCommonParams` of its
+// model, the values a search passes on, the keys of the contract's search parameters).
 import { FAILURE_KEY, SESSION_KEYS } from '../contract/host-methods';
-import type { Loose, LooseMap } from '../json/loose';
+import type { LooseMap } from '../json/loose';
 import { looseKind } from '../json/loose-kind';
 import { NativeParams } from './native-params';
 import { DomainTypeError, NativeParamsTypeError } from './session-reply-errors';
@@ -40,14 +40,4 @@ export function searchDomainOf(reply: LooseMap): string | null {
   const domain = reply.get('domain') ?? null;
   if (domain !== null && typeof domain !== 'string') throw new DomainTypeError(looseKind(domain));
   return domain;
-}
-
-/**
- * Copies the values a search passes on into `into`, whatever their kind; a key the reply left
- * out becomes an empty text. Keys already in `into` keep their place.
- */
-export function copySearchSession(reply: LooseMap, into: Map<string, Loose>): void {
-  for (const key of SEARCH_SESSION_PARAMETERS) {
-    into.set(key, reply.has(key) ? (reply.get(key) ?? null) : '');
-  }
 }

@@ -21,8 +21,8 @@ export class Store<T> {
    */
   set(next: T): void {
     this.state = next;
-    // A copy, so a listener that unsubscribes while being told does not skip its neighbour.
-    for (const listener of [...this.listeners]) listener(next);
+    // A set's own walk goes on past a listener that unsubscribes while it is told.
+    for (const listener of this.listeners) listener(next);
   }
 
   /** Returns the function that unsubscribes. Bound, like `get`. */

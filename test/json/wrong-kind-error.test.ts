@@ -8,7 +8,7 @@ import { WrongKindError } from '../../src/json/wrong-kind-error';
 import {
   DetailDataTypeError,
   OrderIdTypeError,
-} from '../../src/modules/commission_assignment/controller/detail-errors';
+} from '../../src/modules/commission_assignment/model/detail-errors';
 import {
   RecommendUserEntryTypeError,
   RecommendUserValueTypeError,

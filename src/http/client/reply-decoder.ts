@@ -2,7 +2,7 @@ import { decodeJson } from '../../json/json-decoder';
 import type { Loose } from '../../json/loose';
 
 /** "application/json", "text/json", or any type whose subtype ends in "+json". */
-function isJsonContentType(contentType: string | null): boolean {
+export function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
   if (mediaType === 'application/json' || mediaType === 'text/json') return true;

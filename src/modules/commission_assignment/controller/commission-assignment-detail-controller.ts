@@ -1,8 +1,6 @@
-import { addSubRmb } from '../../../extension/string-ext';
-import { emptyThen } from '../../../extension/string-null-ext';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
-import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
+import type { LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import {
@@ -14,12 +12,10 @@ import type { NativeParams } from '../../../utils/native-params';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { Store } from '../../../utils/store';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
-import { DetailDataTypeError, OrderIdTypeError } from './detail-errors';
+import { OrderIdTypeError } from '../model/detail-errors';
+import { type DetailRow, detailMapOf, detailRows } from '../model/detail-rows';
 
 const LOG_TAG = 'CommissionAssignment';
-
-/** One row of the screen: its label and the text it shows. */
-export type DetailRow = readonly [label: string, value: string];
 
 /**
  * The detail screen's state and its one pass through the start chain: session parameters,
@@ -52,18 +48,9 @@ export class CommissionAssignmentDetailController {
     this._work.abort();
   }
 
-  /** The seven rows, in order; the gap stands after the third. */
+  /** The seven rows, in order; the gap stands after the first `ROWS_BEFORE_GAP`. */
   get rows(): readonly DetailRow[] {
-    const res = this.detailRes;
-    return [
-      ['获利客户', res?.cUserName ?? ''],
-      ['让利客户', res?.bUserName ?? ''],
-      ['订单类型', res?.orderTypeName ?? ''],
-      ['场景', res?.schemeType === 1n ? '整单' : '商品'],
-      ['方式', '折扣'],
-      ['减金额', res ? addSubRmb(emptyThen(res.schemeMoney)) : ''],
-      ['让利原因', res?.schemeReason ?? ''],
-    ];
+    return detailRows(this.detailRes);
   }
 
   private async loadDetail(nativeParams: NativeParams): Promise<void> {
@@ -88,11 +75,6 @@ function orderIdOf(reply: LooseMap): string {
   if (orderId === null) return '';
   if (typeof orderId !== 'string') throw new OrderIdTypeError(looseKind(orderId));
   return orderId;
-}
-
-function detailMapOf(data: Loose): LooseMap | null {
-  if (data === null || isLooseMap(data)) return data;
-  throw new DetailDataTypeError(looseKind(data));
 }
 
 /**

@@ -3,6 +3,7 @@ import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
 import { shownText } from '../../../widget/shown-text';
 import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
+import { ROWS_BEFORE_GAP } from '../model/detail-rows';
 import './commission-assignment-detail-page.css';
 
 /** One row: the label at the left, the value at the right end; no value shows as empty. */
@@ -24,14 +25,14 @@ export function CommissionAssignmentDetailPage() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const rows = controller.rows.map(([label, value]) => createItem(label, value));
+  const rows = controller.rows.map(({ label, value }) => createItem(label, value));
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
       <PageMain className="commission-assignment-detail__list">
-        {rows.slice(0, 3)}
+        {rows.slice(0, ROWS_BEFORE_GAP)}
         <div className="commission-assignment-detail__gap" aria-hidden="true" />
-        {rows.slice(3)}
+        {rows.slice(ROWS_BEFORE_GAP)}
       </PageMain>
     </div>
   );

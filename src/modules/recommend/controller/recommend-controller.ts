@@ -1,5 +1,4 @@
 import { DEFAULT_ENDPOINT } from '../../../config/settings';
-import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
 import type { LogTag } from '../../../contract/host-methods';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
@@ -14,21 +13,19 @@ import {
 import { LogHelper } from '../../../utils/log-helper';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
-import { copySearchSession, isFailure, searchDomainOf } from '../../../utils/session-reply';
+import { isFailure, searchDomainOf } from '../../../utils/session-reply';
 import { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { SearchKindTypeError } from '../model/recommend-errors';
 import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
+import { copyCommonParams, GUIDE_SEARCH, searchParameters } from '../model/search-parameters';
 import { selectUser } from '../model/select-user';
 import { SEARCH_REPLY_MARK } from './search-reply-mark';
 import { TextEditingController } from './text-editing-controller';
 
 const LOG_TAG = 'RecommendPage';
-
-/** The search kind that searches shopping guides; any other searches customers. */
-const GUIDE_SEARCH = 1n;
 
 /** What the screen needs from the page it is shown on. */
 export interface RecommendScreenEffects {
@@ -60,11 +57,12 @@ export class RecommendController {
   /** Counts the rebuilds asked for; the page renders again on each. */
   readonly view = new Store(0);
 
-  private readonly effects: RecommendScreenEffects;
   /** The page's work: a later entry point replaces the page, and its chains end with it. */
   private readonly _work = new AbortController();
   /** Sends the diagnostic line held back until the rows are on screen; see `holdLine`. */
   private _heldLine: (() => void) | null = null;
+
+  private readonly effects: RecommendScreenEffects;
 
   constructor(effects: RecommendScreenEffects) {
     this.effects = effects;
@@ -148,19 +146,14 @@ export class RecommendController {
   private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
     if (isFailure(reply)) return undefined;
     this._domain = searchDomainOf(reply);
-    copySearchSession(reply, this._commentParams);
+    copyCommonParams(reply, this._commentParams);
     this.printLogByNative('_commentParams', this._commentParams);
-    const parameters = new Map<string, Loose>([
-      // Read again: the text may have changed while the host app answered.
-      ['mobile', this._textEditingController.text],
-      [
-        'cmd',
-        this._type === GUIDE_SEARCH
-          ? BACKEND_COMMANDS.searchGuide
-          : BACKEND_COMMANDS.searchRecommendUser,
-      ],
-      ...this._commentParams,
-    ]);
+    // The text is read again: it may have changed while the host app answered.
+    const parameters = searchParameters(
+      this._textEditingController.text,
+      this._type,
+      this._commentParams,
+    );
     return this.getRecommendUserData(parameters);
   }
 

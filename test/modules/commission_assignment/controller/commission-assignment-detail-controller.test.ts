@@ -20,7 +20,7 @@ function session(equipment: string, overrides: Record<string, unknown> = {}): st
 }
 
 const values = (controller: CommissionAssignmentDetailController) =>
-  controller.rows.map(([, value]) => value);
+  controller.rows.map(({ value }) => value);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -44,7 +44,7 @@ async function requestsOf(equipment: string): Promise<{ params: [string, string]
 describe('the detail start chain', () => {
   it('shows the first rows before any reply', () => {
     const controller = new CommissionAssignmentDetailController();
-    expect(controller.rows.map(([label]) => label)).toEqual(LABELS);
+    expect(controller.rows.map(({ label }) => label)).toEqual(LABELS);
     expect(values(controller)).toEqual(FIRST_ROWS);
   });
 
