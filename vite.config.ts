@@ -5,10 +5,10 @@ import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-s
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
 const START_MODULES =
-  /[\\/]src[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts|contract[\\/]entry-names\.ts)$/;
+  /[\\/]src[\\/](start[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts)|contract[\\/]entry-names\.ts)$/;
 
 /** Loaded by every entry point next to its screen's chunk. */
-const START_SCREEN_MODULE = /[\\/]src[\\/]start-screen\.ts$/;
+const START_SCREEN_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null;

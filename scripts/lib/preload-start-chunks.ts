@@ -7,7 +7,7 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /** The module whose chunk, with the chunks it imports, every entry point needs. */
-const START_MODULE = /[\\/]src[\\/]start-screen\.ts$/;
+const START_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
 
 /** `chunk` and every chunk it imports statically, each once, imports first. */
 function withStaticImports(

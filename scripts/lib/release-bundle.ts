@@ -4,7 +4,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { ENTRY_NAMES, ENTRY_ROUTES, type EntryName } from '../../src/contract/entry-names';
+import {
+  ENTRY_NAMES,
+  ENTRY_ROUTES,
+  type EntryName,
+  type EntryRoute,
+} from '../../src/contract/entry-names';
 import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -15,8 +20,8 @@ export const JS_GZIP_LIMIT_BYTES = 25 * 1024;
 /** What the JS one entry point loads should stay within, gzipped, in bytes: the bench's budget. */
 export const ENTRY_JS_GZIP_BUDGET_BYTES = 15 * 1024;
 
-/** The chunk of each route's screen, named after its page's module. */
-const ROUTE_CHUNK_NAMES: Readonly<Record<string, string>> = {
+/** The chunk of the screen of each route an entry point opens, named after its page's module. */
+const ROUTE_CHUNK_NAMES: Readonly<Record<EntryRoute, string>> = {
   CommissionAssignment: 'commission-assignment-detail-page',
   RecommendPage: 'recommend-page',
 };

@@ -15,7 +15,10 @@ import {
   SearchKindTypeError,
 } from '../../src/modules/recommend/model/recommend-errors';
 import { HostReplyTypeError } from '../../src/utils/host-channel/host-channel-errors';
-import { DomainTypeError, NativeParamsTypeError } from '../../src/utils/session-reply-errors';
+import {
+  DomainTypeError,
+  NativeParamsTypeError,
+} from '../../src/utils/host-channel/session-reply-errors';
 
 describe('the wrong-kind family', () => {
   it.each([

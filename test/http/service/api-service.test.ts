@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { NativeParams } from '../../../src/contract/native-params';
 import { ApiService } from '../../../src/http/service/api-service';
 import type { Loose } from '../../../src/json/loose';
-import { NativeParams } from '../../../src/utils/native-params';
 import { useDemoBackendSession } from '../../fixtures/demo-backend-session';
 
 const demo = useDemoBackendSession();

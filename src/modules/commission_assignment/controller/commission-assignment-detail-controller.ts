@@ -1,3 +1,4 @@
+import type { NativeParams } from '../../../contract/native-params';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import type { LooseMap } from '../../../json/loose';
@@ -6,9 +7,8 @@ import { isDevBuild } from '../../../utils/build-mode';
 import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
-} from '../../../utils/channel-util';
+} from '../../../utils/host-channel/channel-util';
 import { LogHelper } from '../../../utils/log-helper';
-import type { NativeParams } from '../../../utils/native-params';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { Store } from '../../../utils/store';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';

@@ -9,11 +9,11 @@ import { isDevBuild } from '../../../utils/build-mode';
 import {
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
-} from '../../../utils/channel-util';
+} from '../../../utils/host-channel/channel-util';
+import { isFailure, searchDomainOf } from '../../../utils/host-channel/session-reply';
 import { LogHelper } from '../../../utils/log-helper';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
-import { isFailure, searchDomainOf } from '../../../utils/session-reply';
 import { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';

@@ -4,9 +4,9 @@ import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
 import { RecommendController } from '../controller/recommend-controller';
 import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
-import { EmptyDataWidget } from '../widget/empty-data-widget';
-import { LazyList } from '../widget/lazy-list';
-import { RECOMMEND_USER_ITEM_EXTENT, RecommendUserItem } from '../widget/recommend-user-item';
+import { EmptyDataWidget } from './empty-data-widget';
+import { LazyList } from './lazy-list';
+import { RECOMMEND_USER_ITEM_EXTENT, RecommendUserItem } from './recommend-user-item';
 import './recommend-page.css';
 
 /** Controls that take a tap themselves; a tap anywhere else closes the keyboard. */

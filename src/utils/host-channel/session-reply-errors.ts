@@ -1,5 +1,5 @@
 // Values of the wrong kind in the host's "getNativeParams" reply.
-import { WrongKindError } from '../json/wrong-kind-error';
+import { WrongKindError } from '../../json/wrong-kind-error';
 
 /** A session value in the "getNativeParams" reply is neither a text nor absent. */
 export class NativeParamsTypeError extends WrongKindError {

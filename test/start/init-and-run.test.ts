@@ -1,25 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient } from '../src/http/client/http-client';
-import { Http } from '../src/http/http';
-import { DioLogInterceptor } from '../src/http/interceptor/dio-log-interceptor';
-import { ErrorInterceptor } from '../src/http/interceptor/error-interceptor';
-import { HttpUtils } from '../src/http/utils/http-utils';
-import { initAndRun } from '../src/init-and-run';
-import { MyApp } from '../src/my-app';
-import { PreferenceUtils } from '../src/utils/preference-utils';
+import type { HttpClient } from '../../src/http/client/http-client';
+import { Http } from '../../src/http/http';
+import { DioLogInterceptor } from '../../src/http/interceptor/dio-log-interceptor';
+import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
+import { HttpUtils } from '../../src/http/utils/http-utils';
+import { initAndRun } from '../../src/start/init-and-run';
+import { MyApp } from '../../src/start/my-app';
+import { PreferenceUtils } from '../../src/utils/preference-utils';
 
 const steps = vi.hoisted(() => [] as string[]);
 const container = vi.hoisted(() => ({ id: 'root' }));
 
-vi.mock('../src/toolkit-binding', () => ({
+vi.mock('../../src/start/toolkit-binding', () => ({
   ensureToolkitBinding: () => {
     steps.push('toolkit binding');
     return container;
   },
 }));
 
-vi.mock('../src/base/inject/config-injector', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../src/base/inject/config-injector')>();
+vi.mock('../../src/base/inject/config-injector', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../src/base/inject/config-injector')>();
   return {
     configInjector: () => {
       steps.push('configInjector');

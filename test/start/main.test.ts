@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { main } from '../src/main';
+import { main } from '../../src/start/main';
 
 test('entry point exists', () => {
   expect(typeof main).toBe('function');

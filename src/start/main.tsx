@@ -1,6 +1,6 @@
+import { ENTRY_ROUTES, isEntryName } from '../contract/entry-names';
 import { afterFirstPaint } from './after-first-paint';
 import { removeAppShell } from './app-shell';
-import { ENTRY_ROUTES, isEntryName } from './contract/entry-names';
 import { type EntryPoints, entryPoints, hasStarted, preloadRoute } from './entry-points';
 import { entryNameFromQuery, startEntryFromQuery } from './start-entry';
 import './app-shell.css';

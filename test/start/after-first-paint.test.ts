@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint, type PaintingPage } from '../src/after-first-paint';
+import { afterFirstPaint, type PaintingPage } from '../../src/start/after-first-paint';
 
 /** A page whose frames, timers and visibility the test moves on by hand. */
 function fakePage(init: { hidden?: boolean; painted?: boolean } = {}) {

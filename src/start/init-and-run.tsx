@@ -1,15 +1,15 @@
 import { render } from 'react-dom';
+import { configInjector } from '../base/inject/config-injector';
+import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
+import { HttpUtils } from '../http/utils/http-utils';
+import { isDevBuild } from '../utils/build-mode';
+import { LoadingUtils } from '../utils/loading-utils';
+import { LogHelper } from '../utils/log-helper';
+import { PreferenceUtils } from '../utils/preference-utils';
+import { ToastUtils } from '../utils/toast-utils';
 import { removeAppShell } from './app-shell';
-import { configInjector } from './base/inject/config-injector';
-import { ErrorInterceptor } from './http/interceptor/error-interceptor';
-import { HttpUtils } from './http/utils/http-utils';
 import { MyApp } from './my-app';
 import { ensureToolkitBinding } from './toolkit-binding';
-import { isDevBuild } from './utils/build-mode';
-import { LoadingUtils } from './utils/loading-utils';
-import { LogHelper } from './utils/log-helper';
-import { PreferenceUtils } from './utils/preference-utils';
-import { ToastUtils } from './utils/toast-utils';
 
 let httpClientConfigured = false;
 let rootGeneration = 0;

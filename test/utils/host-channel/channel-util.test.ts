@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMMAND_PATH } from '../../src/contract/backend-commands';
-import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
-import type { Loose } from '../../src/json/loose';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { HOST_CHANNEL_NAME } from '../../../src/contract/host-methods';
+import type { NativeParams } from '../../../src/contract/native-params';
+import type { Loose } from '../../../src/json/loose';
 import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
   toolsMethodChannelPopNative,
-} from '../../src/utils/channel-util';
-import { setDefaultHostChannel } from '../../src/utils/host-channel/default-host-channel';
-import { HostChannel } from '../../src/utils/host-channel/host-channel';
-import { HostReplyTypeError } from '../../src/utils/host-channel/host-channel-errors';
-import type { HostTransport } from '../../src/utils/host-channel/host-transport';
-import { findIosTransport } from '../../src/utils/host-channel/ios-transport';
-import type { LogEvent } from '../../src/utils/log-event';
-import { LogHelper } from '../../src/utils/log-helper';
-import type { NativeParams } from '../../src/utils/native-params';
-import { PageEndedError } from '../../src/utils/page-ended-error';
-import { FakeHostTransport, flushMicrotasks, peek } from './host-channel/fake-host-transport';
+} from '../../../src/utils/host-channel/channel-util';
+import { setDefaultHostChannel } from '../../../src/utils/host-channel/default-host-channel';
+import { HostChannel } from '../../../src/utils/host-channel/host-channel';
+import { HostReplyTypeError } from '../../../src/utils/host-channel/host-channel-errors';
+import type { HostTransport } from '../../../src/utils/host-channel/host-transport';
+import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
+import type { LogEvent } from '../../../src/utils/log-event';
+import { LogHelper } from '../../../src/utils/log-helper';
+import { PageEndedError } from '../../../src/utils/page-ended-error';
+import { FakeHostTransport, flushMicrotasks, peek } from './fake-host-transport';
 
 let transport: FakeHostTransport;
 

@@ -1,4 +1,4 @@
-import type { ENTRY_ROUTES, EntryName, RouteName } from './contract/entry-names';
+import type { ENTRY_ROUTES, EntryName, RouteName } from '../contract/entry-names';
 import { loadedRoutePage, loadRoutePage } from './route-pages';
 
 type StartScreen = typeof import('./start-screen');

@@ -3,16 +3,16 @@ import {
   FAILURE_KEY,
   type HostMethod,
   type NotifyMethod,
-} from '../contract/host-methods';
-import { textForm } from '../extension/text-form';
-import { isLooseMap, type Loose, type LooseMap } from '../json/loose';
-import { looseKind } from '../json/loose-kind';
-import { isDevBuild } from './build-mode';
-import { defaultHostChannel } from './host-channel/default-host-channel';
-import { HostReplyTypeError } from './host-channel/host-channel-errors';
-import { LogHelper } from './log-helper';
-import type { NativeParams } from './native-params';
-import { throwIfPageEnded } from './page-ended-error';
+} from '../../contract/host-methods';
+import type { NativeParams } from '../../contract/native-params';
+import { textForm } from '../../extension/text-form';
+import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
+import { looseKind } from '../../json/loose-kind';
+import { isDevBuild } from '../build-mode';
+import { LogHelper } from '../log-helper';
+import { throwIfPageEnded } from '../page-ended-error';
+import { defaultHostChannel } from './default-host-channel';
+import { HostReplyTypeError } from './host-channel-errors';
 import { nativeParamsOf } from './session-reply';
 
 const LOG_TAG = 'channel_util';

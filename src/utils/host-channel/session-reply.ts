@@ -1,10 +1,10 @@
 // The one reader of the host's "getNativeParams" reply. The detail screen takes the session
 // record; the recommend screen takes the backend address (and, with `copyCommonParams` of its
 // model, the values a search passes on, the keys of the contract's search parameters).
-import { FAILURE_KEY, SESSION_KEYS } from '../contract/host-methods';
-import type { LooseMap } from '../json/loose';
-import { looseKind } from '../json/loose-kind';
-import { NativeParams } from './native-params';
+import { FAILURE_KEY, SESSION_KEYS } from '../../contract/host-methods';
+import { NativeParams } from '../../contract/native-params';
+import type { LooseMap } from '../../json/loose';
+import { looseKind } from '../../json/loose-kind';
 import { DomainTypeError, NativeParamsTypeError } from './session-reply-errors';
 
 /** Whether a host reply is a Failure map. */

@@ -1,6 +1,6 @@
 import { type JSX, useEffect, useLayoutEffect, useState } from 'react';
+import { PageFrame } from '../widget/page-frame';
 import { loadedRoutePage, loadRoutePage, routeNames } from './route-pages';
-import { PageFrame } from './widget/page-frame';
 import './my-app.css';
 
 /**

@@ -1,4 +1,4 @@
-import { DEFAULT_ENTRY } from './contract/entry-names';
+import { DEFAULT_ENTRY } from '../contract/entry-names';
 
 /** The query parameter of index.html that names the entry point to start. */
 export const ENTRY_PARAMETER = 'entry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startEntryFromQuery } from '../src/start-entry';
+import { startEntryFromQuery } from '../../src/start/start-entry';
 
 function run(search: string) {
   const started: string[] = [];

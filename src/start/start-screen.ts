@@ -1,6 +1,6 @@
 // The code every entry point runs before its screen, in a chunk that each entry point loads next
 // to its screen's: the plug-in registration and the start-up sequence.
-import { registerPlugins } from './base/plugin-registrant';
+import { registerPlugins } from '../base/plugin-registrant';
 import { initAndRun } from './init-and-run';
 
 let pluginsRegistered = false;

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ROUTE_NAMES, type RouteName } from './contract/entry-names';
+import { ROUTE_NAMES, type RouteName } from '../contract/entry-names';
 
 /** A route's page: the component and the fixed properties it is shown with. */
 export interface RoutePage {
@@ -14,17 +14,17 @@ export interface RoutePage {
  */
 const ROUTE_PAGE_LOADERS: Readonly<Record<RouteName, () => Promise<RoutePage>>> = {
   example: () =>
-    import('./modules/home/pages/example-page').then((page) => ({
+    import('../modules/home/view/example-page').then((page) => ({
       component: page.ExamplePage,
       props: { title: '标题' },
     })),
   RecommendPage: () =>
-    import('./modules/recommend/pages/recommend-page').then((page) => ({
+    import('../modules/recommend/view/recommend-page').then((page) => ({
       component: page.RecommendPage,
       props: {},
     })),
   CommissionAssignment: () =>
-    import('./modules/commission_assignment/view/commission-assignment-detail-page').then(
+    import('../modules/commission_assignment/view/commission-assignment-detail-page').then(
       (page) => ({ component: page.CommissionAssignmentDetailPage, props: {} }),
     ),
 };
