@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium } from './scripts/lib/find-chromium';
 
 const hostPort = Number(process.env.E2E_HOST_PORT ?? 5273);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);

@@ -1,15 +1,14 @@
 import { defineConfig } from 'vitest/config';
-// The config is loaded as an ES module; `.js` names the TypeScript file beside it.
-import { contentSecurityPolicy } from './scripts/content-security-policy.js';
-import { hostCheckPage } from './scripts/host-check-build.js';
-import { plainDynamicImports, preloadStartChunks } from './scripts/preload-start-chunks.js';
+import { contentSecurityPolicy } from './scripts/lib/content-security-policy';
+import { hostCheckPage } from './scripts/lib/host-check-build';
+import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks';
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
 const START_MODULES =
-  /[\\/]src[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts|contract[\\/]entry-names\.ts)$/;
+  /[\\/]src[\\/](start[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts)|contract[\\/]entry-names\.ts)$/;
 
 /** Loaded by every entry point next to its screen's chunk. */
-const START_SCREEN_MODULE = /[\\/]src[\\/]start-screen\.ts$/;
+const START_SCREEN_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null;
@@ -100,6 +99,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
+    // The traffic log and the other console lines of a test show only when that test fails.
+    silent: 'passed-only',
     // The machines are shared: a light test on a busy one may take several times its usual
     // time. Heavy and generated tests set wider limits of their own (test/fixtures/time-limits.ts).
     testTimeout: 20_000,

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // The native host suite: both screens and the bridge check page in the WebKitGTK native host,
-// driven over WebDriver. Run by scripts/run-native-host-tests.mjs, under a virtual display.
+// driven over WebDriver. Run by scripts/run-native-host-tests.ts, under a virtual display.
 export default defineConfig({
   test: {
     include: ['test/native-host/**/*.native.ts'],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// The WebKit suite: the cross-engine scenarios over WebDriver. Run by scripts/run-webkit.mjs,
+// The WebKit suite: the cross-engine scenarios over WebDriver. Run by scripts/run-webkit.ts,
 // which starts the development host and WebKitWebDriver first. One browser at a time.
 export default defineConfig({
   test: {

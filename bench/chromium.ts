@@ -5,7 +5,7 @@ import {
   type Frame,
   type Page,
 } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium } from '../scripts/lib/find-chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 /** How much slower than this machine the page's CPU runs: a mid-range phone. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import type { BenchRow } from './bench-row';
 import { CPU_SLOWDOWN, openColdPage } from './chromium';
 import { pageSignal, SIGNAL_PREFIX } from './page-signal';
@@ -54,11 +55,11 @@ export async function benchDetailRows(): Promise<BenchRow[]> {
     { name: 'the detail screen', traffic: await recordTraffic(site, MODULE_PAGE, {}, waitForRows) },
     { name: LIMIT_PAGE, traffic: await recordTraffic(site, LIMIT_PAGE, {}, waitForRows) },
   );
-  const backend = new URLSearchParams({ backend: site.backendUrl });
+  const command = new URLSearchParams({ command: `${site.backendUrl}${COMMAND_PATH}` });
   const loads = {
     module: hostAddress(site, MODULE_PAGE),
     limit: hostAddress(site, LIMIT_PAGE),
-    bare: hostAddress(site, `/bench/bare-detail.html?${backend}`),
+    bare: hostAddress(site, `/bench/bare-detail.html?${command}`),
   };
   const samples = { module: [] as number[], limit: [] as number[], bare: [] as number[] };
   for (let run = -1; run < RUNS; run++) {

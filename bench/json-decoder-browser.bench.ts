@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { PROJECT_ROOT } from '../scripts/release-bundle';
+import { PROJECT_ROOT } from '../scripts/lib/release-bundle';
 import type { BenchRow } from './bench-row';
 import type { DecoderSamples } from './browser/json-decoder-page';
 import { ratioRow } from './ratio-row';

@@ -1,5 +1,7 @@
 // Loaded through Vite's module runner, which gives `import.meta.env` its development values:
 // the traffic log composes records only in development builds.
+
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { defaultClientSettings } from '../src/http/client/client-settings';
 import { Reply } from '../src/http/client/reply';
 import { RequestOptions } from '../src/http/client/request-options';
@@ -11,7 +13,7 @@ import type { Loose } from '../src/json/loose';
 export function replyRecordOf(text: string): () => string {
   const request = RequestOptions.create(
     defaultClientSettings,
-    'http://127.0.0.1:8787/App_API/nuvAPI.php',
+    `http://127.0.0.1:8787${COMMAND_PATH}`,
     {
       queryParameters: new Map<string, Loose>([
         ['mobile', '13900010000'],

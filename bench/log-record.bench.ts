@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { PROJECT_ROOT } from '../scripts/release-bundle';
+import { PROJECT_ROOT } from '../scripts/lib/release-bundle';
 import type { BenchRow } from './bench-row';
 import { measurePair } from './measure';
 import { ratioRow } from './ratio-row';

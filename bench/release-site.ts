@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { buildRelease, PROJECT_ROOT } from '../scripts/release-bundle';
-import { startStaticServer } from '../scripts/static-server';
+import { buildRelease, PROJECT_ROOT } from '../scripts/lib/release-bundle';
+import { startStaticServer } from '../scripts/lib/static-server';
 import { startDemoBackend } from '../server/demo-backend';
+import { benchHostQuery } from './bench-host-query';
 import { launchChromium } from './chromium';
 
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
@@ -25,7 +26,8 @@ export interface ReleaseSite {
 let opened: Promise<{ site: ReleaseSite; close: () => Promise<void> }> | undefined;
 
 async function open(): Promise<{ site: ReleaseSite; close: () => Promise<void> }> {
-  buildRelease(DIST_DIR);
+  // With the performance marks the benches read; a shipped build leaves them out (a few bytes).
+  buildRelease(DIST_DIR, { VITE_BENCH_MARKS: '1' });
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   const server = await startStaticServer([
     { prefix: '/', dir: DIST_DIR },
@@ -64,6 +66,5 @@ export function hostAddress(
   page: string,
   settings: Readonly<Record<string, string>> = {},
 ): string {
-  const query = new URLSearchParams({ frame: page, backend: site.backendUrl, ...settings });
-  return `${site.origin}/bench/host.html?${query}`;
+  return `${site.origin}/bench/host.html?${benchHostQuery(site.backendUrl, page, settings)}`;
 }

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { SEARCH_REPLY_MARK } from '../src/modules/recommend/pages/search-reply-mark';
+import { SEARCH_REPLY_MARK } from '../src/modules/recommend/controller/search-reply-mark';
 import type { BenchRow } from './bench-row';
 import { CPU_SLOWDOWN, moduleFrame, openColdPage } from './chromium';
 import { pageSignal, SIGNAL_PREFIX } from './page-signal';

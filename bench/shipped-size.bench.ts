@@ -3,7 +3,7 @@ import {
   entryScripts,
   filesSize,
   shippedSizes,
-} from '../scripts/release-bundle';
+} from '../scripts/lib/release-bundle';
 import type { BenchRow } from './bench-row';
 import { DIST_DIR, releaseSite } from './release-site';
 

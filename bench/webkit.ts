@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { WebDriver } from 'selenium-webdriver';
-import { findWebKit } from '../scripts/find-webkit.mjs';
+import { findWebKit } from '../scripts/lib/find-webkit';
 import { startWebKitSessionWithRetry } from '../test/webkit/webkit-session';
 
 /** A MiniBrowser (WebKitGTK) session on a virtual display, as the WebKit suite starts one. */

@@ -1,8 +1,10 @@
 import type { Loose } from '../src/json/loose';
 import type { HostChannel } from '../src/utils/host-channel/host-channel';
-import { HostChannelException } from '../src/utils/host-channel/host-channel-exception';
-import { HostReplyTypeError } from '../src/utils/host-channel/host-reply-type-error';
-import { MissingHandlerException } from '../src/utils/host-channel/missing-handler-exception';
+import {
+  HostChannelException,
+  HostReplyTypeError,
+  MissingHandlerException,
+} from '../src/utils/host-channel/host-channel-errors';
 
 /** How one call ended, as the module's channel saw it. */
 export type CallOutcome =

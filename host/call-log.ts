@@ -1,6 +1,6 @@
 import type { Loose } from '../src/json/loose';
+import { Store } from '../src/utils/store';
 import type { ReplyMode } from './reply-modes';
-import { ValueStore } from './value-store';
 
 /** One call of the module and what the host did with it. */
 export interface CallRecord {
@@ -32,7 +32,7 @@ export interface CallLogState {
 export const noReplyOutcome = 'noReply';
 
 /** Every call since the module was last opened, oldest first. */
-export class CallLog extends ValueStore<CallLogState> {
+export class CallLog extends Store<CallLogState> {
   private seq = 0;
 
   constructor() {
@@ -41,13 +41,15 @@ export class CallLog extends ValueStore<CallLogState> {
 
   addCall(call: Omit<CallRecord, 'seq' | 'time'>): CallRecord {
     const record: CallRecord = { ...call, seq: this.nextSeq(), time: clockTime() };
-    this.update((state) => ({ ...state, calls: [...state.calls, record] }));
+    const state = this.get();
+    this.set({ ...state, calls: [...state.calls, record] });
     return record;
   }
 
   addDropped(text: string, reason: string): void {
     const record: DroppedMessage = { seq: this.nextSeq(), text, reason, time: clockTime() };
-    this.update((state) => ({ ...state, dropped: [...state.dropped, record] }));
+    const state = this.get();
+    this.set({ ...state, dropped: [...state.dropped, record] });
   }
 
   clear(): void {

@@ -1,5 +1,5 @@
-import { COMMAND_PATH } from '../src/contract/backend-commands';
-import { type HostMethod, hostMethods } from './host-methods';
+import { demoNativeParams } from '../server/demo-session';
+import { HOST_METHOD_NAMES, type HostMethod } from '../src/contract/host-methods';
 import type { SettingsState } from './host-settings';
 
 /**
@@ -7,15 +7,7 @@ import type { SettingsState } from './host-settings';
  * text, read when a call arrives, so that integers stay integers.
  */
 export function defaultSettings(backendUrl: string): SettingsState {
-  const session = {
-    user_id: '10001',
-    token: 'demo-token-10001',
-    version: '1.0.0',
-    equipment: 'dev-host',
-    domain: `${backendUrl}${COMMAND_PATH}`,
-    sensors_common_attr: { app_name: 'store_assist', platform: 'dev-host' },
-    source_type: 1,
-  };
+  const session = demoNativeParams({ backendUrl, equipment: 'dev-host' });
   const replies: Record<HostMethod, string> = {
     getNativeParams: JSON.stringify(session, null, 2),
     getCommissionAssignmentDetailParams: '{\n  "orderId": "1001"\n}',
@@ -24,6 +16,6 @@ export function defaultSettings(backendUrl: string): SettingsState {
     log: '{}',
     recommendItemClick: '{}',
   };
-  const modes = Object.fromEntries(hostMethods.map((method) => [method, 'answer'] as const));
+  const modes = Object.fromEntries(HOST_METHOD_NAMES.map((method) => [method, 'answer'] as const));
   return { replies, modes: modes as SettingsState['modes'] };
 }

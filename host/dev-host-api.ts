@@ -1,6 +1,6 @@
+import { isHostMethod } from '../src/contract/host-methods';
 import { decodeJson } from '../src/json/json-decoder';
 import type { CallLog } from './call-log';
-import { isHostMethod } from './host-methods';
 import type { HostSettings } from './host-settings';
 import { isReplyMode } from './reply-modes';
 import { UnknownSettingError } from './unknown-setting-error';

@@ -1,5 +1,5 @@
+import { ENTRY_NAMES } from '../src/contract/entry-names';
 import { bridgeCheckLink } from './bridge-check-link';
-import { entryPoints } from './entry-points';
 import type { ModuleFrameState } from './module-frame-state';
 import { useStore } from './use-store';
 
@@ -12,9 +12,9 @@ export function EntryPicker({
   open: (entry: string) => void;
 }) {
   const { entry, framePath } = useStore(frame);
-  const names: readonly string[] = entryPoints.includes(entry as (typeof entryPoints)[number])
-    ? entryPoints
-    : [...entryPoints, entry];
+  const names: readonly string[] = ENTRY_NAMES.includes(entry as (typeof ENTRY_NAMES)[number])
+    ? ENTRY_NAMES
+    : [...ENTRY_NAMES, entry];
   const checkLink = bridgeCheckLink(location.search, framePath);
   return (
     <div className="entry-picker">

@@ -1,7 +1,7 @@
+import { HOST_CHANNEL_NAME } from '../src/contract/host-methods';
 import type { CallLog } from './call-log';
 import { CallLogView } from './call-log-view';
 import { EntryPicker } from './entry-picker';
-import { hostChannelName } from './host-methods';
 import type { HostSettings } from './host-settings';
 import { MethodSettingsPanel } from './method-settings-panel';
 import type { ModuleFrameState } from './module-frame-state';
@@ -25,7 +25,7 @@ export function HostApp({ settings, log, frame, problems, backendUrl, open }: Ho
       <header className="top-bar">
         <h1>Development host</h1>
         <span>
-          channel <code>{hostChannelName}</code>
+          channel <code>{HOST_CHANNEL_NAME}</code>
         </span>
         <span>
           demo backend <code>{backendUrl || 'not running'}</code>

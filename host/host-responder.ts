@@ -1,7 +1,7 @@
+import { HOST_CHANNEL_NAME, type HostMethod, isHostMethod } from '../src/contract/host-methods';
 import { decodeJson } from '../src/json/json-decoder';
 import { encodeJson } from '../src/json/json-encoder';
 import type { Loose } from '../src/json/loose';
-import { type HostMethod, hostChannelName, isHostMethod } from './host-methods';
 import type { HostRequest } from './host-request';
 import type { ReplyMode } from './reply-modes';
 
@@ -22,7 +22,7 @@ export const invalidReplyCode = 'DEV_HOST_INVALID_REPLY';
 
 export function answerRequest(request: HostRequest, settings: MethodSettings): HostOutcome {
   const { id, method } = request;
-  if (request.channel !== hostChannelName || !isHostMethod(method)) {
+  if (request.channel !== HOST_CHANNEL_NAME || !isHostMethod(method)) {
     return { mode: 'noHandler', replyText: notImplementedReply(id) };
   }
   const mode = settings.mode(method);

@@ -1,7 +1,7 @@
-import type { HostMethod } from './host-methods';
+import type { HostMethod } from '../src/contract/host-methods';
+import { Store } from '../src/utils/store';
 import type { MethodSettings } from './host-responder';
 import type { ReplyMode } from './reply-modes';
-import { ValueStore } from './value-store';
 
 export interface SettingsState {
   readonly replies: Readonly<Record<HostMethod, string>>;
@@ -9,7 +9,7 @@ export interface SettingsState {
 }
 
 /** The reply text and mode of every method, as edited on the page or set by a test. */
-export class HostSettings extends ValueStore<SettingsState> implements MethodSettings {
+export class HostSettings extends Store<SettingsState> implements MethodSettings {
   mode(method: HostMethod): ReplyMode {
     return this.get().modes[method];
   }
@@ -19,10 +19,12 @@ export class HostSettings extends ValueStore<SettingsState> implements MethodSet
   }
 
   setReplyText(method: HostMethod, text: string): void {
-    this.update((state) => ({ ...state, replies: { ...state.replies, [method]: text } }));
+    const state = this.get();
+    this.set({ ...state, replies: { ...state.replies, [method]: text } });
   }
 
   setMode(method: HostMethod, mode: ReplyMode): void {
-    this.update((state) => ({ ...state, modes: { ...state.modes, [method]: mode } }));
+    const state = this.get();
+    this.set({ ...state, modes: { ...state.modes, [method]: mode } });
   }
 }

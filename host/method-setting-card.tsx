@@ -1,4 +1,4 @@
-import type { HostMethod } from './host-methods';
+import type { HostMethod } from '../src/contract/host-methods';
 import type { HostSettings } from './host-settings';
 import { jsonTextProblem } from './json-text-problem';
 import { isReplyMode, replyModeLabels, replyModes } from './reply-modes';

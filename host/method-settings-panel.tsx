@@ -1,4 +1,4 @@
-import { hostMethods, readReplyMethods } from './host-methods';
+import { HOST_METHOD_NAMES, READ_REPLY_METHODS } from '../src/contract/host-methods';
 import type { HostSettings } from './host-settings';
 import { MethodSettingCard } from './method-setting-card';
 
@@ -8,12 +8,12 @@ export function MethodSettingsPanel({ settings }: { settings: HostSettings }) {
     <section className="panel settings-panel" aria-labelledby="settings-title">
       <h2 id="settings-title">Host methods</h2>
       <p className="hint">Changes apply to the next call. Replies are JSON; 1 stays an integer.</p>
-      {hostMethods.map((method) => (
+      {HOST_METHOD_NAMES.map((method) => (
         <MethodSettingCard
           key={method}
           method={method}
           settings={settings}
-          readsReply={readReplyMethods.includes(method)}
+          readsReply={READ_REPLY_METHODS.includes(method)}
         />
       ))}
     </section>

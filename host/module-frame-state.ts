@@ -1,4 +1,4 @@
-import { ValueStore } from './value-store';
+import { Store } from '../src/utils/store';
 
 export interface ModuleFrame {
   readonly entry: string;
@@ -9,8 +9,9 @@ export interface ModuleFrame {
 }
 
 /** Which page the phone frame shows. */
-export class ModuleFrameState extends ValueStore<ModuleFrame> {
+export class ModuleFrameState extends Store<ModuleFrame> {
   open(entry: string): void {
-    this.update((frame) => ({ ...frame, entry, generation: frame.generation + 1 }));
+    const frame = this.get();
+    this.set({ ...frame, entry, generation: frame.generation + 1 });
   }
 }

@@ -1,5 +1,5 @@
-import { defaultEntry } from './entry-points';
-import { type HostMethod, isHostMethod } from './host-methods';
+import { DEFAULT_ENTRY } from '../src/contract/entry-names';
+import { type HostMethod, isHostMethod } from '../src/contract/host-methods';
 import { jsonTextProblem } from './json-text-problem';
 import { isReplyMode, type ReplyMode } from './reply-modes';
 
@@ -43,7 +43,7 @@ export function readUrlSettings(search: string, origin: string): UrlSettings {
       else framePath = path;
     }
   }
-  const entry = params.get('entry') || defaultEntry;
+  const entry = params.get('entry') || DEFAULT_ENTRY;
   return { entry, framePath, replies, modes, problems };
 }
 

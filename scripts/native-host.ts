@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/demo-backend';
-import { startDevelopmentServers } from './development-servers';
-import { findNativeHost } from './find-native-host.mjs';
-import { PROJECT_ROOT } from './release-bundle';
-import { startStaticServer } from './static-server';
+import { startDevelopmentServers } from './lib/development-servers';
+import { findNativeHost } from './lib/find-native-host';
+import { PROJECT_ROOT } from './lib/release-bundle';
+import { startStaticServer } from './lib/static-server';
 
 const USAGE = `npm run native-host -- [options]
   --entry <name>          entry point: main, commissionAssignmentRoot, recommendPageRoot (default main)
@@ -91,7 +91,7 @@ if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
 }
 const { python } = findNativeHost();
 if (python === undefined)
-  throw new Error('No Python for the native host: run scripts/ensure-native-host.mjs');
+  throw new Error('No Python for the native host: run scripts/ensure-native-host.ts');
 const { address, backendUrl } = await moduleAddress();
 const args = [
   join(PROJECT_ROOT, 'native-host/main.py'),

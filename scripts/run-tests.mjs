@@ -2,7 +2,8 @@
 // tests of all suites. A failed check (install, format, lint, types) counts as one failure.
 // The WebKit suite (one browser at a time) and the typecheck (one core) leave most cores idle, so
 // they run beside the other steps; their output follows. Each step's time is in the summary.
-// Uses Node built-ins only, because it installs the npm packages first.
+// Uses Node built-ins only, because it installs the npm packages first; the tools it runs after
+// that are TypeScript, run through tsx.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -70,6 +71,11 @@ function printSection(title, logPath) {
   process.stdout.write(readFileSync(logPath, 'utf8'));
 }
 
+/** The arguments that run a TypeScript tool with Node through tsx, installed by then. */
+function tsx(script) {
+  return ['--import', 'tsx', script];
+}
+
 function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
@@ -89,9 +95,9 @@ if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) fini
 {
   console.log('\n=== browser set-up ===');
   const start = performance.now();
-  spawnSync('node', ['scripts/ensure-chromium.mjs'], { cwd: root, stdio: 'inherit' });
-  spawnSync('node', ['scripts/ensure-webkit.mjs'], { cwd: root, stdio: 'inherit' });
-  spawnSync('node', ['scripts/ensure-native-host.mjs', '--for-tests'], {
+  spawnSync('node', tsx('scripts/ensure-chromium.ts'), { cwd: root, stdio: 'inherit' });
+  spawnSync('node', tsx('scripts/ensure-webkit.ts'), { cwd: root, stdio: 'inherit' });
+  spawnSync('node', [...tsx('scripts/ensure-native-host.ts'), '--for-tests'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -102,7 +108,7 @@ if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) fini
 const webkitResult = join(resultsDir, 'webkit.json');
 const webkitLog = join(resultsDir, 'webkit-output.log');
 console.log(`\nThe WebKit suite runs in the background; its output follows the other suites'.`);
-const webkitRun = runInBackground('node', ['scripts/run-webkit.mjs'], webkitLog, {
+const webkitRun = runInBackground('node', tsx('scripts/run-webkit.ts'), webkitLog, {
   WEBKIT_RESULT_FILE: webkitResult,
 });
 
@@ -142,7 +148,7 @@ const typecheckRun = runInBackground(
 
 {
   const out = join(resultsDir, 'playwright.json');
-  const { ok, ms } = await run('browser tests (Chromium)', 'node', ['scripts/run-e2e.mjs'], {
+  const { ok, ms } = await run('browser tests (Chromium)', 'node', tsx('scripts/run-e2e.ts'), {
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
   const stats = readJson(out)?.stats;
@@ -159,7 +165,7 @@ const typecheckRun = runInBackground(
   const { ok, ms } = await run(
     'native host (WebKitGTK)',
     'node',
-    ['scripts/run-native-host-tests.mjs'],
+    tsx('scripts/run-native-host-tests.ts'),
     {
       NATIVE_HOST_RESULT_FILE: out,
     },

@@ -1,7 +1,7 @@
 // Development host: starts the demo backend, then the Vite dev server that serves the module
 // and the host page, and prints the one address to open.
 import { parseArgs } from 'node:util';
-import { startDevelopmentServers } from './development-servers';
+import { startDevelopmentServers } from './lib/development-servers';
 
 const { values } = parseArgs({
   options: {

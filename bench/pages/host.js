@@ -1,24 +1,17 @@
 // A minimal host app for the release bundle: shows one page of its own origin in a frame and
 // answers the host channel over the frame transport.
-//   host.html?frame=<path of the page>&backend=<backend origin>&type=<search kind>&orderId=<id>
+//   host.html?frame=<path of the page>&channel=<channel name>&session=<getNativeParams reply>
+//            &type=<search kind>&orderId=<id>
 //   &record=1 also keeps every request's text, for a check that two pages send the same.
+// The bench runner writes the channel name and the session from the module's own contract.
 // Replies are written as JSON text, so integers stay integers.
-const CHANNEL = 'store_assist/methodChannel';
 // The module writes every request with these keys first, in this order.
 const REQUEST_HEAD = /^\{"channel":"((?:[^"\\]|\\.)*)","id":"((?:[^"\\]|\\.)*)","method":"(\w+)"/;
 
 const settings = new URLSearchParams(location.search);
-const backend = settings.get('backend') ?? '';
+const CHANNEL = settings.get('channel');
 const replies = {
-  getNativeParams: JSON.stringify({
-    user_id: '10001',
-    token: 'demo-token-10001',
-    version: '1.0.0',
-    equipment: settings.get('equipment') ?? 'release-host',
-    domain: `${backend}/App_API/nuvAPI.php`,
-    sensors_common_attr: { app_name: 'store_assist', platform: 'release-host' },
-    source_type: 1,
-  }),
+  getNativeParams: settings.get('session') ?? '{}',
   getCommissionAssignmentDetailParams: JSON.stringify({
     orderId: settings.get('orderId') ?? '1001',
   }),

@@ -5,9 +5,11 @@
 // "bare" adds the bench's bare page, which makes the one request itself.
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { PROJECT_ROOT } from '../../scripts/release-bundle';
-import { startStaticServer } from '../../scripts/static-server';
+import { PROJECT_ROOT } from '../../scripts/lib/release-bundle';
+import { startStaticServer } from '../../scripts/lib/static-server';
 import { startDemoBackend } from '../../server/demo-backend';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import { benchHostQuery } from '../bench-host-query';
 import { CPU_SLOWDOWN, launchChromium, openColdPage } from '../chromium';
 import { pageSignal, SIGNAL_PREFIX } from '../page-signal';
 
@@ -56,9 +58,9 @@ try {
     for (const [i, sample] of samples.entries()) {
       const frame =
         dists[i] === 'bare'
-          ? `/bench/bare-detail.html?${new URLSearchParams({ backend: backend.url })}`
+          ? `/bench/bare-detail.html?${new URLSearchParams({ command: `${backend.url}${COMMAND_PATH}` })}`
           : `/v${i}/index.html?entry=main`;
-      const query = new URLSearchParams({ frame, backend: backend.url });
+      const query = benchHostQuery(backend.url, frame);
       const { context, page } = await openColdPage(browser, CPU_SLOWDOWN);
       try {
         const { fcp, rows } = await load(page, `${server.url}/bench/host.html?${query}`);

@@ -2,6 +2,7 @@
 // piece, in Node:  npx tsx bench/tools/log-line-cost.ts
 import { performance } from 'node:perf_hooks';
 import { bulkUsersJsonText } from '../../server/data/bulk-users';
+import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
 import { maskToken } from '../../src/http/interceptor/mask-token';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
@@ -22,7 +23,7 @@ const time = (name: string, fn: () => unknown) => {
 const masked = maskToken(list);
 const message = () =>
   new Map<string, Loose>([
-    ['channel', 'store_assist/methodChannel'],
+    ['channel', HOST_CHANNEL_NAME],
     ['id', 'abc-5'],
     ['method', 'log'],
     [

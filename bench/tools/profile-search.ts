@@ -1,7 +1,7 @@
 // Samples the main thread during one search of 10,000 users in the bench host's frame (4x CPU)
 // and prints the module's functions by self time, mapped through a source map:
 //   npx tsx bench/tools/profile-search.ts [mobile] [runs]
-import { buildRelease } from '../../scripts/release-bundle';
+import { buildRelease } from '../../scripts/lib/release-bundle';
 import { CPU_SLOWDOWN, moduleFrame, openColdPage } from '../chromium';
 import { closeReleaseSite, DIST_DIR, hostAddress, releaseSite } from '../release-site';
 import { bundleSourceMaps } from './bundle-source-maps';

@@ -1,7 +1,7 @@
 // Samples the main thread during cold loads of an entry point in the bench host's frame (4x
 // CPU) and prints where the module's time goes, by source file and by function, mapped through
 // a source map:  npx tsx bench/tools/profile-start.ts [entry] [runs]
-import { buildRelease } from '../../scripts/release-bundle';
+import { buildRelease } from '../../scripts/lib/release-bundle';
 import { CPU_SLOWDOWN, openColdPage } from '../chromium';
 import { closeReleaseSite, DIST_DIR, hostAddress, releaseSite } from '../release-site';
 import { bundleSourceMaps } from './bundle-source-maps';

@@ -2,6 +2,7 @@
 // them, the search parameters as the recommend screen builds them from a host reply.
 
 import type { BackendCommand } from '../../src/contract/backend-commands';
+import { NativeParams } from '../../src/contract/native-params';
 import { FormBody } from '../../src/http/client/form-body';
 import type { RequestInit } from '../../src/http/client/request-options';
 import { commissionAssignmentDetailParams } from '../../src/http/service/detail-request-params';
@@ -11,7 +12,6 @@ import {
   GUIDE_SEARCH,
   searchParameters,
 } from '../../src/modules/recommend/model/search-parameters';
-import { NativeParams } from '../../src/utils/native-params';
 import type { CheckOptions } from './check-options';
 
 export type ScreenName = 'detail' | 'search';

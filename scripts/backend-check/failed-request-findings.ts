@@ -6,7 +6,7 @@ import { RedirectLimitError } from '../../src/http/client/redirect-limit-error';
 import { RedirectRefusedError } from '../../src/http/client/redirect-refused-error';
 import { ReplyTooLargeError } from '../../src/http/client/reply-too-large-error';
 import { HttpException } from '../../src/http/exception/http-exception';
-import { JsonSyntaxError } from '../../src/json/json-syntax-error';
+import { JsonSyntaxError } from '../../src/json/json-errors';
 import { contentTypeFinding, FIX_STATUS } from './envelope-findings';
 import { type Finding, fail } from './finding';
 import type { CheckLabel } from './labels';

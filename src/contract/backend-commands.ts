@@ -12,9 +12,8 @@ export const BACKEND_COMMANDS = {
 
 export type BackendCommand = (typeof BACKEND_COMMANDS)[keyof typeof BACKEND_COMMANDS];
 
-const SEARCH_PARAMETERS = [
-  'mobile',
-  'cmd',
+/** The session values a search copies from the host's "getNativeParams" reply, in this order. */
+export const SEARCH_SESSION_PARAMETERS = [
   'token',
   'version',
   'equipment',
@@ -23,9 +22,14 @@ const SEARCH_PARAMETERS = [
   'source_type',
 ] as const;
 
+const SEARCH_PARAMETERS = ['mobile', 'cmd', ...SEARCH_SESSION_PARAMETERS] as const;
+
+/** The session values the detail request adds behind its own, in this order. */
+export const DETAIL_SESSION_PARAMETERS = ['user_id', 'token', 'version', 'equipment'] as const;
+
 /** The parameters of each command, in the order they travel. */
 export const COMMAND_PARAMETERS = {
-  get_order_discount_scheme: ['order_id', 'cmd', 'user_id', 'token', 'version', 'equipment'],
+  get_order_discount_scheme: ['order_id', 'cmd', ...DETAIL_SESSION_PARAMETERS],
   searchGuide: SEARCH_PARAMETERS,
   searchRecommendUser: SEARCH_PARAMETERS,
 } as const satisfies Record<BackendCommand, readonly string[]>;

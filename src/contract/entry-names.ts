@@ -1,10 +1,15 @@
 // The entry points a host app calls to start the module, and the screen each one opens.
 
+/** The routes of the module's route table; "example" is a placeholder no entry point opens. */
+export const ROUTE_NAMES = ['example', 'RecommendPage', 'CommissionAssignment'] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
 export const ENTRY_ROUTES = {
   main: 'CommissionAssignment',
   commissionAssignmentRoot: 'CommissionAssignment',
   recommendPageRoot: 'RecommendPage',
-} as const;
+} as const satisfies Record<string, RouteName>;
 
 export type EntryName = keyof typeof ENTRY_ROUTES;
 

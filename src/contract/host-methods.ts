@@ -78,8 +78,34 @@ export const HOST_METHODS = {
 
 export type HostMethod = keyof typeof HOST_METHODS;
 
-/** Every host method, in the order of the table above. */
+/** The methods whose reply nobody reads: sent and forgotten. */
+export type NotifyMethod = {
+  [M in HostMethod]: (typeof HOST_METHODS)[M]['readsReply'] extends false ? M : never;
+}[HostMethod];
+
+/** The methods that take an argument map; the others are called with none. */
+export type ArgumentMethod = {
+  [M in HostMethod]: (typeof HOST_METHODS)[M]['argument'] extends null ? never : M;
+}[HostMethod];
+
+/** The methods a screen waits on. */
+export type CallMethod = Exclude<HostMethod, NotifyMethod>;
+
+/** The texts of the "getNativeParams" reply that make the session record, in this order. */
+export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
+
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/**
+ * Every host method, in the order of the table above.
+ * Pure, so a bundle that lists no methods drops the table.
+ */
 export const HOST_METHOD_NAMES = /* @__PURE__ */ Object.keys(HOST_METHODS) as readonly HostMethod[];
+
+/** The methods whose reply a screen reads; the others are sent and forgotten. */
+export const READ_REPLY_METHODS: readonly HostMethod[] = /* @__PURE__ */ HOST_METHOD_NAMES.filter(
+  (method) => HOST_METHODS[method].readsReply,
+);
 
 export function isHostMethod(name: string): name is HostMethod {
   return Object.hasOwn(HOST_METHODS, name);
@@ -96,3 +122,6 @@ export const LOG_TAGS = {
   searchParam: 'getRecommendUserData-param',
   searchValue: 'getRecommendUserData-value',
 } as const;
+
+/** A tag of a "log" line; the screen names its tags as these texts, so a typo does not compile. */
+export type LogTag = (typeof LOG_TAGS)[keyof typeof LOG_TAGS];

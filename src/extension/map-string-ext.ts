@@ -1,5 +1,5 @@
+import type { NativeParams } from '../contract/native-params';
 import type { Loose } from '../json/loose';
-import type { NativeParams } from '../utils/native-params';
 import { putIfNotExist } from './map-ext';
 
 /**

@@ -1,4 +1,4 @@
-import { JsonParseException } from './json-parse-exception';
+import { JsonParseException } from './reader-errors';
 import { toDouble, toInt } from './string-ext';
 import { textForm } from './text-form';
 

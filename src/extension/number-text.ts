@@ -1,4 +1,4 @@
-import { FormatException } from './format-exception';
+import { FormatException } from './reader-errors';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -1,5 +1,5 @@
-import { FormatException } from './format-exception';
 import { readIntegerText, readRealText } from './number-text';
+import { FormatException } from './reader-errors';
 import { isNullStringOrBlank } from './string-null-ext';
 import { trimWhiteSpace } from './trim-white-space';
 

@@ -28,7 +28,7 @@ export function instanceDescription(typeName: string): string {
  * The type name of an object: its `Symbol.toStringTag` when it has one (built-ins such as File
  * do, and it survives minification), else its constructor's name.
  */
-export function typeNameOf(value: object): string {
+function typeNameOf(value: object): string {
   const tag = (value as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag];
   if (typeof tag === 'string' && tag !== '') return tag;
   const constructorName = Object.getPrototypeOf(value)?.constructor?.name;

@@ -1,5 +1,6 @@
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
 import { SUCCESS_CODE } from '../contract/backend-commands';
+import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
 import { isDevBuild } from '../utils/build-mode';
@@ -16,8 +17,8 @@ import { shownAddress } from './client/shown-address';
 import { HttpMethod } from './http-method';
 import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
 import { MODULE_CLIENT_SETTINGS } from './module-client-settings';
-import { QueryParamsTypeError } from './query-params-type-error';
 import { readEnvelope } from './read-envelope';
+import { QueryParamsTypeError } from './reply-errors';
 
 /**
  * The per-request options of `baseRequest`: the method text, and the signal of the page that
@@ -26,14 +27,6 @@ import { readEnvelope } from './read-envelope';
 export interface RequestMethodOptions {
   readonly method: string;
   readonly signal?: AbortSignal | null;
-}
-
-/** Settings that tests may lay over the client's own in `init`. */
-export interface HttpSettingsOverrides {
-  readonly baseUrl?: string;
-  readonly connectTimeout?: number;
-  readonly receiveTimeout?: number;
-  readonly maxReplyBytes?: number;
 }
 
 /** The query map of a GET or the body of a POST. */
@@ -67,11 +60,10 @@ export class Http {
    * The client's final settings: base address, time limits, no send limit, up to 5 redirects,
    * bodies of failed statuses read; then `interceptors` behind DioLogInterceptor.
    */
-  init(interceptors: readonly Interceptor[], overrides: HttpSettingsOverrides = {}): void {
+  init(interceptors: readonly Interceptor[]): void {
     this._client.settings = {
       ...this._client.settings,
       ...MODULE_CLIENT_SETTINGS,
-      ...overrides,
     };
     this._client.interceptors.push(...interceptors);
   }
@@ -104,7 +96,7 @@ export class Http {
       if (result.code === SUCCESS_CODE) return result.data;
       const message = textForm(result.message);
       ToastUtils.show(message);
-      const failure: LooseMap = new Map([['Failed', message]]);
+      const failure: LooseMap = new Map([[FAILURE_KEY, message]]);
       return failure;
     } catch (error) {
       // The page is gone: nothing of its request may show over the page that replaced it.

@@ -1,6 +1,5 @@
 import type { Reply } from './client/reply';
-import { ReplyBodyTypeError } from './reply-body-type-error';
-import { ReplyStatusError } from './reply-status-error';
+import { ReplyBodyTypeError, ReplyStatusError } from './reply-errors';
 import { ResultModel } from './result-model';
 
 /**

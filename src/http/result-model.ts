@@ -1,5 +1,5 @@
 import type { Loose } from '../json/loose';
-import { EnvelopeFieldTypeError } from './envelope-field-type-error';
+import { EnvelopeFieldTypeError } from './reply-errors';
 
 /** The backend's reply envelope. A missing key leaves its field null. */
 export class ResultModel {

@@ -1,4 +1,4 @@
-import { JsonSyntaxError } from './json-syntax-error';
+import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
 
 const TAB = 9;

@@ -1,4 +1,4 @@
-import { JsonEncodeError } from './json-encode-error';
+import { JsonEncodeError } from './json-errors';
 import type { Loose } from './loose';
 import { realLiteral } from './real-literal';
 

@@ -43,7 +43,7 @@ export function looseKindPhrase(value: unknown): string {
 }
 
 /** Whether the value itself is of a loose kind; the items of a map or list are not looked at. */
-function hasLooseKind(value: unknown): value is Loose {
+export function hasLooseKind(value: unknown): value is Loose {
   switch (typeof value) {
     case 'boolean':
     case 'bigint':

@@ -1,6 +1,8 @@
 // The one toast facility: a short message in the middle of the screen. A new toast replaces
 // the one showing. How long a toast stays is the toast host's affair (it holds the timer and
 // calls `dismiss` with the toast's id), since the core keeps no timers.
+import { Store } from './store';
+
 export interface Toast {
   /** Distinguishes two toasts of the same text, so the second one starts its own time. */
   readonly id: number;
@@ -9,20 +11,13 @@ export interface Toast {
 
 export type ToastListener = (toast: Toast | null) => void;
 
-const listeners = new Set<ToastListener>();
-let current: Toast | null = null;
+const showing = new Store<Toast | null>(null);
 let lastId = 0;
-
-function notify(): void {
-  const toast = current;
-  for (const listener of [...listeners]) listener(toast);
-}
 
 export const ToastUtils = {
   show(message: string): void {
     lastId += 1;
-    current = { id: lastId, message };
-    notify();
+    showing.set({ id: lastId, message });
   },
 
   /**
@@ -30,21 +25,17 @@ export const ToastUtils = {
    * late timer of an old toast cannot cut the new one short.
    */
   dismiss(id: number): void {
-    if (current === null || current.id !== id) return;
-    current = null;
-    notify();
+    if (showing.get()?.id !== id) return;
+    showing.set(null);
   },
 
   /** The toast showing now, or null. */
   get current(): Toast | null {
-    return current;
+    return showing.get();
   },
 
   /** Returns the function that unsubscribes. */
   subscribe(listener: ToastListener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return showing.subscribe(listener);
   },
 };

@@ -1,4 +1,4 @@
-import { toolsMethodChannelPopNative } from '../utils/channel-util';
+import { toolsMethodChannelPopNative } from '../utils/host-channel/channel-util';
 import { useDocumentTitle } from './document-title';
 import { NavBackWidget } from './nav-back-widget';
 import './common-app-bar.css';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LoadingUtils } from '../http/utils/loading-utils';
+import { LoadingUtils } from '../utils/loading-utils';
 import './loading-overlay-host.css';
 
 /** Matches the opacity transition in loading-overlay-host.css. */

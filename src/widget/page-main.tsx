@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'react';
 import { useSyncExternalStore } from 'react';
-import { LoadingUtils } from '../http/utils/loading-utils';
+import { LoadingUtils } from '../utils/loading-utils';
 
 /** Any attributes of the element but its role, which is main. */
 export type PageMainProps = Omit<HTMLAttributes<HTMLElement>, 'role'>;

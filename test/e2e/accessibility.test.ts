@@ -3,16 +3,10 @@
 // running request. The axe audits of each screen state are cross-engine scenarios.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { demoNativeParams } from '../../server/demo-session';
 import { hostAddress } from '../scenarios/host-address';
 
-const session = (equipment: string) =>
-  JSON.stringify({
-    user_id: '10001',
-    token: 'demo-token-10001',
-    version: '1.0.0',
-    equipment,
-    domain: `${backendUrl}/App_API/nuvAPI.php`,
-  });
+const session = (equipment: string) => JSON.stringify(demoNativeParams({ backendUrl, equipment }));
 
 async function openRecommend(page: Page, initNativeParams = '{"type":1}'): Promise<FrameLocator> {
   await page.goto(

@@ -10,6 +10,9 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { demoNativeParams } from '../../server/demo-session';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import type { EntryName } from '../../src/contract/entry-names';
 import { assertTextIsDrawn } from '../scenarios/font-coverage';
 import { watchUncaught } from './fixtures/watch-uncaught';
 
@@ -38,7 +41,7 @@ interface LoggedRequest {
 }
 
 interface OpenOptions {
-  entry?: string;
+  entry?: EntryName;
   /** The "getCommissionAssignmentDetailParams" reply as JSON text; `{"orderId":"1001"}` if left out. */
   detailParams?: string;
   modes?: Record<string, string>;
@@ -68,16 +71,10 @@ function equipmentOf(testInfo: TestInfo): string {
   return `e2e-commission-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
 }
 
-const demoDomain = `${backendUrl}/App_API/nuvAPI.php`;
+const demoDomain = `${backendUrl}${COMMAND_PATH}`;
 
 function nativeParamsReply(equipment: string, domain: string): string {
-  return JSON.stringify({
-    user_id: '10001',
-    token: 'demo-token-10001',
-    version: '1.0.0',
-    equipment,
-    domain,
-  });
+  return JSON.stringify({ ...demoNativeParams({ backendUrl, equipment }), domain });
 }
 
 async function openScreen(

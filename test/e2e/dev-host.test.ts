@@ -1,5 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
 
 const fakeModule = '/test/e2e/fixtures/fake-module.html';
 // The fake module that sends nothing by itself, so that each test makes its own calls.
@@ -55,7 +57,7 @@ test.describe('development host', () => {
       token: 'demo-token-10001',
       version: '1.0.0',
       equipment: 'dev-host',
-      domain: `${backendUrl}/App_API/nuvAPI.php`,
+      domain: `${backendUrl}${COMMAND_PATH}`,
       sensors_common_attr: { app_name: 'store_assist', platform: 'dev-host' },
       source_type: 1,
     });
@@ -205,7 +207,7 @@ test.describe('development host', () => {
     await page.goto(hostAddress({ frame: quietFakeModule }));
     const frame = await moduleFrame(page);
     const request = (id: string) =>
-      `{"channel":"store_assist/methodChannel","id":"${id}","method":"getNativeParams","args":null}`;
+      `{"channel":"${HOST_CHANNEL_NAME}","id":"${id}","method":"getNativeParams","args":null}`;
 
     // From the host page itself, and from a second frame of the same origin.
     await page.evaluate(
@@ -244,11 +246,13 @@ test.describe('development host', () => {
       (element as HTMLIFrameElement).src = src;
     }, `${otherOrigin}${quietFakeModule}`);
     const foreign = await fakeModuleFrame(page, otherOrigin);
-    await foreign.evaluate(() =>
-      window.fakeModule.post(
-        '{"channel":"store_assist/methodChannel","id":"x-1","method":"getNativeParams","args":null}',
-        '*',
-      ),
+    await foreign.evaluate(
+      (channel) =>
+        window.fakeModule.post(
+          `{"channel":"${channel}","id":"x-1","method":"getNativeParams","args":null}`,
+          '*',
+        ),
+      HOST_CHANNEL_NAME,
     );
 
     await page.locator('#module-frame').evaluate((element, src) => {

@@ -12,13 +12,10 @@ import {
 } from '@playwright/test';
 import fc from 'fast-check';
 import { backendUrl } from '../../playwright.config';
-import { addSubRmb } from '../../src/extension/string-ext';
-import { emptyThen } from '../../src/extension/string-null-ext';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import type { EntryName } from '../../src/contract/entry-names';
 import { decodeJson } from '../../src/json/json-decoder';
 import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
-import { CommissionAssignmentDetailRes } from '../../src/modules/commission_assignment/model/commission-assignment-detail-res';
-import { RecommendUserModel } from '../../src/modules/recommend/model/recommend-user-model';
-import { selectUser } from '../../src/modules/recommend/model/select-user';
 import {
   anyJson,
   expectedOutcome,
@@ -31,6 +28,13 @@ import {
   type ReceivedRequest,
   startHttpServer,
 } from '../fixtures/loopback-server';
+import {
+  afterTapOnFirst,
+  DETAIL_FIRST_ROWS,
+  detailRowsOf,
+  type UserRow,
+  userRowsOf,
+} from '../fixtures/screen-rules';
 import { findLeak, secretToken } from '../fixtures/secret-token';
 
 const SEED = 20_240_614;
@@ -117,7 +121,7 @@ test.beforeAll(async () => {
 
 test.afterAll(() => backend.close());
 
-const commandUrl = () => `${backend.url}/App_API/nuvAPI.php`;
+const commandUrl = () => `${backend.url}${COMMAND_PATH}`;
 const commandRequests = () => backend.requests.filter((request) => request.method !== 'OPTIONS');
 
 const MODES = ['answer', 'error', 'noHandler', 'notMap', 'noReply'] as const;
@@ -131,7 +135,7 @@ const mode: fc.Arbitrary<Mode> = fc.oneof(
 const ignoredModes = fc.record({ popNative: mode, log: mode, recommendItemClick: mode });
 
 function hostAddress(
-  entry: string,
+  entry: EntryName,
   replies: Record<string, string>,
   modes: Record<string, Mode>,
 ): string {
@@ -386,7 +390,7 @@ function expectedTitle(c: RecommendCase): string {
 type SearchState =
   | { readonly shows: 'nothing new' }
   | { readonly shows: 'empty view' }
-  | { readonly shows: 'rows'; readonly users: RecommendUserModel[] };
+  | { readonly shows: 'rows'; readonly users: UserRow[] };
 
 function expectedSearch(c: RecommendCase): { requested: boolean; state: SearchState } {
   const unchanged = { shows: 'nothing new' } as const;
@@ -405,11 +409,7 @@ function expectedSearch(c: RecommendCase): { requested: boolean; state: SearchSt
   if (!isLooseList(list)) return { requested: true, state: unchanged };
   if (list.length === 0) return { requested: true, state: empty };
   try {
-    const users = list.map((entry) => {
-      if (!isLooseMap(entry)) throw new TypeError('not a map');
-      return RecommendUserModel.fromJson(entry);
-    });
-    return { requested: true, state: { shows: 'rows', users } };
+    return { requested: true, state: { shows: 'rows', users: userRowsOf(list) } };
   } catch {
     // The empty view is switched off and the earlier (no) rows stay.
     return { requested: true, state: unchanged };
@@ -426,12 +426,8 @@ async function shownRows(frame: FrameLocator) {
   );
 }
 
-const rowsOf = (users: readonly RecommendUserModel[]) =>
-  users.map((user) => ({
-    name: user.userName ?? '',
-    mobile: user.mobilePhone ?? '',
-    selected: user.isSelected === 1n,
-  }));
+const rowsOf = (users: readonly UserRow[]) =>
+  users.map(({ name, mobile, selected }) => ({ name, mobile, selected }));
 
 async function runRecommendCase(page: Page, problems: string[], c: RecommendCase): Promise<void> {
   const address = hostAddress(
@@ -460,12 +456,10 @@ async function runRecommendCase(page: Page, problems: string[], c: RecommendCase
     }
 
     if (state.shows === 'rows' && state.users.length > 0) {
-      const [tapped] = state.users;
-      const sent: unknown[] = [];
-      if (tapped !== undefined) selectUser(state.users, tapped, (user) => sent.push(user));
+      const tapped = afterTapOnFirst(state.users);
       await frame.getByTestId('recommend-user-item').first().click();
-      await expect.poll(() => shownRows(frame)).toEqual(rowsOf(state.users));
-      await waitForCall(page, 'recommendItemClick', sent.length);
+      await expect.poll(() => shownRows(frame)).toEqual(rowsOf(tapped.rows));
+      await waitForCall(page, 'recommendItemClick', tapped.messages);
     }
     return requested;
   });
@@ -473,7 +467,7 @@ async function runRecommendCase(page: Page, problems: string[], c: RecommendCase
 
 // The commission assignment detail screen ---------------------------------------------------
 
-const INITIAL_ROWS = ['', '', '', '商品', '折扣', '', ''];
+const INITIAL_ROWS = DETAIL_FIRST_ROWS;
 
 /** A value for a field the lenient readers read: mostly of its kind, sometimes not. */
 const detailValue = fc.oneof(
@@ -538,23 +532,10 @@ const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
   ignored: ignoredModes,
 });
 
-function rowsOfRecord(record: CommissionAssignmentDetailRes): string[] {
-  return [
-    record.cUserName,
-    record.bUserName,
-    record.orderTypeName,
-    record.schemeType === 1n ? '整单' : '商品',
-    '折扣',
-    addSubRmb(emptyThen(record.schemeMoney)),
-    record.schemeReason,
-  ];
-}
-
-/** The record's rows, or the rows as they were when no record can be read. */
+/** The rows for the data, or the rows as they were when no record can be read. */
 function rowsOfReply(data: Loose): string[] {
-  if (data !== null && !isLooseMap(data)) return INITIAL_ROWS;
   try {
-    return rowsOfRecord(CommissionAssignmentDetailRes.fromJson(data));
+    return detailRowsOf(data);
   } catch {
     return INITIAL_ROWS;
   }
@@ -679,7 +660,7 @@ function demoSession(): { equipment: string; text: string } {
     token: DEMO_TOKEN,
     version: '1.0.0',
     equipment,
-    domain: `${backendUrl}/App_API/nuvAPI.php`,
+    domain: `${backendUrl}${COMMAND_PATH}`,
   });
   return { equipment, text };
 }
@@ -689,11 +670,11 @@ test('names and numbers holding markup and script are shown as text on the recom
 }) => {
   const session = demoSession();
   const mobile = '13900000006';
-  const direct = await page.request.get(`${backendUrl}/App_API/nuvAPI.php`, {
+  const direct = await page.request.get(`${backendUrl}${COMMAND_PATH}`, {
     params: { cmd: 'searchGuide', mobile, user_id: '10001', token: DEMO_TOKEN },
   });
   const data = (decodeJson(await direct.text()) as Map<string, Loose>).get('data') as Loose[];
-  const users = data.map((entry) => RecommendUserModel.fromJson(entry as Map<string, Loose>));
+  const users = userRowsOf(data);
 
   await page.goto(hostAddress('recommendPageRoot', { getNativeParams: session.text }, {}));
   const frame = page.frameLocator('#module-frame');
@@ -708,7 +689,7 @@ test('names and numbers holding markup and script are shown as text on the recom
 
 test('detail values holding markup and script are shown as text', async ({ page }) => {
   const session = demoSession();
-  const direct = await page.request.post(`${backendUrl}/App_API/nuvAPI.php`, {
+  const direct = await page.request.post(`${backendUrl}${COMMAND_PATH}`, {
     multipart: {
       order_id: '9006',
       cmd: 'get_order_discount_scheme',

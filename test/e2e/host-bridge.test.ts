@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
 import { watchUncaught } from './fixtures/watch-uncaught';
 
-const channelUtilUrl = '/src/utils/channel-util.ts';
+const channelUtilUrl = '/src/utils/host-channel/channel-util.ts';
 
 /**
  * Every test collects the console lines of all frames, and fails on an uncaught error or an
@@ -80,10 +80,10 @@ test.describe('route table', () => {
     await page.goto('/index.html');
     await expect(page.locator('h1')).toHaveText(['让利详情']);
     await page.evaluate(async (name) => {
-      const url = '/src/init-and-run.tsx';
+      const url = '/src/start/init-and-run.tsx';
       const startUp = (await import(
         /* @vite-ignore */ url
-      )) as typeof import('../../src/init-and-run');
+      )) as typeof import('../../src/start/init-and-run');
       startUp.initAndRun(name);
     }, route);
   }
@@ -181,7 +181,7 @@ test.describe('replies the module must ignore', () => {
     await frame.evaluate(async (url) => {
       const channelUtil = (await import(
         /* @vite-ignore */ url
-      )) as typeof import('../../src/utils/channel-util');
+      )) as typeof import('../../src/utils/host-channel/channel-util');
       const probe = window as unknown as { probeReply: string };
       probe.probeReply = 'pending';
       channelUtil

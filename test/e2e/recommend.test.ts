@@ -8,11 +8,12 @@ import { BULK_SELECTED_INDEX, BULK_USER_COUNT, bulkUser } from '../../server/dat
 import { DEMO_GUIDES } from '../../server/data/demo-users';
 import { SERVER_BUSY } from '../../server/demo-failures';
 import { reservedMobile } from '../../server/reserved-failures';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { assertTextIsDrawn } from '../scenarios/font-coverage';
 
 const TOKEN = 'demo-token-10001';
 const MASK = '******';
-const COMMAND_URL = `${backendUrl}/App_API/nuvAPI.php`;
+const COMMAND_URL = `${backendUrl}${COMMAND_PATH}`;
 
 interface HostCall {
   readonly method: string;
@@ -393,7 +394,7 @@ test.describe('recommend screen', () => {
     expect(asked).toHaveLength(1);
     const url = new URL(asked[0] ?? '');
     expect(`${url.origin}${url.pathname}`).toBe(
-      'http://test-api.store-assist.example/App_API/nuvAPI.php',
+      `http://test-api.store-assist.example${COMMAND_PATH}`,
     );
     expect(url.searchParams.get('mobile')).toBe('13812340005');
   });

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, type Frame, type Page, test } from '@playwright/test';
-import { findChromium } from '../../scripts/find-chromium.mjs';
-import { buildRelease, PROJECT_ROOT } from '../../scripts/release-bundle';
-import { type StaticServer, startStaticServer } from '../../scripts/static-server';
+import { benchHostQuery } from '../../bench/bench-host-query';
+import { findChromium } from '../../scripts/lib/find-chromium';
+import { buildRelease, PROJECT_ROOT } from '../../scripts/lib/release-bundle';
+import { type StaticServer, startStaticServer } from '../../scripts/lib/static-server';
 import { type DemoBackend, startDemoBackend } from '../../server/demo-backend';
 
 declare global {
@@ -57,7 +58,7 @@ function collectViolations(): void {
 
 async function openInHost(page: Page, frame: string, settings: Record<string, string> = {}) {
   await page.addInitScript(collectViolations);
-  const query = new URLSearchParams({ frame, backend: backend.url, ...settings });
+  const query = benchHostQuery(backend.url, frame, settings);
   await page.goto(`${site.url}/bench/host.html?${query}`);
   const module = await (await page.$('#module-frame'))?.contentFrame();
   if (!module) throw new Error('the host page shows no frame');

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import { NativeParams } from '../../src/contract/native-params';
 import { putIfNotExist } from '../../src/extension/map-ext';
 import { addNativeParams } from '../../src/extension/map-string-ext';
 import type { Loose } from '../../src/json/loose';
-import { NativeParams } from '../../src/utils/native-params';
 
 const session = new NativeParams({
   userId: '10001',
   token: 'tok',
   version: '1.0.0',
   equipment: 'dev',
-  domain: 'http://backend/App_API/nuvAPI.php',
+  domain: `http://backend${COMMAND_PATH}`,
 });
 
 describe('addNativeParams', () => {

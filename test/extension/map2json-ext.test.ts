@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../src/extension/format-exception';
-import { JsonParseException } from '../../src/extension/json-parse-exception';
 import { getAsDouble, getAsInt, getAsString } from '../../src/extension/map2json-ext';
+import { FormatException, JsonParseException } from '../../src/extension/reader-errors';
 import { textForm } from '../../src/extension/text-form';
 import { decodeJson } from '../../src/json/json-decoder';
 

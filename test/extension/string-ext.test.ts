@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../src/extension/format-exception';
+import { FormatException } from '../../src/extension/reader-errors';
 import { addSubRmb, toDouble, toInt } from '../../src/extension/string-ext';
 
 function formatErrorOf(read: () => unknown): FormatException {

@@ -5,7 +5,8 @@ import { createDevHostApi, type DevHostApi } from '../../host/dev-host-api';
 import { HostSession } from '../../host/host-session';
 import { HostSettings } from '../../host/host-settings';
 import { UnknownSettingError } from '../../host/unknown-setting-error';
-import { JsonSyntaxError } from '../../src/json/json-syntax-error';
+import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
+import { JsonSyntaxError } from '../../src/json/json-errors';
 
 function setUp() {
   const settings = new HostSettings(defaultSettings(''));
@@ -20,7 +21,7 @@ describe('window.devHost', () => {
     const { api, session } = setUp();
     api.setMode('popNative', 'noReply');
     session.handleMessage(
-      '{"channel":"store_assist/methodChannel","id":"q-1","method":"popNative","args":null}',
+      `{"channel":"${HOST_CHANNEL_NAME}","id":"q-1","method":"popNative","args":null}`,
     );
     expect(api.calls()).toEqual([
       { id: 'q-1', method: 'popNative', args: 'null', outcome: 'noReply', mode: 'noReply' },

@@ -4,6 +4,8 @@ import { defaultSettings } from '../../host/default-settings';
 import { HostSession } from '../../host/host-session';
 import { HostSettings } from '../../host/host-settings';
 import type { ReplyMode } from '../../host/reply-modes';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
 
 function setUp() {
   const settings = new HostSettings(defaultSettings('http://127.0.0.1:9'));
@@ -11,7 +13,7 @@ function setUp() {
   return { settings, log, session: new HostSession(settings, log) };
 }
 
-function request(method: string, args = 'null', channel = 'store_assist/methodChannel'): string {
+function request(method: string, args = 'null', channel = HOST_CHANNEL_NAME): string {
   return `{"channel":"${channel}","id":"p-1","method":"${method}","args":${args}}`;
 }
 
@@ -45,7 +47,7 @@ describe('HostSession', () => {
   it('answers the default session with the demo backend as domain', () => {
     const { session } = setUp();
     const reply = session.handleMessage(request('getNativeParams')) ?? '';
-    expect(reply).toContain('"domain":"http://127.0.0.1:9/App_API/nuvAPI.php"');
+    expect(reply).toContain(`"domain":"http://127.0.0.1:9${COMMAND_PATH}"`);
     expect(reply).toContain('"source_type":1}');
   });
 

@@ -4,11 +4,11 @@
 // overlay is gone afterwards and nothing escapes the promise the caller holds.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { HttpUtils } from '../../src/http/utils/http-utils';
-import { LoadingUtils } from '../../src/http/utils/loading-utils';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';
+import { LoadingUtils } from '../../src/utils/loading-utils';
 import {
   anyJson,
   deepJson,
@@ -18,6 +18,7 @@ import {
   hugeText,
   withoutBody,
 } from '../fixtures/generated-replies';
+import { initHttpForTests } from '../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
 import { GENERATED_REQUESTS_TIME_LIMIT_MS } from '../fixtures/time-limits';
@@ -41,7 +42,7 @@ beforeAll(async () => {
     res.writeHead(current.status, headers);
     res.end(withoutBody(current.status) ? undefined : current.body);
   });
-  HttpUtils.init([new ErrorInterceptor()], { connectTimeout: 5_000, receiveTimeout: 5_000 });
+  initHttpForTests({ connectTimeout: 5_000, receiveTimeout: 5_000 });
   process.on('unhandledRejection', onEscape);
   process.on('uncaughtException', onEscape);
 });
@@ -72,7 +73,7 @@ describe('any reply of the backend', () => {
         toasts.messages.length = 0;
         log.records.length = 0;
         const params = new Map<string, Loose>([['cmd', 'searchGuide']]);
-        const url = `${server.url}/App_API/nuvAPI.php`;
+        const url = `${server.url}${COMMAND_PATH}`;
         const request = post ? HttpUtils.postFormData(url, params) : HttpUtils.get(url, params);
         const outcome = await request.then(
           (value) => ({ value }),

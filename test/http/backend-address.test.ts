@@ -3,10 +3,11 @@
 // of them behind the client's base address, where a loose domain used to land.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { backendAddressFault } from '../../src/http/backend-address';
-import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import type { Loose } from '../../src/json/loose';
+import { initHttpForTests } from '../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
 import { findLeak } from '../fixtures/secret-token';
@@ -29,8 +30,8 @@ const answer = (_request: unknown, res: import('node:http').ServerResponse) => {
 beforeAll(async () => {
   named = await startHttpServer(answer);
   base = await startHttpServer(answer);
-  HttpUtils.init([new ErrorInterceptor()], {
-    baseUrl: `${base.url}/App_API/nuvAPI.php`,
+  initHttpForTests({
+    baseUrl: `${base.url}${COMMAND_PATH}`,
     connectTimeout: 2_000,
     receiveTimeout: 2_000,
   });

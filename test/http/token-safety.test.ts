@@ -6,14 +6,15 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOKEN_MASK } from '../../src/config/settings';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { textForm } from '../../src/extension/text-form';
-import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
 import { maskToken } from '../../src/http/interceptor/mask-token';
 import { HttpUtils } from '../../src/http/utils/http-utils';
-import { LoadingUtils } from '../../src/http/utils/loading-utils';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose, LooseMap } from '../../src/json/loose';
+import { LoadingUtils } from '../../src/utils/loading-utils';
+import { initHttpForTests } from '../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer, unusedPort } from '../fixtures/loopback-server';
 import { findLeak, secretToken } from '../fixtures/secret-token';
@@ -117,8 +118,8 @@ beforeAll(async () => {
     res.end(body);
   });
   refusedPort = await unusedPort();
-  HttpUtils.init([new ErrorInterceptor()], {
-    baseUrl: `${server.url}/App_API/nuvAPI.php`,
+  initHttpForTests({
+    baseUrl: `${server.url}${COMMAND_PATH}`,
     // Only a request that hangs meets these; one on a busy machine must not.
     connectTimeout: 5_000,
     receiveTimeout: 5_000,

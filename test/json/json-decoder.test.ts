@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../src/json/json-decoder';
-import { JsonSyntaxError } from '../../src/json/json-syntax-error';
+import { JsonSyntaxError } from '../../src/json/json-errors';
 import type { Loose } from '../../src/json/loose';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { looseEquals } from './loose-fixtures';

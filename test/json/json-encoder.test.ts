@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../src/json/json-decoder';
-import { JsonEncodeError } from '../../src/json/json-encode-error';
 import { encodeJson } from '../../src/json/json-encoder';
+import { JsonEncodeError } from '../../src/json/json-errors';
 import type { Loose } from '../../src/json/loose';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { looseArbitrary, looseEquals } from './loose-fixtures';

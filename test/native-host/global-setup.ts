@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startDevelopmentServers } from '../../scripts/development-servers';
+import { startDevelopmentServers } from '../../scripts/lib/development-servers';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, type WebDriver } from 'selenium-webdriver';
-import { findNativeHost } from '../../scripts/find-native-host.mjs';
+import { findNativeHost } from '../../scripts/lib/find-native-host';
 import { bounded } from '../scenarios/bounded';
 import { poll } from '../scenarios/poll';
 
@@ -55,7 +55,7 @@ export class NativeHostSession {
   static async open(options: NativeHostOptions): Promise<NativeHostSession> {
     const tools = findNativeHost({ forTests: true });
     if (!tools.python || !tools.webDriver)
-      throw new Error('run scripts/ensure-native-host.mjs --for-tests');
+      throw new Error('run npx tsx scripts/ensure-native-host.ts --for-tests');
     const scratch = mkdtempSync(join(tmpdir(), 'native-host-test-'));
     const sessionFile = join(scratch, 'session.json');
     writeFileSync(sessionFile, options.session);

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { policyText, RELEASE_DIRECTIVES } from '../../scripts/content-security-policy';
+import { policyText, RELEASE_DIRECTIVES } from '../../scripts/lib/content-security-policy';
 import {
   buildRelease,
   bundleFiles,
@@ -13,7 +13,7 @@ import {
   JS_GZIP_LIMIT_BYTES,
   shippedSizes,
   staticImports,
-} from '../../scripts/release-bundle';
+} from '../../scripts/lib/release-bundle';
 
 const ASSET_IMAGES = [
   'images/common/sl_check_mark.png',

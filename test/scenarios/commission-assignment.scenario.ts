@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { ScenarioDriver } from './driver';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
@@ -144,7 +145,7 @@ export const commissionAssignmentScenarios: Scenario[] = [
   scenario(
     'detail: a backend that cannot be reached shows a toast and the default rows',
     async (driver, context) => {
-      const domain = `http://127.0.0.1:${await closedPort()}/App_API/nuvAPI.php`;
+      const domain = `http://127.0.0.1:${await closedPort()}${COMMAND_PATH}`;
       await openOrder(driver, context, '1001', nativeParamsReply(context, { domain }));
       const toast = await driver.waitFor(
         'the failure toast',

@@ -1,3 +1,4 @@
+import { demoNativeParams } from '../../server/demo-session';
 import type { ScenarioContext } from './scenario';
 
 /** The getNativeParams reply of the demo session, pointed at the scenario's backend and device id. */
@@ -6,13 +7,7 @@ export function nativeParamsReply(
   overrides: Record<string, unknown> = {},
 ): string {
   return JSON.stringify({
-    user_id: '10001',
-    token: 'demo-token-10001',
-    version: '1.0.0',
-    equipment,
-    domain: `${backendUrl}/App_API/nuvAPI.php`,
-    sensors_common_attr: { app_name: 'store_assist', platform: 'scenario' },
-    source_type: 1,
+    ...demoNativeParams({ backendUrl, equipment, platform: 'scenario' }),
     ...overrides,
   });
 }

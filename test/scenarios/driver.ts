@@ -1,3 +1,4 @@
+import type { EntryName } from '../../src/contract/entry-names';
 // The few browser operations the cross-engine scenarios need. Playwright (Chromium) and
 // WebDriver (WebKit) each implement them, so one scenario runs unchanged in both engines.
 
@@ -5,7 +6,7 @@ export type Engine = 'chromium' | 'webkit';
 
 /** How the development host starts the module: `/host/?entry=…&reply.<m>=…&mode.<m>=…`. */
 export interface HostSettings {
-  readonly entry: string;
+  readonly entry: EntryName;
   /** Host method → JSON text of its reply value. */
   readonly replies?: Readonly<Record<string, string>>;
   /** Host method → reply mode (`answer`, `error`, `noHandler`, `notMap`, `noReply`). */

@@ -42,6 +42,6 @@ export async function assertTextIsDrawn(
     '',
     `No installed font draws "${String(undrawn)}": the text shows as empty boxes, and its ` +
       'layout cannot be measured. Install a font for Chinese text (Debian: apt-get install ' +
-      'fonts-wqy-microhei; scripts/ensure-chromium.mjs does it when run as root).',
+      'fonts-wqy-microhei; scripts/ensure-chromium.ts does it when run as root).',
   );
 }

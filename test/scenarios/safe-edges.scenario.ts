@@ -2,6 +2,7 @@
 // again, token and form included, wherever Location points), host domains that are not full
 // http(s) addresses, and host replies that a script of the page made up.
 import assert from 'node:assert/strict';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { ScenarioDriver } from './driver';
 import { postFromParentScript } from './frame-scripts';
@@ -132,7 +133,7 @@ export const safeEdgeScenarios: Scenario[] = [
   scenario(
     'safety: a domain that is not a full address gets no request, only a toast',
     async (driver, context) => {
-      const hostAndPath = `${context.backendUrl.replace('http://', '')}/App_API/nuvAPI.php`;
+      const hostAndPath = `${context.backendUrl.replace('http://', '')}${COMMAND_PATH}`;
       await openOrder(driver, context, '1001', hostAndPath);
       await waitForToast(driver, '后台地址无效：不是完整的 http(s) 地址');
       assert.deepEqual(await rowsOnceShown(driver), DEFAULT_ROWS);

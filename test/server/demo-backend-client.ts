@@ -2,7 +2,9 @@
 import { afterAll, beforeAll } from 'vitest';
 import { type DemoAppOptions, type DemoBackend, startDemoBackend } from '../../server/demo-backend';
 
-export const COMMAND_PATH = '/App_API/nuvAPI.php';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
+
+export { COMMAND_PATH };
 
 export type Param = readonly [name: string, value: string | null];
 

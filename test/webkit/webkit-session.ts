@@ -9,11 +9,11 @@ export interface WebKitSuiteSettings {
   readonly backendUrl: string;
 }
 
-/** Raised when the suite is started without its runner (scripts/run-webkit.mjs). */
+/** Raised when the suite is started without its runner (scripts/run-webkit.ts). */
 export class WebKitSuiteSettingMissingError extends Error {
   override name = 'WebKitSuiteSettingMissingError' as const;
   constructor(readonly variable: string) {
-    super(`${variable} is not set: run the WebKit suite with node scripts/run-webkit.mjs`);
+    super(`${variable} is not set: run the WebKit suite with npx tsx scripts/run-webkit.ts`);
   }
 }
 
@@ -34,7 +34,7 @@ export function webKitSuiteSettings(): WebKitSuiteSettings {
 
 /**
  * Tall enough to show the development host's whole phone frame (390×844) below its top bar;
- * the virtual screen (scripts/run-webkit.mjs) is larger still.
+ * the virtual screen (scripts/run-webkit.ts) is larger still.
  */
 const windowSize = { width: 1280, height: 1300 };
 

@@ -1,5 +1,4 @@
-import { ServiceAlreadyRegisteredError } from './service-already-registered-error';
-import { ServiceNotRegisteredError } from './service-not-registered-error';
+import { ServiceAlreadyRegisteredError, ServiceNotRegisteredError } from './service-locator-errors';
 
 /** A process-wide registry of services by key. */
 export class ServiceLocator {

@@ -1,5 +1,5 @@
 import { encodeJson } from '../../json/json-encoder';
-import { JsonSyntaxError } from '../../json/json-syntax-error';
+import { JsonSyntaxError } from '../../json/json-errors';
 import type { Loose } from '../../json/loose';
 import { ClientError, type ClientErrorKind } from './client-error';
 import { FormBody } from './form-body';

@@ -1,7 +1,7 @@
 import { BACKEND_COMMANDS } from '../../contract/backend-commands';
+import type { NativeParams } from '../../contract/native-params';
 import { addNativeParams } from '../../extension/map-string-ext';
 import type { Loose } from '../../json/loose';
-import type { NativeParams } from '../../utils/native-params';
 
 /** The fields of "get_order_discount_scheme": "order_id", "cmd", then the session's values. */
 export function commissionAssignmentDetailParams(

@@ -1,17 +1,17 @@
 import type { Loose } from '../../json/loose';
+import { LoadingUtils } from '../../utils/loading-utils';
 import { throwIfPageEnded } from '../../utils/page-ended-error';
 import { FormBody } from '../client/form-body';
 import type { Interceptor } from '../client/interceptor';
-import { Http, type HttpSettingsOverrides, type RequestData } from '../http';
+import { Http, type RequestData } from '../http';
 import { HttpMethod } from '../http-method';
-import { LoadingUtils } from './loading-utils';
 
 /** The module's requests: each one shows the loading overlay while it runs. */
 // biome-ignore lint/complexity/noStaticOnlyClass: a class keeps `_commonRequest` private.
 export class HttpUtils {
-  /** Configures the client once at start-up; `overrides` serve tests only. */
-  static init(interceptors: readonly Interceptor[], overrides?: HttpSettingsOverrides): void {
-    Http.instance().init(interceptors, overrides);
+  /** Configures the client once at start-up. */
+  static init(interceptors: readonly Interceptor[]): void {
+    Http.instance().init(interceptors);
   }
 
   /** A GET with `params` as its query, in the map's order; `signal` is the sending page's. */

@@ -1,13 +1,15 @@
+import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
 import { isDevBuild } from '../build-mode';
-import { HostChannelException } from './host-channel-exception';
-import { HOST_CHANNEL_NAME } from './host-channel-name';
-import { HostReplyTypeError } from './host-reply-type-error';
+import {
+  HostChannelException,
+  HostReplyTypeError,
+  HostTransportException,
+  MissingHandlerException,
+} from './host-channel-errors';
 import type { DropReporter, HostTransport } from './host-transport';
-import { HostTransportException } from './host-transport-exception';
-import { MissingHandlerException } from './missing-handler-exception';
 
 export interface HostChannelOptions {
   readonly name?: string;

@@ -1,5 +1,5 @@
+import { MissingHandlerException } from './host-channel-errors';
 import type { HostTransport } from './host-transport';
-import { MissingHandlerException } from './missing-handler-exception';
 
 /**
  * No host app is listening (the module opened on its own in a browser): every call fails at

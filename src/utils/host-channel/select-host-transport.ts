@@ -1,6 +1,6 @@
+import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import { findAndroidTransport } from './android-transport';
 import { type FrameWindow, findFrameTransport } from './frame-transport';
-import { HOST_CHANNEL_NAME } from './host-channel-name';
 import type { DropReporter, HostTransport } from './host-transport';
 import { findIosTransport } from './ios-transport';
 import { noneTransport } from './none-transport';

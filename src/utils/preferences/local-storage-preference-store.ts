@@ -1,4 +1,4 @@
-import { PreferenceStorageUnavailableError } from './preference-storage-unavailable-error';
+import { PreferenceStorageUnavailableError } from './preference-errors';
 import type { PreferenceStoreImplementation } from './preference-store-implementation';
 
 /** The parts of the Web Storage interface the store reads. */
@@ -9,7 +9,7 @@ export interface KeyValueStorage {
 }
 
 /** Keys of this module in a storage that other pages of the origin share. */
-export const PREFERENCE_KEY_PREFIX = 'store_assist.';
+const PREFERENCE_KEY_PREFIX = 'store_assist.';
 
 /**
  * The preference store on the page's local storage. The storage is first touched when the

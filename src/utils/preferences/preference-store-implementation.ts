@@ -1,4 +1,4 @@
-import { PreferenceStoreNotRegisteredError } from './preference-store-not-registered-error';
+import { PreferenceStoreNotRegisteredError } from './preference-errors';
 
 /** The platform side of the preference store: registered once, before any entry point runs. */
 export interface PreferenceStoreImplementation {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { configInjector } from '../../../src/base/inject/config-injector';
-import { ServiceAlreadyRegisteredError } from '../../../src/base/inject/service-already-registered-error';
 import { ServiceLocator, serviceLocator } from '../../../src/base/inject/service-locator';
-import { ServiceNotRegisteredError } from '../../../src/base/inject/service-not-registered-error';
+import {
+  ServiceAlreadyRegisteredError,
+  ServiceNotRegisteredError,
+} from '../../../src/base/inject/service-locator-errors';
 
 describe('ServiceLocator', () => {
   it('refuses a second registration of a key unless reassignment is on', () => {

@@ -5,7 +5,7 @@ import { FormBody } from '../../../src/http/client/form-body';
 import { HttpClient } from '../../../src/http/client/http-client';
 import { NetworkError } from '../../../src/http/client/network-error';
 import { RedirectLimitError } from '../../../src/http/client/redirect-limit-error';
-import { JsonSyntaxError } from '../../../src/json/json-syntax-error';
+import { JsonSyntaxError } from '../../../src/json/json-errors';
 import type { Loose } from '../../../src/json/loose';
 import {
   type LoopbackServer,

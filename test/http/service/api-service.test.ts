@@ -1,37 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
-import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
+import { describe, expect, it } from 'vitest';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { NativeParams } from '../../../src/contract/native-params';
 import { ApiService } from '../../../src/http/service/api-service';
-import { HttpUtils } from '../../../src/http/utils/http-utils';
 import type { Loose } from '../../../src/json/loose';
-import { NativeParams } from '../../../src/utils/native-params';
-import { captureLog, type LogCapture } from '../../fixtures/log-capture';
-import { captureToasts, type ToastCapture } from '../../fixtures/toast-capture';
+import { useDemoBackendSession } from '../../fixtures/demo-backend-session';
 
-const COMMAND_PATH = '/App_API/nuvAPI.php';
+const demo = useDemoBackendSession();
 
-let backend: DemoBackend;
-let toasts: ToastCapture;
-let log: LogCapture;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 });
-  HttpUtils.init([new ErrorInterceptor()], { connectTimeout: 5_000, receiveTimeout: 5_000 });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  toasts = captureToasts();
-  log = captureLog();
-});
-
-afterEach(() => {
-  log.stop();
-  toasts.stop();
-});
-
-function session(equipment: string, domain = `${backend.url}${COMMAND_PATH}`): NativeParams {
+function session(equipment: string, domain = `${demo.backend.url}${COMMAND_PATH}`): NativeParams {
   return new NativeParams({
     userId: '10001',
     token: 'demo-token-10001',
@@ -49,7 +25,7 @@ interface LoggedRequest {
 }
 
 async function received(equipment: string): Promise<LoggedRequest[]> {
-  const reply = await fetch(`${backend.url}/__demo/requests?equipment=${equipment}`);
+  const reply = await fetch(`${demo.backend.url}/__demo/requests?equipment=${equipment}`);
   return (await reply.json()) as LoggedRequest[];
 }
 
@@ -70,7 +46,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
       ['version', '1.0.0'],
       ['equipment', 'api-detail'],
     ]);
-    expect(toasts.messages).toEqual([]);
+    expect(demo.toasts.messages).toEqual([]);
   });
 
   it('sends an empty order id as an empty field', async () => {
@@ -84,7 +60,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
       ApiService.commissionAssignmentDetail(session('api-no-domain', ''), '1001'),
     ).resolves.toBeNull();
     expect(await received('api-no-domain')).toEqual([]);
-    expect(log.messages('http')).toEqual(['-----------url为空----------']);
+    expect(demo.log.messages('http')).toEqual(['-----------url为空----------']);
   });
 
   it.each([
@@ -95,7 +71,7 @@ describe('ApiService.commissionAssignmentDetail', () => {
     await expect(
       ApiService.commissionAssignmentDetail(session(`api-${orderId}`), orderId),
     ).resolves.toEqual(result);
-    expect(toasts.messages).toEqual([toast]);
+    expect(demo.toasts.messages).toEqual([toast]);
   });
 });
 
@@ -111,7 +87,7 @@ describe('ApiService.recommendUserData', () => {
       ['user_id', '10001'],
       ['source_type', 1n],
     ]);
-    const data = await ApiService.recommendUserData(`${backend.url}${COMMAND_PATH}`, params);
+    const data = await ApiService.recommendUserData(`${demo.backend.url}${COMMAND_PATH}`, params);
     expect(data).toEqual([
       new Map<string, Loose>([
         ['user_id', 20003n],
@@ -136,7 +112,7 @@ describe('ApiService.recommendUserData', () => {
 
   it('sends a missing value as the bare key', async () => {
     await ApiService.recommendUserData(
-      `${backend.url}${COMMAND_PATH}`,
+      `${demo.backend.url}${COMMAND_PATH}`,
       new Map<string, Loose>([
         ['mobile', '13812340001'],
         ['cmd', 'searchRecommendUser'],

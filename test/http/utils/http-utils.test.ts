@@ -1,12 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EnvelopeFieldTypeError } from '../../../src/http/envelope-field-type-error';
-import { ErrorInterceptor } from '../../../src/http/interceptor/error-interceptor';
-import { ReplyBodyTypeError } from '../../../src/http/reply-body-type-error';
-import { ReplyStatusError } from '../../../src/http/reply-status-error';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import {
+  EnvelopeFieldTypeError,
+  ReplyBodyTypeError,
+  ReplyStatusError,
+} from '../../../src/http/reply-errors';
 import { HttpUtils } from '../../../src/http/utils/http-utils';
-import { LoadingUtils } from '../../../src/http/utils/loading-utils';
 import type { Loose } from '../../../src/json/loose';
+import { LoadingUtils } from '../../../src/utils/loading-utils';
 import { PageEndedError } from '../../../src/utils/page-ended-error';
+import { initHttpForTests, layHttpSettings } from '../../fixtures/http-setup';
 import { captureLog, type LogCapture } from '../../fixtures/log-capture';
 import {
   type LoopbackServer,
@@ -43,7 +46,7 @@ const REPLIES: Record<string, [status: number, contentType: string | null, body:
 let server: LoopbackServer;
 /** The client's settings in these tests. */
 const settings = () => ({
-  baseUrl: `${server.url}/App_API/nuvAPI.php`,
+  baseUrl: `${server.url}${COMMAND_PATH}`,
   // Wide enough for a request on a busy machine; the connect time-out case waits it out.
   connectTimeout: 3_000,
   receiveTimeout: 3_000,
@@ -75,7 +78,7 @@ beforeAll(async () => {
     res.end(body);
   });
   silent = await startTcpServer();
-  HttpUtils.init([new ErrorInterceptor()], settings());
+  initHttpForTests(settings());
 });
 
 afterAll(async () => {
@@ -294,14 +297,14 @@ describe('redirects and large replies', () => {
       res.write(`{"code":"200","data":"${'x'.repeat(64 * 1024)}`);
       res.end('"}');
     });
-    HttpUtils.init([], { ...settings(), maxReplyBytes: 1024 });
+    layHttpSettings({ ...settings(), maxReplyBytes: 1024 });
     try {
       await expect(HttpUtils.get(`${big.url}/x`)).resolves.toBeNull();
       expect(toasts.messages).toEqual([
         'ClientError [other]: -1==ReplyTooLargeError: reply body over 1024 bytes',
       ]);
     } finally {
-      HttpUtils.init([], { ...settings(), maxReplyBytes: 32 * 1024 * 1024 });
+      layHttpSettings({ ...settings(), maxReplyBytes: 32 * 1024 * 1024 });
       await big.close();
     }
   });

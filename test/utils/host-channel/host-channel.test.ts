@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { HOST_CHANNEL_NAME } from '../../../src/contract/host-methods';
 import { textForm } from '../../../src/extension/text-form';
 import type { Loose } from '../../../src/json/loose';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
-import { HostChannelException } from '../../../src/utils/host-channel/host-channel-exception';
-import { HostTransportException } from '../../../src/utils/host-channel/host-transport-exception';
-import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
+import {
+  HostChannelException,
+  HostTransportException,
+  MissingHandlerException,
+} from '../../../src/utils/host-channel/host-channel-errors';
 import { FakeHostTransport, peek } from './fake-host-transport';
 
 function openChannel() {
@@ -34,7 +37,7 @@ describe('HostChannel requests', () => {
     ]);
     expect(transport.sent[0]?.message).toEqual(
       new Map<string, Loose>([
-        ['channel', 'store_assist/methodChannel'],
+        ['channel', HOST_CHANNEL_NAME],
         ['id', 'p1-1'],
         ['method', 'getNativeParams'],
         ['args', null],
@@ -101,7 +104,7 @@ describe('HostChannel replies', () => {
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MissingHandlerException);
     expect(textForm(error)).toBe(
-      'MissingHandlerException(No handler for method getNativeParams on channel store_assist/methodChannel)',
+      `MissingHandlerException(No handler for method getNativeParams on channel ${HOST_CHANNEL_NAME})`,
     );
   });
 

@@ -14,8 +14,10 @@ import {
   findFrameTransport,
 } from '../../../src/utils/host-channel/frame-transport';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
-import { HostChannelException } from '../../../src/utils/host-channel/host-channel-exception';
-import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
+import {
+  HostChannelException,
+  MissingHandlerException,
+} from '../../../src/utils/host-channel/host-channel-errors';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 import { flushMicrotasks } from './fake-host-transport';
 

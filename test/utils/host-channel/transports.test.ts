@@ -7,9 +7,11 @@ import type {
 } from '../../../src/utils/host-channel/frame-transport';
 import { findFrameTransport } from '../../../src/utils/host-channel/frame-transport';
 import { HostChannel } from '../../../src/utils/host-channel/host-channel';
-import { HostReplyTypeError } from '../../../src/utils/host-channel/host-reply-type-error';
+import {
+  HostReplyTypeError,
+  MissingHandlerException,
+} from '../../../src/utils/host-channel/host-channel-errors';
 import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
-import { MissingHandlerException } from '../../../src/utils/host-channel/missing-handler-exception';
 import {
   type HostWindow,
   selectHostTransport,

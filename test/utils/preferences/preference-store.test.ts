@@ -4,7 +4,7 @@ import {
   type KeyValueStorage,
   LocalStoragePreferenceStore,
 } from '../../../src/utils/preferences/local-storage-preference-store';
-import { PreferenceStorageUnavailableError } from '../../../src/utils/preferences/preference-storage-unavailable-error';
+import { PreferenceStorageUnavailableError } from '../../../src/utils/preferences/preference-errors';
 import { PreferenceStore } from '../../../src/utils/preferences/preference-store';
 import { registerPreferenceStoreImplementation } from '../../../src/utils/preferences/preference-store-implementation';
 

@@ -3,7 +3,7 @@ import { emptyThen } from '../../../extension/string-null-ext';
 import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
 import type { CommissionAssignmentDetailRes } from './commission-assignment-detail-res';
-import { DetailDataTypeError } from './detail-data-type-error';
+import { DetailDataTypeError } from './detail-errors';
 
 /** One row of the detail screen: its label and the text it shows (empty for none). */
 export interface DetailRow {

@@ -1,7 +1,7 @@
 import type { LooseList, LooseMap } from '../../../json/loose';
 import { isLooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
-import { RecommendUserEntryTypeError } from './recommend-user-entry-type-error';
+import { RecommendUserEntryTypeError } from './recommend-errors';
 import { RecommendUserModel } from './recommend-user-model';
 
 /**

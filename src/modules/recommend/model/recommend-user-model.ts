@@ -1,6 +1,6 @@
 import type { Loose, LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
-import { RecommendUserValueTypeError } from './recommend-user-value-type-error';
+import { RecommendUserValueTypeError } from './recommend-errors';
 
 /** One user of the search reply: a shopping guide or a customer. */
 export class RecommendUserModel {

@@ -1,18 +1,11 @@
-import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
+import { BACKEND_COMMANDS, SEARCH_SESSION_PARAMETERS } from '../../../contract/backend-commands';
 import type { Loose, LooseMap } from '../../../json/loose';
 
 /** The search kind that searches shopping guides; any other searches customers. */
 export const GUIDE_SEARCH = 1n;
 
 /** Session values every search sends, in this order, after "mobile" and "cmd". */
-export const COMMON_PARAM_KEYS = [
-  'token',
-  'version',
-  'equipment',
-  'sensors_common_attr',
-  'user_id',
-  'source_type',
-] as const;
+export const COMMON_PARAM_KEYS = SEARCH_SESSION_PARAMETERS;
 
 /**
  * Copies the common values of a "getNativeParams" reply into `commonParams`: the reply's value,

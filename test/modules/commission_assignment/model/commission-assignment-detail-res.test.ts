@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../../../../src/extension/format-exception';
-import { JsonParseException } from '../../../../src/extension/json-parse-exception';
+import { FormatException, JsonParseException } from '../../../../src/extension/reader-errors';
 import { decodeJson } from '../../../../src/json/json-decoder';
 import { isLooseMap, type LooseMap } from '../../../../src/json/loose';
 import { CommissionAssignmentDetailRes } from '../../../../src/modules/commission_assignment/model/commission-assignment-detail-res';

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../../src/json/json-decoder';
 import type { LooseList } from '../../../../src/json/loose';
-import { RecommendUserEntryTypeError } from '../../../../src/modules/recommend/model/recommend-user-entry-type-error';
+import {
+  RecommendUserEntryTypeError,
+  RecommendUserValueTypeError,
+} from '../../../../src/modules/recommend/model/recommend-errors';
 import { RecommendUserList } from '../../../../src/modules/recommend/model/recommend-user-list';
-import { RecommendUserValueTypeError } from '../../../../src/modules/recommend/model/recommend-user-value-type-error';
 
 function listOf(text: string): RecommendUserList {
   return RecommendUserList.fromJson(decodeJson(text) as LooseList);

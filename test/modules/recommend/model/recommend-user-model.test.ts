@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../../src/json/json-decoder';
 import type { Loose } from '../../../../src/json/loose';
+import { RecommendUserValueTypeError } from '../../../../src/modules/recommend/model/recommend-errors';
 import { RecommendUserModel } from '../../../../src/modules/recommend/model/recommend-user-model';
-import { RecommendUserValueTypeError } from '../../../../src/modules/recommend/model/recommend-user-value-type-error';
 
 function fromJsonText(text: string): RecommendUserModel {
   return RecommendUserModel.fromJson(decodeJson(text) as Map<string, Loose>);

@@ -1,3 +1,0 @@
-export const cjkFontDebianPackage: string;
-export const cjkFontDebianPackages: readonly string[];
-export function hasCjkFont(): boolean;

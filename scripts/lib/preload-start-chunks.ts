@@ -1,0 +1,80 @@
+// Preload links in index.html for the chunks that every entry point runs, so that they load
+// in parallel with the small start script rather than after it. The start script itself adds
+// the links of its screen's chunk.
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The module whose chunk, with the chunks it imports, every entry point needs. */
+const START_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
+
+/** `chunk` and every chunk it imports statically, each once, imports first. */
+function withStaticImports(
+  bundle: OutputBundle,
+  chunk: OutputChunk,
+  into: Set<string>,
+  seen: Set<string>,
+): void {
+  seen.add(chunk.fileName);
+  for (const name of chunk.imports) {
+    const imported = bundle[name];
+    // The entry chunk is index.html's own script.
+    if (imported?.type === 'chunk' && !imported.isEntry && !seen.has(name)) {
+      withStaticImports(bundle, imported, into, seen);
+    }
+  }
+  into.add(chunk.fileName);
+}
+
+/** The chunk files of the start-up code, in the order they are needed. */
+export function startChunks(bundle: OutputBundle): string[] {
+  const files = new Set<string>();
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && START_MODULE.test(output.facadeModuleId ?? '')) {
+      withStaticImports(bundle, output, files, new Set());
+    }
+  }
+  return [...files];
+}
+
+export function preloadStartChunks(): Plugin {
+  return {
+    name: 'store-assist:preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (context.bundle === undefined) return [];
+        return startChunks(context.bundle).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** The module Vite puts around every `import()` of a build to preload what the chunk imports. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Replaces Vite's preload helper by one that only loads the chunk: index.html preloads every
+ * chunk a screen's chunk imports, and all style rules are in the one style sheet, so the
+ * helper's own links and style sheet waits would add nothing but its code to the start script.
+ */
+export function plainDynamicImports(): Plugin {
+  return {
+    name: 'store-assist:plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === PRELOAD_HELPER ? id : undefined;
+    },
+    load(id) {
+      if (id !== PRELOAD_HELPER) return undefined;
+      return 'export const __vitePreload = (load) => load();';
+    },
+  };
+}

@@ -1,0 +1,164 @@
+// The release bundle as a host ships it: made by `vite build`, measured file by file.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import {
+  ENTRY_NAMES,
+  ENTRY_ROUTES,
+  type EntryName,
+  type EntryRoute,
+} from '../../src/contract/entry-names';
+import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build';
+
+export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The largest gzip size of the JS that one entry point loads, in bytes; a test's guard. */
+export const JS_GZIP_LIMIT_BYTES = 25 * 1024;
+
+/** What the JS one entry point loads should stay within, gzipped, in bytes: the bench's budget. */
+export const ENTRY_JS_GZIP_BUDGET_BYTES = 15 * 1024;
+
+/** The chunk of the screen of each route an entry point opens, named after its page's module. */
+const ROUTE_CHUNK_NAMES: Readonly<Record<EntryRoute, string>> = {
+  CommissionAssignment: 'commission-assignment-detail-page',
+  RecommendPage: 'recommend-page',
+};
+
+export class ReleaseBuildError extends Error {
+  override name = 'ReleaseBuildError' as const;
+  readonly output: string;
+
+  constructor(status: number | null, output: string) {
+    super(`vite build exited with ${status ?? 'a signal'}:\n${output}`);
+    this.output = output;
+  }
+}
+
+/**
+ * Runs `vite build` into `outDir` in a process of its own, with the environment of a plain
+ * `npm run build`: a test runner's NODE_ENV would otherwise make a development bundle.
+ */
+export function buildRelease(outDir: string, env: Readonly<Record<string, string>> = {}): void {
+  const {
+    NODE_ENV: _nodeEnv,
+    VITEST: _vitest,
+    SOURCEMAP: _sourcemap,
+    VITE_BENCH_MARKS: _benchMarks,
+    ...inherited
+  } = process.env;
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(PROJECT_ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: PROJECT_ROOT, env: { ...inherited, ...env }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new ReleaseBuildError(result.status, `${result.stdout}${result.stderr}`);
+  }
+}
+
+/** Every file of a bundle, as paths relative to its folder with `/` between parts. */
+export function bundleFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .sort();
+}
+
+export interface ShippedSize {
+  readonly files: readonly string[];
+  readonly rawBytes: number;
+  /** Each file gzipped on its own at the default level, as a server sends it; summed. */
+  readonly gzipBytes: number;
+}
+
+/** Whether a bundle file belongs to the bridge check page, which the screens never load. */
+export function isHostCheckFile(file: string): boolean {
+  return file === HOST_CHECK_PAGE || file.startsWith(`${HOST_CHECK_ASSETS_DIR}/`);
+}
+
+/** Raw and gzip sizes of the JS and of the CSS the screens' page ships. */
+export function shippedSizes(dir: string): { js: ShippedSize; css: ShippedSize } {
+  const files = bundleFiles(dir).filter((file) => !isHostCheckFile(file));
+  const measure = (extension: string): ShippedSize =>
+    filesSize(
+      dir,
+      files.filter((file) => extname(file) === extension),
+    );
+  return { js: measure('.js'), css: measure('.css') };
+}
+
+/** The chunks a chunk imports statically, as written by the minifier: `from"./x.js"`, `import"./x.js"`. */
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g;
+
+/** The chunks that the JS file `file` of a bundle imports statically, relative to the bundle. */
+export function staticImports(dir: string, file: string): string[] {
+  const folder = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  return [...readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)].map(
+    (match) => `${folder}${match[1]}`,
+  );
+}
+
+export class EntryChunkMissingError extends Error {
+  override name = 'EntryChunkMissingError' as const;
+
+  constructor(readonly what: string) {
+    super(`The bundle has no ${what}`);
+  }
+}
+
+/**
+ * The JS files that each entry point loads, relative to the bundle: index.html's script and the
+ * chunks it preloads, the screen's chunk, and every chunk these import statically.
+ */
+export function entryScripts(dir: string): Record<EntryName, string[]> {
+  const files = bundleFiles(dir);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const start = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\.\/([^"]+)"/g),
+  ].map((match) => match[1] as string);
+  const withImports = (roots: readonly string[]): string[] => {
+    const found = new Set<string>();
+    const queue = [...roots];
+    while (queue.length > 0) {
+      const file = queue.pop() as string;
+      if (found.has(file)) continue;
+      found.add(file);
+      queue.push(...staticImports(dir, file));
+    }
+    return [...found].sort();
+  };
+  const result = {} as Record<EntryName, string[]>;
+  for (const entry of ENTRY_NAMES) {
+    const chunkName = ROUTE_CHUNK_NAMES[ENTRY_ROUTES[entry]];
+    const screen = files.find((file) =>
+      new RegExp(`^assets/${chunkName}-[\\w-]{8}\\.js$`).test(file),
+    );
+    if (screen === undefined)
+      throw new EntryChunkMissingError(`chunk for the entry point ${entry}`);
+    result[entry] = withImports([...start, screen]);
+  }
+  return result;
+}
+
+/** Raw and gzip size of some files of a bundle, each gzipped on its own. */
+export function filesSize(dir: string, files: readonly string[]): ShippedSize {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files, rawBytes, gzipBytes };
+}

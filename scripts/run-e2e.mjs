@@ -1,8 +1,0 @@
-// Browser tests: make sure Chromium exists, then run Playwright with the list and JSON reporters.
-import { spawnSync } from 'node:child_process';
-
-const setup = spawnSync('node', ['scripts/ensure-chromium.mjs'], { stdio: 'inherit' });
-if (setup.status !== 0) process.exit(setup.status ?? 1);
-const args = ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)];
-const result = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(result.status ?? 1);

@@ -1,0 +1,248 @@
+// The WebKit suite: makes sure WebKitGTK's WebDriver tools exist, starts the development host
+// with the demo backend and WebKitWebDriver on a virtual display, runs the cross-engine scenarios
+// (vitest.webkit.config.ts), and writes the counts to a JSON file for scripts/run-tests.ts:
+//   { "passed": n, "failed": n, "skipped": n }              after a run
+//   { "passed": 0, "failed": 0, "skipped": 0, "suiteSkipped": "<why>" }  when the tools are missing
+// Everything it starts is stopped at the end, also on failure or on a time-out.
+// Exit code: 0 all passed, 1 something failed, webkitSkipExitCode when the suite was skipped.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findWebKit, webkitSkipExitCode } from './lib/find-webkit';
+import { isRunning, type ProcessGroup, startGroup, stopGroup } from './lib/process-group';
+import { tsxArgs } from './lib/tsx';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const resultFile = process.env.WEBKIT_RESULT_FILE ?? join(root, 'test-results', 'webkit.json');
+const vitestReport = join(dirname(resultFile), 'webkit-vitest.json');
+const hostPort = Number(process.env.WEBKIT_HOST_PORT ?? 5283);
+const backendPort = Number(process.env.WEBKIT_BACKEND_PORT ?? 8807);
+const suiteTimeoutMs = Number(process.env.WEBKIT_SUITE_TIMEOUT_MS ?? 15 * 60_000);
+const startTimeoutMs = 60_000;
+
+mkdirSync(dirname(resultFile), { recursive: true });
+rmSync(vitestReport, { force: true });
+
+interface SuiteResult {
+  readonly passed: number;
+  readonly failed: number;
+  readonly skipped: number;
+  readonly error?: string;
+  readonly suiteSkipped?: string;
+}
+
+function writeResult(result: SuiteResult): void {
+  writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);
+}
+
+// --- tools -------------------------------------------------------------------------------
+
+const setup = spawnSync(process.execPath, tsxArgs(join(root, 'scripts/ensure-webkit.ts')), {
+  stdio: 'inherit',
+});
+if (setup.status === webkitSkipExitCode) {
+  const missing = findWebKit()
+    .missing.map((m) => `${m.tool} (Debian package ${m.debianPackage})`)
+    .join(', ');
+  const reason = `not installed: ${missing || 'WebKit tools'}`;
+  writeResult({ passed: 0, failed: 0, skipped: 0, suiteSkipped: reason });
+  console.log(`WebKit suite skipped: ${reason}`);
+  process.exit(webkitSkipExitCode);
+}
+if (setup.status !== 0) {
+  writeResult({ passed: 0, failed: 1, skipped: 0, error: 'the WebKit tools could not be set up' });
+  process.exit(1);
+}
+const tools = findWebKit();
+
+// --- processes ---------------------------------------------------------------------------
+
+/** Every process group started here, stopped in reverse order at the end. */
+const started: ProcessGroup[] = [];
+
+function start(label: string, command: string, args: readonly string[]): ProcessGroup {
+  const group = startGroup(label, command, args, { cwd: root, keepOutput: true });
+  started.push(group);
+  return group;
+}
+
+/** Keeps what the servers printed, for a look after a failure. */
+function saveLogs() {
+  for (const { label, output } of started) {
+    const text = output();
+    if (text === '') continue;
+    const file = join(
+      dirname(resultFile),
+      `webkit-${label.toLowerCase().replace(/\W+/g, '-')}.log`,
+    );
+    writeFileSync(file, text);
+  }
+}
+
+async function stopAll(): Promise<void> {
+  saveLogs();
+  for (const { child } of started.reverse()) await stopGroup(child);
+  started.length = 0;
+}
+
+let stopping = false;
+async function finish(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await stopAll();
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    console.error(`WebKit suite: ${signal} received, stopping.`);
+    if (!existsSync(resultFile)) writeResult({ passed: 0, failed: 1, skipped: 0, error: signal });
+    void finish(1);
+  });
+}
+
+const suiteTimer = setTimeout(() => {
+  console.error(`WebKit suite: not done after ${suiteTimeoutMs} ms, stopping everything.`);
+  writeResult({ ...countsFromReport(), failed: countsFromReport().failed + 1, error: 'time-out' });
+  void finish(1);
+}, suiteTimeoutMs);
+suiteTimer.unref();
+
+async function waitForUrl(url: string, label: string, entry: ProcessGroup): Promise<void> {
+  const deadline = Date.now() + startTimeoutMs;
+  while (Date.now() < deadline) {
+    if (!isRunning(entry.child)) {
+      throw new Error(`${label} exited early:\n${entry.output()}`);
+    }
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(
+    `${label} did not answer at ${url} within ${startTimeoutMs} ms:\n${entry.output()}`,
+  );
+}
+
+async function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function countsFromReport(): SuiteResult {
+  if (!existsSync(vitestReport)) return { passed: 0, failed: 0, skipped: 0 };
+  const report = JSON.parse(readFileSync(vitestReport, 'utf8'));
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+}
+
+// --- run ---------------------------------------------------------------------------------
+
+async function main() {
+  try {
+    for (const port of [hostPort, backendPort]) {
+      if (!(await portIsFree(port))) {
+        throw new Error(
+          `Port ${port} is in use; stop what listens there or set WEBKIT_HOST_PORT / WEBKIT_BACKEND_PORT.`,
+        );
+      }
+    }
+    const hostUrl = `http://127.0.0.1:${hostPort}`;
+    const backendUrl = `http://127.0.0.1:${backendPort}`;
+    const host = start('development host', process.execPath, [
+      ...tsxArgs('scripts/start.ts'),
+      '--port',
+      String(hostPort),
+      '--backend-port',
+      String(backendPort),
+    ]);
+    await waitForUrl(`${hostUrl}/host/`, 'The development host', host);
+
+    const webDriverPort = await freePort();
+    const webDriver = start('WebKitWebDriver', tools.xvfbRun as string, [
+      '-a',
+      '-s',
+      '-screen 0 1920x1600x24',
+      tools.webDriver as string,
+      `--port=${webDriverPort}`,
+    ]);
+    const webDriverUrl = `http://127.0.0.1:${webDriverPort}`;
+    await waitForUrl(`${webDriverUrl}/status`, 'WebKitWebDriver', webDriver);
+    console.log(`WebKit suite: development host ${hostUrl}, WebKitWebDriver ${webDriverUrl}`);
+
+    const vitest = startGroup(
+      'vitest',
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.webkit.config.ts',
+        '--reporter=verbose',
+        '--reporter=json',
+        `--outputFile.json=${vitestReport}`,
+        ...process.argv.slice(2),
+      ],
+      {
+        cwd: root,
+        inheritStdio: true,
+        env: {
+          ...process.env,
+          WEBKIT_WEBDRIVER_URL: webDriverUrl,
+          WEBKIT_MINIBROWSER_PATH: tools.miniBrowser,
+          WEBKIT_HOST_URL: hostUrl,
+          WEBKIT_BACKEND_URL: backendUrl,
+        },
+      },
+    );
+    started.push(vitest);
+    const status = await new Promise<number | null>((resolve) =>
+      vitest.child.once('exit', (code) => resolve(code)),
+    );
+    // Stopped from outside (time-out, signal): that path has written the result already.
+    if (stopping) return;
+
+    const reported = countsFromReport();
+    // A run that ended badly without a failed test (a crash, a broken config) is one failure.
+    const counts = status !== 0 && reported.failed === 0 ? { ...reported, failed: 1 } : reported;
+    writeResult(counts);
+    console.log(
+      `WebKit suite: ${counts.passed} passed, ${counts.failed} failed` +
+        (counts.skipped ? `, ${counts.skipped} skipped` : ''),
+    );
+    await finish(counts.failed === 0 ? 0 : 1);
+  } catch (error) {
+    if (stopping) return;
+    console.error(`WebKit suite could not run: ${error instanceof Error ? error.message : error}`);
+    writeResult({
+      ...countsFromReport(),
+      failed: countsFromReport().failed + 1,
+      error: String(error),
+    });
+    await finish(1);
+  }
+}
+
+await main();

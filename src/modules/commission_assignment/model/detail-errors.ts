@@ -1,0 +1,20 @@
+// Values of the wrong kind that end the detail screen's start chain.
+import { WrongKindError } from '../../../json/wrong-kind-error';
+
+/** The host's "getCommissionAssignmentDetailParams" reply holds an "orderId" that is not a text. */
+export class OrderIdTypeError extends WrongKindError {
+  override name = 'OrderIdTypeError' as const;
+
+  constructor(receivedKind: string) {
+    super(`"orderId" is not a text but ${receivedKind}`, receivedKind);
+  }
+}
+
+/** The detail request's data is neither a map nor absent, so it holds no scheme to show. */
+export class DetailDataTypeError extends WrongKindError {
+  override name = 'DetailDataTypeError' as const;
+
+  constructor(receivedKind: string) {
+    super(`The scheme data is neither a map nor absent but ${receivedKind}`, receivedKind);
+  }
+}

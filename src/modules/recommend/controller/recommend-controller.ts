@@ -1,0 +1,258 @@
+import { DEFAULT_ENDPOINT } from '../../../config/settings';
+import type { LogTag } from '../../../contract/host-methods';
+import { textForm } from '../../../extension/text-form';
+import { maskToken } from '../../../http/interceptor/mask-token';
+import { ApiService } from '../../../http/service/api-service';
+import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
+import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
+import { isDevBuild } from '../../../utils/build-mode';
+import {
+  toolsMethodChannelMethodWithParams,
+  toolsMethodChannelNotify,
+} from '../../../utils/host-channel/channel-util';
+import { isFailure, searchDomainOf } from '../../../utils/host-channel/session-reply';
+import { LogHelper } from '../../../utils/log-helper';
+import { PageEndedError } from '../../../utils/page-ended-error';
+import { RegExpUtil } from '../../../utils/reg-exp-util';
+import { Store } from '../../../utils/store';
+import { ToastUtils } from '../../../utils/toast-utils';
+import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
+import { SearchKindTypeError } from '../model/recommend-errors';
+import { RecommendUserList } from '../model/recommend-user-list';
+import type { RecommendUserModel } from '../model/recommend-user-model';
+import { copyCommonParams, GUIDE_SEARCH, searchParameters } from '../model/search-parameters';
+import { selectUser } from '../model/select-user';
+import { SEARCH_REPLY_MARK } from './search-reply-mark';
+import { TextEditingController } from './text-editing-controller';
+
+const LOG_TAG = 'RecommendPage';
+
+/** What the screen needs from the page it is shown on. */
+export interface RecommendScreenEffects {
+  /** Takes keyboard focus off the field (and any control), so the keyboard closes. */
+  closeKeyboard(): void;
+  /** Runs `task` in a task of its own once the next frame has been painted. */
+  afterNextPaint(task: () => void): void;
+}
+
+/**
+ * The recommend screen's state and logic: the search kind from the host app, the search, its
+ * reply, the selection and the diagnostic lines. Host and backend replies arrive as events and
+ * change the fields below; each change of what is shown ends with a rebuild, which the page
+ * follows through `view`. Overlapping searches are not prevented: each reply replaces the rows,
+ * so the one that arrives last wins.
+ */
+export class RecommendController {
+  /** Search kind: 1 searches shopping guides, any other value customers. */
+  _type: bigint = GUIDE_SEARCH;
+  _userList: RecommendUserList = RecommendUserList.empty();
+  /** Shows the empty view in place of the list; stays until a search finds someone. */
+  _showEmpty = false;
+  /** Backend address of the latest "getNativeParams" reply; null selects the default endpoint. */
+  _domain: string | null = null;
+  /** Session values of the latest "getNativeParams" reply; the keys keep their first order. */
+  _commentParams: Map<string, Loose> = new Map();
+  _textEditingController = new TextEditingController();
+
+  /** Counts the rebuilds asked for; the page renders again on each. */
+  readonly view = new Store(0);
+
+  /** The page's work: a later entry point replaces the page, and its chains end with it. */
+  private readonly _work = new AbortController();
+  /** Sends the diagnostic line held back until the rows are on screen; see `holdLine`. */
+  private _heldLine: (() => void) | null = null;
+
+  private readonly effects: RecommendScreenEffects;
+
+  constructor(effects: RecommendScreenEffects) {
+    this.effects = effects;
+  }
+
+  /** The title bar's text for the search kind. */
+  get title(): string {
+    return this._type === GUIDE_SEARCH ? '推荐导购' : '推荐客户';
+  }
+
+  /** Starts the screen: a fresh state, then the host app is asked for the search kind. */
+  start(): void {
+    this._showEmpty = false;
+    this._commentParams = new Map();
+    this._textEditingController.clear();
+    toolsMethodChannelMethodWithParams('initNativeParams', null, this._work.signal)
+      .then((reply) => this.onInitNativeParams(reply))
+      .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
+  }
+
+  /** The page is gone: replies still arriving change the fields but ask for no rebuild. */
+  dispose(): void {
+    this.sendHeldLine();
+    this._work.abort();
+  }
+
+  /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
+  printLogByNative(tag: LogTag, value: Loose): void {
+    this.sendHeldLine();
+    sendLogLine(tag, value, this._work.signal);
+  }
+
+  /**
+   * Sends a diagnostic line once the rows it goes with are on screen: masking, encoding and
+   * posting the line of a long list takes longer than building its rows. Every other message
+   * of the screen (a line, a host call, a tap's message, the back control's) sends the held
+   * line first, so the host app receives all messages in the order they were made.
+   */
+  private holdLine(tag: LogTag, value: Loose): void {
+    this.sendHeldLine();
+    const send = () => sendLogLine(tag, value, null);
+    this._heldLine = send;
+    this.effects.afterNextPaint(() => {
+      if (this._heldLine === send) this.sendHeldLine();
+    });
+  }
+
+  /** Sends the held line now, if there is one; the page calls it before any tap is handled. */
+  readonly sendHeldLine = (): void => {
+    const send = this._heldLine;
+    if (send === null) return;
+    this._heldLine = null;
+    send();
+  };
+
+  private onInitNativeParams(reply: LooseMap): void {
+    this.printLogByNative('initNativeParams', reply);
+    if (isFailure(reply)) return;
+    this._type = searchKindOf(reply);
+    this.printLogByNative('initNativeParams：type', this._type);
+    this.rebuild();
+  }
+
+  /** Tests the typed number and, when it is one, starts a search. */
+  searchAction(): void {
+    const mobile = this._textEditingController.text;
+    if (mobile === '') {
+      ToastUtils.show('请输入手机号码');
+      return;
+    }
+    if (!RegExpUtil.isMobilePhoneNum(mobile)) {
+      ToastUtils.show('请输入正确的手机号码');
+      return;
+    }
+    this.sendHeldLine();
+    toolsMethodChannelMethodWithParams('getNativeParams', null, this._work.signal)
+      .then((reply) => this.onSearchNativeParams(reply))
+      .catch((error: unknown) => reportStoppedChain('searchAction', error));
+  }
+
+  private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
+    if (isFailure(reply)) return undefined;
+    this._domain = searchDomainOf(reply);
+    copyCommonParams(reply, this._commentParams);
+    this.printLogByNative('_commentParams', this._commentParams);
+    // The text is read again: it may have changed while the host app answered.
+    const parameters = searchParameters(
+      this._textEditingController.text,
+      this._type,
+      this._commentParams,
+    );
+    return this.getRecommendUserData(parameters);
+  }
+
+  /** Sends the search and shows its users, or the empty view when it found nobody. */
+  getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
+    this.printLogByNative('getRecommendUserData-param', parameters);
+    // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
+    const url = this._domain ?? DEFAULT_ENDPOINT;
+    return ApiService.recommendUserData(url, parameters, this._work.signal).then((result: Loose) =>
+      this.showUsers(result),
+    );
+  }
+
+  private showUsers(result: Loose): void {
+    // Only the benchmarks' builds mark where the screen's part begins; a shipped build has none.
+    if (import.meta.env.VITE_BENCH_MARKS === '1') globalThis.performance?.mark(SEARCH_REPLY_MARK);
+    const list: Loose = result ?? [];
+    // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
+    if (!isLooseList(list)) {
+      if (isDevBuild)
+        LogHelper.e(LOG_TAG, `search reply kept out: ${looseKindPhrase(list)}, not a list`);
+      return;
+    }
+    this.holdLine('getRecommendUserData-value', list);
+    this._showEmpty = list.length === 0;
+    let rows: RecommendUserList;
+    try {
+      rows = RecommendUserList.fromJson(list);
+    } catch (error) {
+      // The earlier rows stay; the view is brought in line with the flag already set.
+      this.rebuild();
+      throw error;
+    }
+    this._userList = rows;
+    this.effects.closeKeyboard();
+    this.rebuild();
+  }
+
+  /** A tap on the row of `tapped`: the selection walk, its messages, then a rebuild. */
+  readonly tapUser = (tapped: RecommendUserModel): void => {
+    selectUser(this._userList, tapped, (body) => {
+      this.sendHeldLine();
+      toolsMethodChannelNotify('recommendItemClick', body, this._work.signal);
+    });
+    this.rebuild();
+  };
+
+  /**
+   * The field's text after an edit, once any composition has ended: cut at the limit (an
+   * input method can go past maxlength), then, when it changed, the toast at the limit and a
+   * rebuild for the clear control. Returns the text the field must show.
+   */
+  textChanged(typed: string): string {
+    const text = cutToMaxLength(typed, SEARCH_INPUT_MAX_LENGTH);
+    if (text === this._textEditingController.text) return text;
+    this._textEditingController.text = text;
+    if (text.length >= SEARCH_INPUT_MAX_LENGTH) ToastUtils.show('输入不得超过20个字符');
+    this.rebuild();
+    return text;
+  }
+
+  /** The clear control: empties the field and the rows; the empty view stays as it is. */
+  clear(): void {
+    this._textEditingController.clear();
+    this._userList = RecommendUserList.empty();
+    this.rebuild();
+  }
+
+  private rebuild(): void {
+    if (!this._work.signal.aborted) this.view.set(this.view.get() + 1);
+  }
+}
+
+/** Sends a line unless `signal`'s page has ended; a line held back was made while it lived. */
+function sendLogLine(tag: LogTag, value: Loose, signal: AbortSignal | null): void {
+  toolsMethodChannelNotify(
+    'log',
+    new Map<string, Loose>([
+      ['tag', tag],
+      ['value', maskToken(value)],
+    ]),
+    signal,
+  );
+}
+
+function searchKindOf(reply: LooseMap): bigint {
+  if (!reply.has('type')) return -1n;
+  const type = reply.get('type') ?? null;
+  if (typeof type !== 'bigint') throw new SearchKindTypeError(looseKind(type));
+  return type;
+}
+
+/**
+ * A host value or the reply could not be read, or the request pipeline passed an error on:
+ * that chain ends and the screen stays as it is. Developers get one line.
+ */
+function reportStoppedChain(step: string, error: unknown): void {
+  // A replaced page's chain ends quietly.
+  if (isDevBuild && !(error instanceof PageEndedError)) {
+    LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+  }
+}

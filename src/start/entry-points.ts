@@ -1,0 +1,74 @@
+import type { ENTRY_ROUTES, EntryName, RouteName } from '../contract/entry-names';
+import { loadedRoutePage, loadRoutePage } from './route-pages';
+
+type StartScreen = typeof import('./start-screen');
+
+/** The route the contract gives an entry point, which its function must open. */
+type RouteOf<E extends EntryName> = (typeof ENTRY_ROUTES)[E];
+
+let startScreen: Promise<StartScreen> | undefined;
+let startScreenLoaded: StartScreen | undefined;
+let started = false;
+
+function loadStartScreen(): Promise<StartScreen> {
+  startScreen ??= import('./start-screen').then((loaded) => {
+    startScreenLoaded = loaded;
+    return loaded;
+  });
+  // A failed load (the chunk did not arrive) may be tried again.
+  startScreen.catch(() => {
+    startScreen = undefined;
+  });
+  return startScreen;
+}
+
+/** Loads the code that the entry point of `routeName` runs, without running it. */
+export function preloadRoute(routeName: string): void {
+  loadStartScreen().catch(() => undefined);
+  loadRoutePage(routeName).catch(() => undefined);
+}
+
+/**
+ * Starts the page of `routeName` (`initAndRun`, the plug-ins registered first): at once when the
+ * start-up code and the route's page are in (as they are after the page's own start), else as
+ * soon as both have loaded.
+ */
+function run(routeName: RouteName): void {
+  started = true;
+  if (startScreenLoaded !== undefined && loadedRoutePage(routeName) !== undefined) {
+    startScreenLoaded.startScreen(routeName);
+    return;
+  }
+  Promise.all([loadStartScreen(), loadRoutePage(routeName)]).then(
+    ([loaded]) => loaded.startScreen(routeName),
+    (error: unknown) => console.error(`The page "${routeName}" could not be loaded`, error),
+  );
+}
+
+/** Whether an entry point has been called in this page load. */
+export function hasStarted(): boolean {
+  return started;
+}
+
+/** Opens the commission assignment detail page. */
+export function main(): void {
+  run('CommissionAssignment' satisfies RouteOf<'main'>);
+}
+
+/** Opens the commission assignment detail page; the same as `main`. */
+export function commissionAssignmentRoot(): void {
+  run('CommissionAssignment' satisfies RouteOf<'commissionAssignmentRoot'>);
+}
+
+/** Opens the recommend page. */
+export function recommendPageRoot(): void {
+  run('RecommendPage' satisfies RouteOf<'recommendPageRoot'>);
+}
+
+export const entryPoints = {
+  main,
+  commissionAssignmentRoot,
+  recommendPageRoot,
+} as const satisfies Record<EntryName, () => void>;
+
+export type EntryPoints = typeof entryPoints;

@@ -1,0 +1,48 @@
+import { render } from 'react-dom';
+import { configInjector } from '../base/inject/config-injector';
+import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
+import { HttpUtils } from '../http/utils/http-utils';
+import { isDevBuild } from '../utils/build-mode';
+import { LoadingUtils } from '../utils/loading-utils';
+import { LogHelper } from '../utils/log-helper';
+import { PreferenceUtils } from '../utils/preference-utils';
+import { ToastUtils } from '../utils/toast-utils';
+import { removeAppShell } from './app-shell';
+import { MyApp } from './my-app';
+import { ensureToolkitBinding } from './toolkit-binding';
+
+let httpClientConfigured = false;
+let rootGeneration = 0;
+
+function clearPageOverlays(): void {
+  LoadingUtils.dismiss();
+  // Toast ids start at 1: 0 dismisses nothing when none is showing.
+  ToastUtils.dismiss(ToastUtils.current?.id ?? 0);
+}
+
+/**
+ * Prepares the module and shows the page of `routeName`. Returns once the root is handed to
+ * the toolkit; waits for nothing. A later call replaces the root with a fresh one.
+ */
+export function initAndRun(routeName: string): void {
+  const container = ensureToolkitBinding();
+  configInjector();
+  // Only warmed up: nothing reads the store, so its outcome changes nothing.
+  PreferenceUtils.instance.initSharedPreferences().catch((error: unknown) => {
+    if (isDevBuild) LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`);
+  });
+  // The client keeps its interceptors for the page's life; a second entry point call must not
+  // put a second ErrorInterceptor into its chain.
+  if (!httpClientConfigured) {
+    HttpUtils.init([new ErrorInterceptor()]);
+    httpClientConfigured = true;
+  }
+  // The page shown so far ends with the render below (its requests and host calls with it); its
+  // overlay and toast go too, so nothing of it shows over the new page.
+  if (rootGeneration > 0) clearPageOverlays();
+  // A new key: a second entry point call starts its page afresh, even on the same route.
+  rootGeneration += 1;
+  // In the same task as the render, so no frame shows neither.
+  removeAppShell();
+  render(<MyApp key={rootGeneration} initialRoute={routeName} />, container);
+}

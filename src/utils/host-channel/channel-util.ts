@@ -1,0 +1,121 @@
+import {
+  type ArgumentMethod,
+  FAILURE_KEY,
+  type HostMethod,
+  type NotifyMethod,
+} from '../../contract/host-methods';
+import type { NativeParams } from '../../contract/native-params';
+import { textForm } from '../../extension/text-form';
+import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
+import { looseKind } from '../../json/loose-kind';
+import { isDevBuild } from '../build-mode';
+import { LogHelper } from '../log-helper';
+import { throwIfPageEnded } from '../page-ended-error';
+import { defaultHostChannel } from './default-host-channel';
+import { HostReplyTypeError } from './host-channel-errors';
+import { nativeParamsOf } from './session-reply';
+
+const LOG_TAG = 'channel_util';
+
+/** A method without an argument map. */
+type BareMethod = Exclude<HostMethod, ArgumentMethod>;
+
+/** The general call as it is implemented, for the helpers below: any method, any argument. */
+const callHost = toolsMethodChannelMethodWithParams as (
+  method: HostMethod,
+  params: Loose,
+  signal: AbortSignal | null,
+) => Promise<LooseMap>;
+
+/**
+ * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
+ * Failure map {"Failed": text form of the error}; a reply that is not a map rejects with
+ * `HostReplyTypeError`, also one that cannot be read at all. No time-out: while the host does
+ * not answer, the result stays pending. Once `signal` (the calling page's) is aborted, nothing
+ * more is sent and a reply rejects with PageEndedError, so the page's chain goes no further.
+ */
+export function toolsMethodChannelMethodWithParams(
+  method: BareMethod,
+  params?: null,
+  signal?: AbortSignal | null,
+): Promise<LooseMap>;
+export function toolsMethodChannelMethodWithParams(
+  method: ArgumentMethod,
+  params: LooseMap,
+  signal?: AbortSignal | null,
+): Promise<LooseMap>;
+export async function toolsMethodChannelMethodWithParams(
+  method: HostMethod,
+  params: Loose = null,
+  signal: AbortSignal | null = null,
+): Promise<LooseMap> {
+  throwIfPageEnded(signal);
+  let reply: Loose;
+  try {
+    reply = await defaultHostChannel().invokeMethod(method, params);
+  } catch (error) {
+    // A reply that belongs to the call but cannot be read is a type error of the call.
+    if (error instanceof HostReplyTypeError) throw error;
+    reply = new Map([[FAILURE_KEY, textForm(error)]]);
+  }
+  // A call the host never answers keeps an ended page's chain where it is; a late answer
+  // takes it no further.
+  throwIfPageEnded(signal);
+  if (!isLooseMap(reply)) throw new HostReplyTypeError(method, looseKind(reply));
+  return reply;
+}
+
+/**
+ * Asks the host for the session parameters and hands them to `callback`, once, when they
+ * come. Returns at once. A Failure map, a reply that is not a map, or a session value that is
+ * not a text ends the handling without calling `callback`.
+ */
+export function toolsMethodChannelMethodNativeParams(
+  callback: (params: NativeParams) => void,
+  signal: AbortSignal | null = null,
+): Promise<void> {
+  callHost('getNativeParams', null, signal)
+    .then(nativeParamsOf)
+    // The second handler takes only the reply's failures; an error of `callback` itself is
+    // left to surface as it would anywhere else.
+    .then(
+      (params) => {
+        if (params !== null) callback(params);
+      },
+      (error: unknown) => reportIgnoredFailure('getNativeParams', error),
+    );
+  return Promise.resolve();
+}
+
+/** Asks the host app to close the module's page and take control back; does not wait. */
+export function toolsMethodChannelPopNative(): void {
+  toolsMethodChannelNotify('popNative');
+}
+
+/**
+ * Calls a host method whose reply nobody reads ("popNative", "log", "recommendItemClick").
+ * A reply that is not a map is reported in development builds instead of becoming an
+ * unhandled rejection.
+ */
+export function toolsMethodChannelNotify(
+  method: Exclude<NotifyMethod, ArgumentMethod>,
+  params?: null,
+  signal?: AbortSignal | null,
+): void;
+export function toolsMethodChannelNotify(
+  method: NotifyMethod & ArgumentMethod,
+  params: LooseMap,
+  signal?: AbortSignal | null,
+): void;
+export function toolsMethodChannelNotify(
+  method: NotifyMethod,
+  params: Loose = null,
+  signal: AbortSignal | null = null,
+): void {
+  callHost(method, params, signal).catch((error: unknown) => reportIgnoredFailure(method, error));
+}
+
+/** A failure nobody waits for: told in development builds, otherwise ignored. */
+function reportIgnoredFailure(method: string, error: unknown): void {
+  if (isDevBuild) LogHelper.d(LOG_TAG, `${method}: ${textForm(error)}`);
+}

@@ -1,0 +1,80 @@
+// The errors of the host channel: what ends a call, and a reply of the wrong kind.
+
+import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
+import { textForm } from '../../extension/text-form';
+import type { Loose } from '../../json/loose';
+import { WrongKindError } from '../../json/wrong-kind-error';
+
+/** An error reply of the host app: `{"error":{"code":…,"message":…,"details":…}}`. */
+export class HostChannelException extends Error {
+  override name = 'HostChannelException' as const;
+  readonly code: string;
+  /** The host's own message; absent when the host sent none. */
+  readonly hostMessage: string | null;
+  readonly details: Loose;
+
+  constructor(code: string, message: string | null, details: Loose) {
+    super(message ?? '');
+    this.code = code;
+    this.hostMessage = message;
+    this.details = details;
+  }
+
+  /** "HostChannelException(code, message, details)", each in its text form. */
+  override toString(): string {
+    return `HostChannelException(${this.code}, ${textForm(this.hostMessage)}, ${textForm(this.details)})`;
+  }
+}
+
+/** The host app has no handler for the method, or no host app is listening at all. */
+export class MissingHandlerException extends Error {
+  override name = 'MissingHandlerException' as const;
+  readonly method: string;
+  readonly channel: string;
+
+  constructor(method: string, channel: string = HOST_CHANNEL_NAME) {
+    super(`No handler for method ${method} on channel ${channel}`);
+    this.method = method;
+    this.channel = channel;
+  }
+
+  override toString(): string {
+    return `MissingHandlerException(${this.message})`;
+  }
+}
+
+/** The transport itself failed to carry a call (it threw, or its reply promise rejected). */
+export class HostTransportException extends Error {
+  override name = 'HostTransportException' as const;
+  /** Which transport failed: "Android", "iOS" or "Frame". */
+  readonly transport: string;
+
+  constructor(transport: string, cause: unknown) {
+    super(
+      `${transport} transport failed: ${cause instanceof Error ? cause.message : textForm(cause)}`,
+      {
+        cause,
+      },
+    );
+    this.transport = transport;
+  }
+
+  override toString(): string {
+    return `HostTransportException(${this.message})`;
+  }
+}
+
+/**
+ * The host answered a call with a value that is not a map (or with no value at all), or with
+ * a reply that cannot be read at all (not a text, not JSON, not a reply object).
+ */
+export class HostReplyTypeError extends WrongKindError {
+  override name = 'HostReplyTypeError' as const;
+  readonly method: string;
+
+  /** For a reply that cannot be read, `receivedKind` says what is wrong with it, never its text. */
+  constructor(method: string, receivedKind: string) {
+    super(`The reply to host method ${method} is not a map but ${receivedKind}`, receivedKind);
+    this.method = method;
+  }
+}

@@ -1,1 +1,0 @@
-export { HOST_CHANNEL_NAME } from '../../contract/host-methods';

@@ -1,0 +1,23 @@
+// Values of the wrong kind in the host's "getNativeParams" reply.
+import { WrongKindError } from '../../json/wrong-kind-error';
+
+/** A session value in the "getNativeParams" reply is neither a text nor absent. */
+export class NativeParamsTypeError extends WrongKindError {
+  override name = 'NativeParamsTypeError' as const;
+  /** The reply key, such as "user_id". */
+  readonly key: string;
+
+  constructor(key: string, receivedKind: string) {
+    super(`Session value "${key}" is not a text but ${receivedKind}`, receivedKind);
+    this.key = key;
+  }
+}
+
+/** The "getNativeParams" reply holds "domain", but neither as a text nor as null. */
+export class DomainTypeError extends WrongKindError {
+  override name = 'DomainTypeError' as const;
+
+  constructor(receivedKind: string) {
+    super(`"domain" of the getNativeParams reply is not a text but ${receivedKind}`, receivedKind);
+  }
+}

@@ -1,6 +1,0 @@
-import { expect, test } from 'vitest';
-import { main } from '../src/main';
-
-test('entry point exists', () => {
-  expect(typeof main).toBe('function');
-});
