@@ -8,7 +8,7 @@ export function listToJsonString(
   list: readonly unknown[],
   options: { indentation?: number } = {},
 ): string {
-  return renderList(list, normalizeIndentation(options.indentation), 0, new Set());
+  return renderList(list, normalizeIndentation(options.indentation));
 }
 
 export const List2StringEx = { listToJsonString } as const;

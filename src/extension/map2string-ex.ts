@@ -8,7 +8,7 @@ export function mapToJsonString(
   map: ReadonlyMap<string, unknown>,
   options: { indentation?: number } = {},
 ): string {
-  return renderMap(map, normalizeIndentation(options.indentation), 0, new Set());
+  return renderMap(map, normalizeIndentation(options.indentation));
 }
 
 export const Map2StringEx = { mapToJsonString } as const;

@@ -25,12 +25,13 @@ function maskContainer(container: Container, path: Container[]): Container {
   path.push(container);
   let copy: Map<unknown, unknown> | unknown[] | null = null;
   if (container instanceof Map) {
-    for (const [key, entry] of container as ReadonlyMap<unknown, unknown>) {
+    // forEach rather than for…of: no entry pair is made for each of a large reply's entries.
+    (container as ReadonlyMap<unknown, unknown>).forEach((entry, key) => {
       const masked = key === TOKEN_KEY ? TOKEN_MASK : maskEntry(entry, path);
-      if (masked === entry) continue;
+      if (masked === entry) return;
       copy ??= new Map(container as ReadonlyMap<unknown, unknown>);
       (copy as Map<unknown, unknown>).set(key, masked);
-    }
+    });
   } else {
     const list = container as readonly unknown[];
     for (let index = 0; index < list.length; index++) {
