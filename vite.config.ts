@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 // The config is loaded as an ES module; `.js` names the TypeScript file beside it.
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
 import { hostCheckPage } from './scripts/host-check-build.js';
+import { inlineStyleSheet } from './scripts/inline-style-sheet.js';
 import { plainDynamicImports, preloadStartChunks } from './scripts/preload-start-chunks.js';
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
@@ -46,7 +47,14 @@ function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
-  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports(), hostCheckPage()],
+  plugins: [
+    // Before the policy, which allows the style element it writes by its hash.
+    inlineStyleSheet(),
+    contentSecurityPolicy(),
+    preloadStartChunks(),
+    plainDynamicImports(),
+    hostCheckPage(),
+  ],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
@@ -92,8 +100,9 @@ export default defineConfig({
     // import (scripts/preload-start-chunks.ts), and every engine the module runs in knows
     // modulepreload, so the polyfill would be dead weight too.
     modulePreload: false,
-    // One style sheet for all screens, linked from index.html: the first frame needs the title
-    // bar's rules before any script runs, and no chunk waits for a style sheet of its own.
+    // One style sheet for all screens, written into index.html (scripts/inline-style-sheet.ts):
+    // the first frame needs the title bar's rules before any script runs, and no chunk waits
+    // for a style sheet of its own.
     cssCodeSplit: false,
   },
   test: {

@@ -5,6 +5,7 @@ import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ENTRY_NAMES, ENTRY_ROUTES, type EntryName } from '../src/contract/entry-names';
+import { inlineStyles } from './content-security-policy';
 import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,7 +76,10 @@ export function isHostCheckFile(file: string): boolean {
   return file === HOST_CHECK_PAGE || file.startsWith(`${HOST_CHECK_ASSETS_DIR}/`);
 }
 
-/** Raw and gzip sizes of the JS and of the CSS the screens' page ships. */
+/**
+ * Raw and gzip sizes of the JS and of the CSS the screens' page ships; the CSS written into
+ * index.html counts as one more file.
+ */
 export function shippedSizes(dir: string): { js: ShippedSize; css: ShippedSize } {
   const files = bundleFiles(dir).filter((file) => !isHostCheckFile(file));
   const measure = (extension: string): ShippedSize =>
@@ -83,7 +87,20 @@ export function shippedSizes(dir: string): { js: ShippedSize; css: ShippedSize }
       dir,
       files.filter((file) => extname(file) === extension),
     );
-  return { js: measure('.js'), css: measure('.css') };
+  const css = measure('.css');
+  const inline = Buffer.from(
+    inlineStyles(readFileSync(join(dir, 'index.html'), 'utf8')).join(''),
+    'utf8',
+  );
+  if (inline.length === 0) return { js: measure('.js'), css };
+  return {
+    js: measure('.js'),
+    css: {
+      files: [...css.files, 'index.html <style>'],
+      rawBytes: css.rawBytes + inline.length,
+      gzipBytes: css.gzipBytes + gzipSync(inline).length,
+    },
+  };
 }
 
 /** The chunks a chunk imports statically, as written by the minifier: `from"./x.js"`, `import"./x.js"`. */
