@@ -14,8 +14,12 @@ const lockHash = createHash('sha256').update(readFileSync(lockPath)).digest('hex
 const installedHash = existsSync(stampPath) ? readFileSync(stampPath, 'utf8').trim() : '';
 
 if (installedHash !== lockHash) {
-  console.log('Installing npm packages from package-lock.json ...');
+  // On stderr, so that a tool's output on stdout (JSON for a pipeline) stays clean.
+  console.error('Installing npm packages from package-lock.json ...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  execFileSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  execFileSync(npm, ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: ['inherit', process.stderr, 'inherit'],
+  });
   writeFileSync(stampPath, `${lockHash}\n`);
 }

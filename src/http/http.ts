@@ -1,9 +1,5 @@
-import {
-  CONNECT_TIMEOUT_MS,
-  DEFAULT_ENDPOINT,
-  MAX_REDIRECTS,
-  RECEIVE_TIMEOUT_MS,
-} from '../config/settings';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
+import { SUCCESS_CODE } from '../contract/backend-commands';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
 import { isDevBuild } from '../utils/build-mode';
@@ -19,10 +15,9 @@ import type { RequestBody } from './client/request-options';
 import { shownAddress } from './client/shown-address';
 import { HttpMethod } from './http-method';
 import { DioLogInterceptor } from './interceptor/dio-log-interceptor';
+import { MODULE_CLIENT_SETTINGS } from './module-client-settings';
 import { QueryParamsTypeError } from './query-params-type-error';
-import { ReplyBodyTypeError } from './reply-body-type-error';
-import { ReplyStatusError } from './reply-status-error';
-import { ResultModel } from './result-model';
+import { readEnvelope } from './read-envelope';
 
 /**
  * The per-request options of `baseRequest`: the method text, and the signal of the page that
@@ -75,12 +70,7 @@ export class Http {
   init(interceptors: readonly Interceptor[], overrides: HttpSettingsOverrides = {}): void {
     this._client.settings = {
       ...this._client.settings,
-      baseUrl: DEFAULT_ENDPOINT,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      receiveTimeout: RECEIVE_TIMEOUT_MS,
-      sendTimeout: null,
-      maxRedirects: MAX_REDIRECTS,
-      readBodyOfFailedStatus: true,
+      ...MODULE_CLIENT_SETTINGS,
       ...overrides,
     };
     this._client.interceptors.push(...interceptors);
@@ -110,11 +100,8 @@ export class Http {
     try {
       const reply = await this.send(url, options.method, data, signal);
       throwIfPageEnded(signal);
-      if (reply.status !== 200) throw new ReplyStatusError(reply.status);
-      const body = reply.data;
-      if (!(body instanceof Map)) throw new ReplyBodyTypeError(body);
-      const result = ResultModel.fromJson(body);
-      if (result.code === '200') return result.data;
+      const result = readEnvelope(reply);
+      if (result.code === SUCCESS_CODE) return result.data;
       const message = textForm(result.message);
       ToastUtils.show(message);
       const failure: LooseMap = new Map([['Failed', message]]);

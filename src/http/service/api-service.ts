@@ -1,8 +1,7 @@
-import { BACKEND_COMMANDS } from '../../contract/backend-commands';
-import { addNativeParams } from '../../extension/map-string-ext';
 import type { Loose } from '../../json/loose';
 import type { NativeParams } from '../../utils/native-params';
 import { HttpUtils } from '../utils/http-utils';
+import { commissionAssignmentDetailParams } from './detail-request-params';
 
 /** The backend calls of the module; `signal` is the sending page's, whose end aborts the call. */
 export const ApiService = {
@@ -12,13 +11,9 @@ export const ApiService = {
     orderId: string,
     signal?: AbortSignal | null,
   ): Promise<Loose> {
-    const params = new Map<string, Loose>([
-      ['order_id', orderId],
-      ['cmd', BACKEND_COMMANDS.orderDiscountScheme],
-    ]);
     return HttpUtils.postFormData(
       nativeParams.domain,
-      addNativeParams(params, nativeParams),
+      commissionAssignmentDetailParams(nativeParams, orderId),
       signal,
     );
   },

@@ -1,9 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { addSubRmb } from '../../../extension/string-ext';
-import { emptyThen } from '../../../extension/string-null-ext';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
-import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
+import type { LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import {
@@ -17,7 +15,7 @@ import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
 import { shownText } from '../../../widget/shown-text';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
-import { DetailDataTypeError } from './detail-data-type-error';
+import { detailMapOf, detailRows, ROWS_BEFORE_GAP } from '../model/detail-rows';
 import { OrderIdTypeError } from './order-id-type-error';
 import './commission-assignment-detail-page.css';
 
@@ -92,11 +90,6 @@ function orderIdOf(reply: LooseMap): string {
   return orderId;
 }
 
-function detailMapOf(data: Loose): LooseMap | null {
-  if (data === null || isLooseMap(data)) return data;
-  throw new DetailDataTypeError(looseKind(data));
-}
-
 /**
  * The chain ends here when a host value or the reply could not be read, or the request
  * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
@@ -121,18 +114,14 @@ export function createItem(label: string, value: string | null | undefined) {
 /** The concession scheme of the order the host app names; read-only. */
 export function CommissionAssignmentDetailPage() {
   const { detailRes } = useCommissionAssignmentDetailPageState();
+  const rows = detailRows(detailRes);
   return (
     <div className="commission-assignment-detail">
       <CommonAppBar title="让利详情" />
       <PageMain className="commission-assignment-detail__list">
-        {createItem('获利客户', detailRes?.cUserName)}
-        {createItem('让利客户', detailRes?.bUserName)}
-        {createItem('订单类型', detailRes?.orderTypeName)}
+        {rows.slice(0, ROWS_BEFORE_GAP).map((row) => createItem(row.label, row.value))}
         <div className="commission-assignment-detail__gap" aria-hidden="true" />
-        {createItem('场景', detailRes?.schemeType === 1n ? '整单' : '商品')}
-        {createItem('方式', '折扣')}
-        {createItem('减金额', detailRes ? addSubRmb(emptyThen(detailRes.schemeMoney)) : null)}
-        {createItem('让利原因', detailRes?.schemeReason)}
+        {rows.slice(ROWS_BEFORE_GAP).map((row) => createItem(row.label, row.value))}
       </PageMain>
     </div>
   );

@@ -1,6 +1,5 @@
 import { Component, type JSX } from 'react';
 import { DEFAULT_ENDPOINT } from '../../../config/settings';
-import { BACKEND_COMMANDS } from '../../../contract/backend-commands';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
@@ -21,6 +20,7 @@ import { PageMain } from '../../../widget/page-main';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
+import { copyCommonParams, GUIDE_SEARCH, searchParameters } from '../model/search-parameters';
 import { selectUser } from '../model/select-user';
 import { EmptyDataWidget } from '../widget/empty-data-widget';
 import { LazyList } from '../widget/lazy-list';
@@ -32,19 +32,6 @@ import { SEARCH_REPLY_MARK } from './search-reply-mark';
 import './recommend-page.css';
 
 const LOG_TAG = 'RecommendPage';
-
-/** The search kind that searches shopping guides; any other searches customers. */
-const GUIDE_SEARCH = 1n;
-
-/** Session values every search sends, in this order, after "mobile" and "cmd". */
-const COMMON_PARAM_KEYS = [
-  'token',
-  'version',
-  'equipment',
-  'sensors_common_attr',
-  'user_id',
-  'source_type',
-] as const;
 
 /** Controls that take a tap themselves; a tap anywhere else closes the keyboard. */
 const TAP_CONTROLS = 'input, button, a, [role="button"]';
@@ -150,21 +137,14 @@ class _RecommendPageState extends Component {
   private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
     if (reply.has('Failed')) return undefined;
     this._domain = domainOf(reply);
-    for (const key of COMMON_PARAM_KEYS) {
-      this._commentParams.set(key, reply.has(key) ? (reply.get(key) ?? null) : '');
-    }
+    copyCommonParams(reply, this._commentParams);
     this.printLogByNative('_commentParams', this._commentParams);
-    const parameters = new Map<string, Loose>([
-      // Read again: the text may have changed while the host app answered.
-      ['mobile', this._textEditingController.text],
-      [
-        'cmd',
-        this._type === GUIDE_SEARCH
-          ? BACKEND_COMMANDS.searchGuide
-          : BACKEND_COMMANDS.searchRecommendUser,
-      ],
-      ...this._commentParams,
-    ]);
+    // The text is read again: it may have changed while the host app answered.
+    const parameters = searchParameters(
+      this._textEditingController.text,
+      this._type,
+      this._commentParams,
+    );
     return this.getRecommendUserData(parameters);
   }
 

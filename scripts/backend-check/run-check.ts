@@ -1,0 +1,66 @@
+// Runs the whole check: each command the options name, one after the other, then the report.
+
+import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
+import { RequestOptions } from '../../src/http/client/request-options';
+import { shownAddress } from '../../src/http/client/shown-address';
+import { checkAllowOrigin, checkPreflight } from './check-cors';
+import { checkDetailData } from './check-detail-data';
+import type { CheckOptions } from './check-options';
+import { checkReply } from './check-reply';
+import { checkSearchData } from './check-search-data';
+import { commandRequests } from './command-requests';
+import { type Finding, nothingFailed } from './finding';
+import { checkClient, sendCommand } from './send-command';
+
+export interface CheckReport {
+  /** The backend address without query; the token never appears in a report. */
+  readonly domain: string;
+  readonly ok: boolean;
+  readonly findings: readonly Finding[];
+}
+
+/** Told that a request is out (`text` says which), or that none is (null). */
+export type CheckProgress = (text: string | null) => void;
+
+export async function runCheck(
+  options: CheckOptions,
+  onProgress: CheckProgress = () => undefined,
+): Promise<CheckReport> {
+  const client = checkClient(options.origin);
+  const requests = commandRequests(options);
+  const findings: Finding[] = [];
+  try {
+    for (const [index, request] of requests.entries()) {
+      const step = `(${index + 1} of ${requests.length})`;
+      if (options.origin !== null && request.init.method === 'GET') {
+        onProgress(`${request.command}: CORS preflight ${step}`);
+        const address = RequestOptions.create(client.settings, options.domain, request.init).uri;
+        findings.push(
+          await checkPreflight(request.command, options.origin, address, RECEIVE_TIMEOUT_MS),
+        );
+      }
+      onProgress(`${request.command} ${step}`);
+      const exchange = await sendCommand(client, options.domain, request);
+      const replyCheck = checkReply(request, exchange, {
+        slowMs: options.slowMs,
+        maxReplyBytes: client.settings.maxReplyBytes,
+      });
+      findings.push(...replyCheck.findings);
+      if (replyCheck.data !== null) {
+        const data = replyCheck.data.value;
+        findings.push(
+          ...(request.screen === 'detail'
+            ? checkDetailData(data)
+            : checkSearchData(request.command, data)),
+        );
+      }
+      if (options.origin !== null && replyCheck.reply !== null) {
+        findings.push(checkAllowOrigin(request.command, options.origin, replyCheck.reply));
+      }
+      findings.push(...replyCheck.timing);
+    }
+  } finally {
+    onProgress(null);
+  }
+  return { domain: shownAddress(options.domain), ok: nothingFailed(findings), findings };
+}

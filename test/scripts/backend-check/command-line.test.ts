@@ -1,0 +1,167 @@
+// The command line: flags and the token variable, and the script itself run through tsx
+// against the demo backend (exit status, table, JSON, the token kept out of every output).
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseCommandLine, TOKEN_VARIABLE } from '../../../scripts/backend-check/check-options';
+import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
+import { CHECK_TOKEN, CHECK_USER_ID } from './check-fixtures';
+
+const ROOT = join(import.meta.dirname, '../../..');
+const SESSION = ['--domain', 'http://127.0.0.1:1/App_API/nuvAPI.php', '--user-id', '7'];
+
+describe('parseCommandLine', () => {
+  it('takes the token from the flag, else from the environment variable', () => {
+    const fromFlag = parseCommandLine([...SESSION, '--token', 'a', '--order-id', '1'], {
+      [TOKEN_VARIABLE]: 'b',
+    });
+    const fromEnv = parseCommandLine([...SESSION, '--order-id', '1'], { [TOKEN_VARIABLE]: 'b' });
+    expect(fromFlag.type === 'options' && fromFlag.options.token).toBe('a');
+    expect(fromEnv.type === 'options' && fromEnv.options.token).toBe('b');
+  });
+
+  it.each([
+    {
+      args: ['--user-id', '7', '--token', 't', '--order-id', '1'],
+      problem: '--domain is required',
+    },
+    {
+      args: ['--domain', 'api.example.com/x', '--user-id', '7', '--token', 't', '--order-id', '1'],
+      problem: 'must be a full http(s) address',
+    },
+    {
+      args: [
+        '--domain',
+        'ftp://api.example.com/x',
+        '--user-id',
+        '7',
+        '--token',
+        't',
+        '--order-id',
+        '1',
+      ],
+      problem: 'must be a full http(s) address',
+    },
+    {
+      args: [
+        '--domain',
+        'https://u:p@api.example.com/x',
+        '--user-id',
+        '7',
+        '--token',
+        't',
+        '--order-id',
+        '1',
+      ],
+      problem: 'user name or password',
+    },
+    {
+      args: [...SESSION, '--order-id', '1'],
+      problem: `--token (or the environment variable ${TOKEN_VARIABLE}) is required`,
+    },
+    { args: [...SESSION, '--token', 't'], problem: 'give --order-id, --mobile or both' },
+    {
+      args: [...SESSION, '--token', 't', '--mobile', '12812340003'],
+      problem: '--mobile must be eleven digits',
+    },
+    {
+      args: [...SESSION, '--token', 't', '--mobile', '13812340003', '--search', 'all'],
+      problem: '--search must be',
+    },
+    {
+      args: [...SESSION, '--token', 't', '--order-id', '1', '--origin', 'http://h.example/page'],
+      problem: '--origin must be an origin',
+    },
+    {
+      args: [...SESSION, '--token', 't', '--order-id', '1', '--slow-ms', '0'],
+      problem: '--slow-ms',
+    },
+    {
+      args: [...SESSION, '--token', 't', '--order-id', '1', '--colour'],
+      problem: "Unknown option '--colour'",
+    },
+  ])('refuses $args.0 … with "$problem"', ({ args, problem }) => {
+    const parsed = parseCommandLine(args, {});
+    expect(parsed.type).toBe('usage');
+    expect(parsed.type === 'usage' && parsed.problems.join('\n')).toContain(problem);
+  });
+});
+
+describe('npm run check-backend', () => {
+  let backend: DemoBackend;
+  let domain: string;
+
+  beforeAll(async () => {
+    backend = await startDemoBackend({ port: 0, userId: CHECK_USER_ID, token: CHECK_TOKEN });
+    domain = `${backend.url}${COMMAND_PATH}`;
+  });
+
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  async function run(args: string[], env: Record<string, string> = {}) {
+    try {
+      const { stdout, stderr } = await promisify(execFile)(
+        join(ROOT, 'node_modules/.bin/tsx'),
+        ['scripts/check-backend.ts', ...args],
+        { cwd: ROOT, env: { ...process.env, ...env } },
+      );
+      return { code: 0, stdout, stderr };
+    } catch (error) {
+      const failed = error as { code: number; stdout: string; stderr: string };
+      return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+    }
+  }
+
+  it(
+    'prints JSON only, exits 0 for the ordinary data, and never prints the token',
+    async () => {
+      const result = await run(
+        ['--domain', domain, '--user-id', CHECK_USER_ID, '--order-id', '1001', '--json'],
+        { [TOKEN_VARIABLE]: CHECK_TOKEN },
+      );
+      expect(result.code).toBe(0);
+      const report = JSON.parse(result.stdout) as { ok: boolean; findings: unknown[] };
+      expect(report.ok).toBe(true);
+      expect(report.findings.length).toBeGreaterThan(10);
+      expect(result.stdout + result.stderr).not.toContain(CHECK_TOKEN);
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
+
+  it(
+    'prints the table and exits 1 when a check fails',
+    async () => {
+      const result = await run([
+        '--domain',
+        domain,
+        '--user-id',
+        CHECK_USER_ID,
+        '--token',
+        CHECK_TOKEN,
+        '--order-id',
+        '9404',
+      ]);
+      expect(result.code).toBe(1);
+      expect(result.stdout).toMatch(/^get_order_discount_scheme: status +fail +HTTP 404/m);
+      expect(result.stdout).toMatch(/^1 failed, 0 warned, \d+ passed$/m);
+      expect(result.stdout + result.stderr).not.toContain(CHECK_TOKEN);
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
+
+  it(
+    'exits 2 with the problems on stderr for a usage error',
+    async () => {
+      const result = await run(['--domain', domain]);
+      expect(result.code).toBe(2);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toContain('check-backend: --user-id is required');
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
+});
