@@ -14,9 +14,13 @@ export const NESTING_MARKER = '…';
  * The indented text of a map for the traffic log. Its own layout, for reading only: every plain
  * value in quotes, nothing escaped, a nested map closes one space left of its entries.
  */
-export function renderMap(map: ReadonlyMap<unknown, unknown>, indentation: number): string {
+export function renderMap(
+  map: ReadonlyMap<unknown, unknown>,
+  indentation: number,
+  masking?: Masking,
+): string {
   const out = new TextBuffer();
-  writeMap(out, map, indentation, 0, new Set());
+  writeMap(out, map, indentation, 0, new Walk(masking));
   return out.finish();
 }
 
@@ -24,19 +28,47 @@ export function renderMap(map: ReadonlyMap<unknown, unknown>, indentation: numbe
  * The indented text of a list: its bracket carries the list's indentation, a map item is quoted
  * whole, and a nested list follows on directly, without a line break before it or a comma after.
  */
-export function renderList(list: readonly unknown[], indentation: number): string {
+export function renderList(
+  list: readonly unknown[],
+  indentation: number,
+  masking?: Masking,
+): string {
   const out = new TextBuffer();
-  writeList(out, list, indentation, 0, new Set());
+  writeList(out, list, indentation, 0, new Walk(masking));
   return out.finish();
 }
+
+/** Every value under `key` in a map, nested maps included, is written as the plain text `mask`. */
+export interface Masking {
+  readonly key: string;
+  readonly mask: string;
+}
+
+/** What the writers share on the way down. */
+class Walk {
+  /** The containers being written, one inside the other. */
+  readonly onPath = new Set<object>();
+  /** A key no map can hold when nothing is masked. */
+  readonly maskedKey: unknown;
+  readonly mask: string;
+
+  constructor(masking: Masking | undefined) {
+    this.maskedKey = masking === undefined ? NO_KEY : masking.key;
+    this.mask = masking?.mask ?? '';
+  }
+}
+
+const NO_KEY = Symbol('no key');
 
 function writeMap(
   out: TextBuffer,
   map: ReadonlyMap<unknown, unknown>,
   indentation: number,
   depth: number,
-  onPath: Set<object>,
+  walk: Walk,
 ): void {
+  const onPath = walk.onPath;
+  const maskedKey = walk.maskedKey;
   const pad = spaces(indentation);
   // What goes before a key: the brace and line start before the first, a comma before the rest.
   const firstEntry = `{\n${pad}"`;
@@ -47,12 +79,16 @@ function writeMap(
     out.write(entryStart);
     entryStart = laterEntry;
     out.write(typeof key === 'string' ? key : textForm(key));
-    if (value instanceof Map && canDescend(value, depth, onPath)) {
+    if (key === maskedKey) {
+      out.write('" : "');
+      out.write(walk.mask);
+      out.write('"');
+    } else if (value instanceof Map && canDescend(value, depth, onPath)) {
       out.write('" : ');
-      writeMap(out, value, indentation + 2, depth + 1, onPath);
+      writeMap(out, value, indentation + 2, depth + 1, walk);
     } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
       out.write('" : ');
-      writeList(out, value, indentation + 2, depth + 1, onPath);
+      writeList(out, value, indentation + 2, depth + 1, walk);
     } else {
       out.write('" : "');
       out.write(plainText(value));
@@ -69,8 +105,9 @@ function writeList(
   list: readonly unknown[],
   indentation: number,
   depth: number,
-  onPath: Set<object>,
+  walk: Walk,
 ): void {
+  const onPath = walk.onPath;
   const pad = spaces(indentation);
   const itemHead = `\n${pad}"`;
   const laterItemHead = `,${itemHead}`;
@@ -82,12 +119,12 @@ function writeList(
     const item = list[index];
     if (item instanceof Map && canDescend(item, depth, onPath)) {
       out.write(comma ? laterItemHead : itemHead);
-      writeMap(out, item, indentation + 2, depth + 1, onPath);
+      writeMap(out, item, indentation + 2, depth + 1, walk);
       out.write('"');
       comma = true;
     } else if (Array.isArray(item) && canDescend(item, depth, onPath)) {
       if (comma) out.write(',');
-      writeList(out, item, indentation + 2, depth + 1, onPath);
+      writeList(out, item, indentation + 2, depth + 1, walk);
       comma = false;
     } else {
       out.write(comma ? laterItemHead : itemHead);

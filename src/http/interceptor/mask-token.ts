@@ -2,6 +2,9 @@ import { TOKEN_MASK } from '../../config/settings';
 
 const TOKEN_KEY = 'token';
 
+/** The same masking for the traffic log's indented text, done while the text is written. */
+export const TOKEN_MASKING = { key: TOKEN_KEY, mask: TOKEN_MASK } as const;
+
 /**
  * Containers nested deeper than this are masked by the walker with its own stack; up to it,
  * plain recursion, which is several times faster, cannot come near the call stack's limit.
