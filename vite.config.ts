@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/lib/content-security-policy';
 import { hostCheckPage } from './scripts/lib/host-check-build';
+import { inlineStyleSheet } from './scripts/lib/inline-style-sheet';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks';
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
@@ -45,7 +46,14 @@ function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
-  plugins: [contentSecurityPolicy(), preloadStartChunks(), plainDynamicImports(), hostCheckPage()],
+  plugins: [
+    // Before the policy, which allows the style element it writes by its hash.
+    inlineStyleSheet(),
+    contentSecurityPolicy(),
+    preloadStartChunks(),
+    plainDynamicImports(),
+    hostCheckPage(),
+  ],
   resolve: {
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
@@ -91,8 +99,9 @@ export default defineConfig({
     // import (scripts/preload-start-chunks.ts), and every engine the module runs in knows
     // modulepreload, so the polyfill would be dead weight too.
     modulePreload: false,
-    // One style sheet for all screens, linked from index.html: the first frame needs the title
-    // bar's rules before any script runs, and no chunk waits for a style sheet of its own.
+    // One style sheet for all screens, written into index.html (scripts/lib/inline-style-sheet.ts):
+    // the first frame needs the title bar's rules before any script runs, and no chunk waits
+    // for a style sheet of its own.
     cssCodeSplit: false,
   },
   test: {

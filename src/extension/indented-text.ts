@@ -1,4 +1,5 @@
 import { realLiteral } from '../json/real-literal';
+import { TextBuffer } from './text-buffer';
 import { textForm } from './text-form';
 
 /**
@@ -16,24 +17,11 @@ export const NESTING_MARKER = '…';
 export function renderMap(
   map: ReadonlyMap<unknown, unknown>,
   indentation: number,
-  depth: number,
-  onPath: Set<object>,
+  masking?: Masking,
 ): string {
-  const entryStart = `\n${spaces(indentation)}"`;
-  onPath.add(map);
-  const parts: string[] = [];
-  map.forEach((value, key) => {
-    const head = `${entryStart}${typeof key === 'string' ? key : textForm(key)}" : `;
-    if (value instanceof Map && canDescend(value, depth, onPath)) {
-      parts.push(head + renderMap(value, indentation + 2, depth + 1, onPath));
-    } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
-      parts.push(head + renderList(value, indentation + 2, depth + 1, onPath));
-    } else {
-      parts.push(`${head}"${plainText(value)}"`);
-    }
-  });
-  onPath.delete(map);
-  return `{${parts.join(',')}\n${indentation === 2 ? '' : spaces(indentation - 1)}}`;
+  const out = new TextBuffer();
+  writeMap(out, map, indentation, 0, new Walk(masking));
+  return out.finish();
 }
 
 /**
@@ -43,31 +31,110 @@ export function renderMap(
 export function renderList(
   list: readonly unknown[],
   indentation: number,
-  depth: number,
-  onPath: Set<object>,
+  masking?: Masking,
 ): string {
+  const out = new TextBuffer();
+  writeList(out, list, indentation, 0, new Walk(masking));
+  return out.finish();
+}
+
+/** Every value under `key` in a map, nested maps included, is written as the plain text `mask`. */
+export interface Masking {
+  readonly key: string;
+  readonly mask: string;
+}
+
+/** What the writers share on the way down. */
+class Walk {
+  /** The containers being written, one inside the other. */
+  readonly onPath = new Set<object>();
+  /** A key no map can hold when nothing is masked. */
+  readonly maskedKey: unknown;
+  readonly mask: string;
+
+  constructor(masking: Masking | undefined) {
+    this.maskedKey = masking === undefined ? NO_KEY : masking.key;
+    this.mask = masking?.mask ?? '';
+  }
+}
+
+const NO_KEY = Symbol('no key');
+
+function writeMap(
+  out: TextBuffer,
+  map: ReadonlyMap<unknown, unknown>,
+  indentation: number,
+  depth: number,
+  walk: Walk,
+): void {
+  const onPath = walk.onPath;
+  const maskedKey = walk.maskedKey;
+  const pad = spaces(indentation);
+  // What goes before a key: the brace and line start before the first, a comma before the rest.
+  const firstEntry = `{\n${pad}"`;
+  const laterEntry = `,\n${pad}"`;
+  let entryStart = firstEntry;
+  onPath.add(map);
+  map.forEach((value, key) => {
+    out.write(entryStart);
+    entryStart = laterEntry;
+    out.write(typeof key === 'string' ? key : textForm(key));
+    if (key === maskedKey) {
+      out.write('" : "');
+      out.write(walk.mask);
+      out.write('"');
+    } else if (value instanceof Map && canDescend(value, depth, onPath)) {
+      out.write('" : ');
+      writeMap(out, value, indentation + 2, depth + 1, walk);
+    } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
+      out.write('" : ');
+      writeList(out, value, indentation + 2, depth + 1, walk);
+    } else {
+      out.write('" : "');
+      out.write(plainText(value));
+      out.write('"');
+    }
+  });
+  onPath.delete(map);
+  if (entryStart === firstEntry) out.write('{');
+  out.write(indentation === 2 ? '\n}' : `\n${spaces(indentation - 1)}}`);
+}
+
+function writeList(
+  out: TextBuffer,
+  list: readonly unknown[],
+  indentation: number,
+  depth: number,
+  walk: Walk,
+): void {
+  const onPath = walk.onPath;
   const pad = spaces(indentation);
   const itemHead = `\n${pad}"`;
+  const laterItemHead = `,${itemHead}`;
   onPath.add(list);
-  const parts: string[] = [`${pad}[`];
+  out.write(`${pad}[`);
   // The comma after a map or plain item, written once the next item shows it was not the last.
-  let comma = '';
+  let comma = false;
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
     if (item instanceof Map && canDescend(item, depth, onPath)) {
-      parts.push(`${comma}${itemHead}${renderMap(item, indentation + 2, depth + 1, onPath)}"`);
-      comma = ',';
+      out.write(comma ? laterItemHead : itemHead);
+      writeMap(out, item, indentation + 2, depth + 1, walk);
+      out.write('"');
+      comma = true;
     } else if (Array.isArray(item) && canDescend(item, depth, onPath)) {
-      parts.push(comma + renderList(item, indentation + 2, depth + 1, onPath));
-      comma = '';
+      if (comma) out.write(',');
+      writeList(out, item, indentation + 2, depth + 1, walk);
+      comma = false;
     } else {
-      parts.push(`${comma}${itemHead}${plainText(item)}"`);
-      comma = ',';
+      out.write(comma ? laterItemHead : itemHead);
+      out.write(plainText(item));
+      out.write('"');
+      comma = true;
     }
   }
   onPath.delete(list);
-  parts.push(`\n${pad}]`);
-  return parts.join('');
+  out.write(`\n${pad}]`);
 }
 
 /** A whole number of spaces, none for a negative or non-finite count. */
@@ -75,10 +142,6 @@ export function normalizeIndentation(indentation: number | undefined): number {
   if (indentation === undefined) return 2;
   return Number.isFinite(indentation) ? Math.max(0, Math.trunc(indentation)) : 0;
 }
-
-// Each map and list joins its own parts: a text built by appending to one string stays a chain
-// of pieces until it is read, and a large reply's chain cost more in garbage collection than
-// the joining does.
 
 function canDescend(container: object, depth: number, onPath: Set<object>): boolean {
   return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !onPath.has(container);

@@ -1,4 +1,4 @@
-import { normalizeIndentation, renderList } from './indented-text';
+import { type Masking, normalizeIndentation, renderList } from './indented-text';
 
 /**
  * The indented, several-line text of a list for the traffic log; `indentation` (default 2) is
@@ -6,9 +6,9 @@ import { normalizeIndentation, renderList } from './indented-text';
  */
 export function listToJsonString(
   list: readonly unknown[],
-  options: { indentation?: number } = {},
+  options: { indentation?: number; masking?: Masking } = {},
 ): string {
-  return renderList(list, normalizeIndentation(options.indentation), 0, new Set());
+  return renderList(list, normalizeIndentation(options.indentation), options.masking);
 }
 
 export const List2StringEx = { listToJsonString } as const;

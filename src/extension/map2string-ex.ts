@@ -1,4 +1,4 @@
-import { normalizeIndentation, renderMap } from './indented-text';
+import { type Masking, normalizeIndentation, renderMap } from './indented-text';
 
 /**
  * The indented, several-line text of a map for the traffic log; `indentation` (default 2) is
@@ -6,9 +6,9 @@ import { normalizeIndentation, renderMap } from './indented-text';
  */
 export function mapToJsonString(
   map: ReadonlyMap<string, unknown>,
-  options: { indentation?: number } = {},
+  options: { indentation?: number; masking?: Masking } = {},
 ): string {
-  return renderMap(map, normalizeIndentation(options.indentation), 0, new Set());
+  return renderMap(map, normalizeIndentation(options.indentation), options.masking);
 }
 
 export const Map2StringEx = { mapToJsonString } as const;

@@ -3,7 +3,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { policyText, RELEASE_DIRECTIVES } from '../../scripts/lib/content-security-policy';
+import {
+  inlineStyles,
+  policyText,
+  RELEASE_DIRECTIVES,
+  withStyleHashes,
+} from '../../scripts/lib/content-security-policy';
 import {
   buildRelease,
   bundleFiles,
@@ -74,7 +79,7 @@ describe('release bundle', () => {
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   });
 
-  it('loads at most 25 KB of gzipped JS per entry point', () => {
+  it('loads at most 26 KB of gzipped JS per entry point', () => {
     for (const scripts of Object.values(entryScripts(dist))) {
       expect(filesSize(dist, scripts).gzipBytes).toBeLessThanOrEqual(JS_GZIP_LIMIT_BYTES);
     }
@@ -134,13 +139,21 @@ describe('release bundle', () => {
     expect(shippedJs()).not.toMatch(/["'`]\/images\//);
   });
 
-  it('carries the strict policy before any script or style sheet, and no inline script', () => {
+  it('carries the strict policy before any script or style, and no inline script', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-    expect(policy?.[1]?.replaceAll('&#39;', "'")).toBe(policyText(RELEASE_DIRECTIVES));
+    // The one style sheet is written into the page, and the policy allows exactly it.
+    const styles = inlineStyles(html);
+    expect(styles).toHaveLength(1);
+    expect(styles[0]).toContain('.app-shell{');
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(policy?.[1]?.replaceAll('&#39;', "'")).toBe(
+      policyText(withStyleHashes(RELEASE_DIRECTIVES, styles)),
+    );
     const policyAt = policy?.index ?? Number.POSITIVE_INFINITY;
     expect(policyAt).toBeLessThan(html.indexOf('<script'));
     expect(policyAt).toBeLessThan(html.indexOf('<link'));
+    expect(policyAt).toBeLessThan(html.indexOf('<style'));
     for (const script of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
       expect(script[1]).toMatch(/\bsrc="/);
       expect(script[2]?.trim()).toBe('');

@@ -16,7 +16,7 @@ import { encodeQuery } from '../client/query-string';
 import type { Reply } from '../client/reply';
 import type { RequestBody, RequestOptions } from '../client/request-options';
 import { shownAddress, UNREADABLE_ADDRESS } from '../client/shown-address';
-import { maskToken, maskTokenInAddress } from './mask-token';
+import { maskToken, maskTokenInAddress, TOKEN_MASKING } from './mask-token';
 
 /**
  * The traffic log: writes every request, reply and client error as one record, with the token
@@ -66,10 +66,11 @@ function errorRecord(error: ClientError): string {
 
 /** The text of a reply's body: a map or list in its indented rendering, else its text form. */
 function _parseResponse(reply: Reply): string {
-  const data = maskToken(reply.data);
-  if (data instanceof Map) return mapToJsonString(data);
-  if (Array.isArray(data)) return listToJsonString(data);
-  return textForm(data);
+  const data = reply.data;
+  // A reply may be megabytes: its map or list is masked while it is written, not copied first.
+  if (data instanceof Map) return mapToJsonString(data, { masking: TOKEN_MASKING });
+  if (Array.isArray(data)) return listToJsonString(data, { masking: TOKEN_MASKING });
+  return textForm(maskToken(data));
 }
 
 function requestRecord(options: RequestOptions): string {

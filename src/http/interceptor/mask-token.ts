@@ -2,6 +2,9 @@ import { TOKEN_MASK } from '../../config/settings';
 
 const TOKEN_KEY = 'token';
 
+/** The same masking for the traffic log's indented text, done while the text is written. */
+export const TOKEN_MASKING = { key: TOKEN_KEY, mask: TOKEN_MASK } as const;
+
 /**
  * Containers nested deeper than this are masked by the walker with its own stack; up to it,
  * plain recursion, which is several times faster, cannot come near the call stack's limit.
@@ -25,12 +28,13 @@ function maskContainer(container: Container, path: Container[]): Container {
   path.push(container);
   let copy: Map<unknown, unknown> | unknown[] | null = null;
   if (container instanceof Map) {
-    for (const [key, entry] of container as ReadonlyMap<unknown, unknown>) {
+    // forEach rather than for…of: no entry pair is made for each of a large reply's entries.
+    (container as ReadonlyMap<unknown, unknown>).forEach((entry, key) => {
       const masked = key === TOKEN_KEY ? TOKEN_MASK : maskEntry(entry, path);
-      if (masked === entry) continue;
+      if (masked === entry) return;
       copy ??= new Map(container as ReadonlyMap<unknown, unknown>);
       (copy as Map<unknown, unknown>).set(key, masked);
-    }
+    });
   } else {
     const list = container as readonly unknown[];
     for (let index = 0; index < list.length; index++) {

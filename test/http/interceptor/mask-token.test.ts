@@ -1,8 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TOKEN_MASK } from '../../../src/config/settings';
-import { maskToken } from '../../../src/http/interceptor/mask-token';
+import { listToJsonString } from '../../../src/extension/list2string-ex';
+import { mapToJsonString } from '../../../src/extension/map2string-ex';
+import { maskToken, TOKEN_MASKING } from '../../../src/http/interceptor/mask-token';
 import type { Loose } from '../../../src/json/loose';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
+import { looseArbitrary } from '../../json/loose-fixtures';
 
 describe('maskToken', () => {
   it('masks every "token" entry, keeps key order, and leaves the original alone', () => {
@@ -69,5 +73,43 @@ describe('maskToken', () => {
     const masked = maskToken(root);
     expect(masked.get('token')).toBe(TOKEN_MASK);
     expect(root.get('token')).toBe('secret');
+  });
+});
+
+describe('TOKEN_MASKING', () => {
+  // Values with "token" keys at any depth, a token holding a map or list among them.
+  const withTokens = fc.letrec<{ value: Loose }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      looseArbitrary,
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc
+        .uniqueArray(fc.tuple(fc.constantFrom('token', 'user_id', 'data', '1'), tie('value')), {
+          selector: ([key]) => key,
+          maxLength: 4,
+        })
+        .map((entries) => new Map<string, Loose>(entries)),
+    ),
+  })).value;
+
+  it('writes the same indented text as masking the value first', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
+    fc.assert(
+      fc.property(withTokens, fc.integer({ min: 0, max: 6 }), (value, indentation) => {
+        const options = { indentation, masking: TOKEN_MASKING };
+        if (value instanceof Map) {
+          expect(mapToJsonString(value, options)).toBe(
+            mapToJsonString(maskToken(value), { indentation }),
+          );
+        } else {
+          const list = Array.isArray(value) ? value : [value];
+          expect(listToJsonString(list, options)).toBe(
+            listToJsonString(maskToken(list), { indentation }),
+          );
+        }
+      }),
+      { numRuns: 500, seed: 13 },
+    );
   });
 });

@@ -1,0 +1,46 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { TextBuffer } from '../../src/extension/text-buffer';
+
+function written(texts: readonly string[]): string {
+  const buffer = new TextBuffer();
+  for (const text of texts) buffer.write(text);
+  return buffer.finish();
+}
+
+describe('TextBuffer', () => {
+  it.each<[string, string[]]>([
+    ['nothing', []],
+    ['plain and Chinese text', ['{\n  "user_name" : "', '王芳', '"']],
+    ['a surrogate pair', ['😀']],
+    ['an unpaired high surrogate', ['a\ud800b']],
+    ['an unpaired low surrogate at the end', ['x\udc00']],
+    ['a pair split across two writes', ['\ud83d', '\ude00']],
+  ])('gives back %s unit for unit', (_, texts) => {
+    expect(written(texts)).toBe(texts.join(''));
+  });
+
+  it('gives back texts longer than its buffer, and many pieces filling it several times', () => {
+    const long = 'ab\ud800'.repeat(700_000);
+    const pieces = Array.from({ length: 300_000 }, (_, index) => `${index}\u4e00`);
+    expect(written(['[', long, ']'])).toBe(`[${long}]`);
+    expect(written(pieces)).toBe(pieces.join(''));
+  });
+
+  it('keeps a text written while another is open apart from it', () => {
+    const outer = new TextBuffer();
+    outer.write('outer ');
+    const inner = new TextBuffer();
+    inner.write('inner');
+    outer.write(inner.finish());
+    expect(outer.finish()).toBe('outer inner');
+  });
+
+  it('gives back any sequence of UTF-16 code units', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: 'binary' })), (texts) => {
+        expect(written(texts)).toBe(texts.join(''));
+      }),
+    );
+  });
+});
