@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import type { WebDriver } from 'selenium-webdriver';
 import { findWebKit } from '../scripts/lib/find-webkit';
+import { freePort } from '../scripts/lib/free-port';
 import { startWebKitSessionWithRetry } from '../test/webkit/webkit-session';
 
 /** A MiniBrowser (WebKitGTK) session on a virtual display, as the WebKit suite starts one. */
@@ -16,17 +16,6 @@ export class WebKitToolsMissingError extends Error {
   constructor(readonly missing: readonly string[]) {
     super(`WebKit tools missing: ${missing.join(', ')} (npm run test:webkit installs them)`);
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function waitForStatus(url: string, child: ChildProcess): Promise<void> {

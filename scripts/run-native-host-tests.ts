@@ -6,12 +6,13 @@
 //   { "passed": 0, "failed": 0, "skipped": 0, "suiteSkipped": "<why>" }  when the tools are missing
 // Exit code: 0 all passed, 1 something failed, nativeHostSkipExitCode when the suite was skipped.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findNativeHost, nativeHostSkipExitCode } from './lib/find-native-host';
 import { signalGroup, startGroup } from './lib/process-group';
 import { tsxArgs } from './lib/tsx';
+import { vitestCounts } from './lib/vitest-counts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultFile =
@@ -43,16 +44,6 @@ if (setup.status === nativeHostSkipExitCode) {
 if (setup.status !== 0) {
   writeResult({ passed: 0, failed: 1, skipped: 0, error: 'the native host could not be set up' });
   process.exit(1);
-}
-
-function counts() {
-  if (!existsSync(vitestReport)) return { passed: 0, failed: 0, skipped: 0 };
-  const report = JSON.parse(readFileSync(vitestReport, 'utf8'));
-  return {
-    passed: report.numPassedTests ?? 0,
-    failed: report.numFailedTests ?? 0,
-    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
-  };
 }
 
 const { xvfbRun } = findNativeHost({ forTests: true });
@@ -87,9 +78,12 @@ const status = await new Promise<number | null>((resolve) =>
   vitest.child.once('exit', (code) => resolve(code)),
 );
 clearTimeout(timer);
-const result = counts();
+const reported = vitestCounts(vitestReport);
 // A run that ended badly without a failed test (a crash, a time-out) is one failure.
-if (status !== 0 && result.failed === 0) result.failed = 1;
+const result = {
+  ...reported,
+  failed: status !== 0 && reported.failed === 0 ? 1 : reported.failed,
+};
 writeResult(result);
 console.log(
   `Native host suite: ${result.passed} passed, ${result.failed} failed` +

@@ -6,13 +6,15 @@
 // Everything it starts is stopped at the end, also on failure or on a time-out.
 // Exit code: 0 all passed, 1 something failed, webkitSkipExitCode when the suite was skipped.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findWebKit, webkitSkipExitCode } from './lib/find-webkit';
+import { freePort } from './lib/free-port';
 import { isRunning, type ProcessGroup, startGroup, stopGroup } from './lib/process-group';
 import { tsxArgs } from './lib/tsx';
+import { vitestCounts } from './lib/vitest-counts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultFile = process.env.WEBKIT_RESULT_FILE ?? join(root, 'test-results', 'webkit.json');
@@ -105,7 +107,11 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 
 const suiteTimer = setTimeout(() => {
   console.error(`WebKit suite: not done after ${suiteTimeoutMs} ms, stopping everything.`);
-  writeResult({ ...countsFromReport(), failed: countsFromReport().failed + 1, error: 'time-out' });
+  writeResult({
+    ...vitestCounts(vitestReport),
+    failed: vitestCounts(vitestReport).failed + 1,
+    error: 'time-out',
+  });
   void finish(1);
 }, suiteTimeoutMs);
 suiteTimer.unref();
@@ -135,27 +141,6 @@ async function portIsFree(port: number): Promise<boolean> {
     server.once('error', () => resolve(false));
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function countsFromReport(): SuiteResult {
-  if (!existsSync(vitestReport)) return { passed: 0, failed: 0, skipped: 0 };
-  const report = JSON.parse(readFileSync(vitestReport, 'utf8'));
-  return {
-    passed: report.numPassedTests ?? 0,
-    failed: report.numFailedTests ?? 0,
-    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
-  };
 }
 
 // --- run ---------------------------------------------------------------------------------
@@ -224,7 +209,7 @@ async function main() {
     // Stopped from outside (time-out, signal): that path has written the result already.
     if (stopping) return;
 
-    const reported = countsFromReport();
+    const reported = vitestCounts(vitestReport);
     // A run that ended badly without a failed test (a crash, a broken config) is one failure.
     const counts = status !== 0 && reported.failed === 0 ? { ...reported, failed: 1 } : reported;
     writeResult(counts);
@@ -237,8 +222,8 @@ async function main() {
     if (stopping) return;
     console.error(`WebKit suite could not run: ${error instanceof Error ? error.message : error}`);
     writeResult({
-      ...countsFromReport(),
-      failed: countsFromReport().failed + 1,
+      ...vitestCounts(vitestReport),
+      failed: vitestCounts(vitestReport).failed + 1,
       error: String(error),
     });
     await finish(1);

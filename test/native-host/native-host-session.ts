@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { findNativeHost } from '../../scripts/lib/find-native-host';
+import { freePort } from '../../scripts/lib/free-port';
 import { bounded } from '../scenarios/bounded';
 import { poll } from '../scenarios/poll';
 
@@ -20,17 +20,6 @@ export interface NativeHostOptions {
   /** The session file's JSON text, written as it stands (so 1.0 stays a real). */
   readonly session: string;
   readonly allowedOrigin?: string;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /**
