@@ -11,7 +11,7 @@ export type BackendAddressFault = 'notFull' | 'userInfo' | 'fragment';
 export function backendAddressFault(address: string): BackendAddressFault | null {
   if (/^[^/?#]*\/\/[^/?#]*@/.test(address)) return 'userInfo';
   if (address.includes('#')) return 'fragment';
-  if (!/^https?:\/\/[^/?:\\]/i.test(address) || /[\s\p{Cc}\p{Cf}\\]/u.test(address)) {
+  if (!/^https?:\/\/[^/?:\\]/i.test(address) || hasBlankControlOrBackslash(address)) {
     return 'notFull';
   }
   // An http(s) URL that parses always has a host.
@@ -21,6 +21,19 @@ export function backendAddressFault(address: string): BackendAddressFault | null
   } catch {
     return 'notFull';
   }
+}
+
+/** Printable ASCII but the backslash: no white space and no control or format character. */
+const PLAIN_ADDRESS = /^[\x21-\x5b\x5d-\x7e]*$/;
+const BLANK_CONTROL_OR_BACKSLASH = /[\s\p{Cc}\p{Cf}\\]/u;
+
+/**
+ * True when `address` holds white space, a control or format character, or a backslash. The
+ * Unicode class costs milliseconds to compile on a slow phone, and a plain address never
+ * needs it.
+ */
+function hasBlankControlOrBackslash(address: string): boolean {
+  return !PLAIN_ADDRESS.test(address) && BLANK_CONTROL_OR_BACKSLASH.test(address);
 }
 
 /** The toast of a refused address: names the fault, never the address. */
