@@ -3,7 +3,7 @@
 // one of its outcomes: the data, a Failure map, nothing, or one of the errors it passes on. The
 // overlay is gone afterwards and nothing escapes the promise the caller holds.
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import { encodeJson } from '../../src/json/json-encoder';
@@ -19,10 +19,9 @@ import {
   withoutBody,
 } from '../fixtures/generated-replies';
 import { initHttpForTests } from '../fixtures/http-setup';
-import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
+import { useScreenCaptures } from '../fixtures/screen-captures';
 import { GENERATED_REQUESTS_TIME_LIMIT_MS } from '../fixtures/time-limits';
-import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_240_613;
 
@@ -32,8 +31,7 @@ let server: LoopbackServer;
 let current: GeneratedReply = { status: 200, contentType: null, body: '' };
 const escaped: unknown[] = [];
 const onEscape = (error: unknown) => escaped.push(error);
-let log: LogCapture;
-let toasts: ToastCapture;
+const captured = useScreenCaptures();
 
 beforeAll(async () => {
   server = await startHttpServer((_request, res) => {
@@ -53,16 +51,6 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
-  log = captureLog();
-  toasts = captureToasts();
-});
-
-afterEach(() => {
-  toasts.stop();
-  log.stop();
-});
-
 describe('any reply of the backend', () => {
   it('ends in one of the outcomes of a request, the overlay dismissed', {
     timeout: GENERATED_REQUESTS_TIME_LIMIT_MS,
@@ -70,8 +58,8 @@ describe('any reply of the backend', () => {
     await fc.assert(
       fc.asyncProperty(reply, fc.boolean(), async (generated, post) => {
         current = generated;
-        toasts.messages.length = 0;
-        log.records.length = 0;
+        captured.toasts.messages.length = 0;
+        captured.log.records.length = 0;
         const params = new Map<string, Loose>([['cmd', 'searchGuide']]);
         const url = `${server.url}${COMMAND_PATH}`;
         const request = post ? HttpUtils.postFormData(url, params) : HttpUtils.get(url, params);
@@ -92,23 +80,25 @@ describe('any reply of the backend', () => {
             expect('value' in outcome && encodeJson(outcome.value)).toBe(
               encodeJson(expected.value),
             );
-            expect(toasts.messages).toEqual([]);
+            expect(captured.toasts.messages).toEqual([]);
             break;
           case 'failure':
             expect(outcome).toEqual({ value: new Map([['Failed', expected.message]]) });
-            expect(toasts.messages).toEqual([expected.message]);
+            expect(captured.toasts.messages).toEqual([expected.message]);
             break;
           case 'nothing':
             expect(outcome).toEqual({ value: null });
-            expect(toasts.messages).toHaveLength(1);
-            expect(toasts.messages[0]).toMatch(/^ClientError \[(bad status|other)\]: -?\d+==/);
+            expect(captured.toasts.messages).toHaveLength(1);
+            expect(captured.toasts.messages[0]).toMatch(
+              /^ClientError \[(bad status|other)\]: -?\d+==/,
+            );
             break;
           case 'error':
             expect('error' in outcome && outcome.error).toBeInstanceOf(expected.type);
-            expect(toasts.messages).toEqual([]);
+            expect(captured.toasts.messages).toEqual([]);
         }
         // The traffic log wrote the request and its reply or error, whatever the reply was.
-        expect(log.records.length).toBeGreaterThanOrEqual(2);
+        expect(captured.log.records.length).toBeGreaterThanOrEqual(2);
       }),
       { seed: SEED, numRuns: 1_000 },
     );

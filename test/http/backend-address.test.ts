@@ -2,16 +2,15 @@
 // only when it is a full http(s) address: through the real pipeline, to loopback servers, one
 // of them behind the client's base address, where a loose domain used to land.
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { backendAddressFault } from '../../src/http/backend-address';
 import { HttpUtils } from '../../src/http/utils/http-utils';
 import type { Loose } from '../../src/json/loose';
 import { initHttpForTests } from '../fixtures/http-setup';
-import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer } from '../fixtures/loopback-server';
+import { useScreenCaptures } from '../fixtures/screen-captures';
 import { findLeak } from '../fixtures/secret-token';
-import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_261_220;
 const TOKEN = 'tK§domain-secret';
@@ -19,8 +18,7 @@ const PASSWORD = 'pw§hidden';
 
 let named: LoopbackServer;
 let base: LoopbackServer;
-let log: LogCapture;
-let toasts: ToastCapture;
+const captured = useScreenCaptures();
 
 const answer = (_request: unknown, res: import('node:http').ServerResponse) => {
   res.writeHead(200, { 'content-type': 'application/json' });
@@ -40,16 +38,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await named.close();
   await base.close();
-});
-
-beforeEach(() => {
-  log = captureLog();
-  toasts = captureToasts();
-});
-
-afterEach(() => {
-  toasts.stop();
-  log.stop();
 });
 
 /** A domain built from parts, and whether it is written as a full, clean http(s) address. */
@@ -124,8 +112,8 @@ describe('a host domain', () => {
   }, async () => {
     await fc.assert(
       fc.asyncProperty(domain, fc.boolean(), async ({ text, clean }, post) => {
-        log.records.length = 0;
-        toasts.messages.length = 0;
+        captured.log.records.length = 0;
+        captured.toasts.messages.length = 0;
         const before = { named: named.requests.length, base: base.requests.length };
         const params = new Map<string, Loose>([
           ['cmd', 'searchGuide'],
@@ -148,7 +136,10 @@ describe('a host domain', () => {
         // A clean address to the named server does reach it: the check refuses no good domain.
         if (clean && originNamed(text) === named.url) expect(arrived).toEqual([named.url]);
         if (!clean) expect(arrived).toEqual([]);
-        const shown = [...toasts.messages, ...log.records.flatMap((r) => [...r.lines, r.message])];
+        const shown = [
+          ...captured.toasts.messages,
+          ...captured.log.records.flatMap((r) => [...r.lines, r.message]),
+        ];
         for (const line of shown) {
           expect(line).not.toContain(PASSWORD);
           expect(findLeak(line, TOKEN)).toBeNull();

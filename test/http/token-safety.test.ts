@@ -4,7 +4,7 @@
 // itself. Every case goes through the real pipeline to a loopback server, whose JSON replies
 // hold the token too.
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_MASK } from '../../src/config/settings';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { textForm } from '../../src/extension/text-form';
@@ -15,14 +15,13 @@ import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose, LooseMap } from '../../src/json/loose';
 import { LoadingUtils } from '../../src/utils/loading-utils';
 import { initHttpForTests } from '../fixtures/http-setup';
-import { captureLog, type LogCapture } from '../fixtures/log-capture';
 import { type LoopbackServer, startHttpServer, unusedPort } from '../fixtures/loopback-server';
+import { useScreenCaptures } from '../fixtures/screen-captures';
 import { findLeak, secretToken } from '../fixtures/secret-token';
 import {
   GENERATED_REQUESTS_TIME_LIMIT_MS,
   HEAVY_WORK_TIME_LIMIT_MS,
 } from '../fixtures/time-limits';
-import { captureToasts, type ToastCapture } from '../fixtures/toast-capture';
 
 const SEED = 20_240_611;
 
@@ -128,18 +127,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-let log: LogCapture;
-let toasts: ToastCapture;
-
-beforeEach(() => {
-  log = captureLog();
-  toasts = captureToasts();
-});
-
-afterEach(() => {
-  toasts.stop();
-  log.stop();
-});
+const captured = useScreenCaptures();
 
 function addressOf(destination: Destination): string {
   const host = server.url.replace('http://', '');
@@ -162,8 +150,8 @@ function withQueryPair(address: string, name: string, token: string): string {
 
 /** Everything a person could read after the request: log frames, toasts, the error's texts. */
 function writtenTexts(outcome: unknown): string[] {
-  const texts = log.records.flatMap((r) => [...r.lines, r.message, r.error ?? '']);
-  texts.push(...toasts.messages);
+  const texts = captured.log.records.flatMap((r) => [...r.lines, r.message, r.error ?? '']);
+  texts.push(...captured.toasts.messages);
   if (outcome instanceof Error) texts.push(textForm(outcome), String(outcome), outcome.message);
   return texts;
 }
@@ -180,8 +168,8 @@ describe('the token in a request', () => {
         fc.boolean(),
         async (token, where, destination, post) => {
           currentToken = token;
-          log.records.length = 0;
-          toasts.messages.length = 0;
+          captured.log.records.length = 0;
+          captured.toasts.messages.length = 0;
           const params = new Map<string, Loose>([
             ['mobile', '13812340001'],
             ['cmd', 'searchGuide'],

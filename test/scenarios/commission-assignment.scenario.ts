@@ -4,7 +4,7 @@ import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { ScenarioDriver } from './driver';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
-import { type DetailRows, detailRowsScript } from './screen-scripts';
+import { DEFAULT_DETAIL_ROWS, type DetailRows, detailRowsScript } from './screen-scripts';
 
 async function openOrder(
   driver: ScenarioDriver,
@@ -43,16 +43,6 @@ async function closedPort(): Promise<number> {
   if (address === null || typeof address === 'string') throw new Error('No port');
   return address.port;
 }
-
-const defaultRows: DetailRows = [
-  ['获利客户', ''],
-  ['让利客户', ''],
-  ['订单类型', ''],
-  ['场景', '商品'],
-  ['方式', '折扣'],
-  ['减金额', '-¥暂不支持'],
-  ['让利原因', ''],
-];
 
 /**
  * Orders whose values come in as integer, text or real: the lossless decoder must keep them
@@ -136,7 +126,7 @@ export const commissionAssignmentScenarios: Scenario[] = [
     scenario(`detail: ${why} shows a toast and the default rows`, async (driver, context) => {
       await openOrder(driver, context, orderId);
       await driver.waitForText(toast);
-      assert.deepEqual(await rowsOnceShown(driver, '减金额', '-¥暂不支持'), defaultRows);
+      assert.deepEqual(await rowsOnceShown(driver, '减金额', '-¥暂不支持'), DEFAULT_DETAIL_ROWS);
     }),
   ),
 
@@ -160,7 +150,7 @@ export const commissionAssignmentScenarios: Scenario[] = [
       );
       assert.match(toast, /-1==NetworkError: \S/);
       assert.doesNotMatch(toast, /token/);
-      assert.deepEqual(await rowsOnceShown(driver, '减金额', '-¥暂不支持'), defaultRows);
+      assert.deepEqual(await rowsOnceShown(driver, '减金额', '-¥暂不支持'), DEFAULT_DETAIL_ROWS);
     },
   ),
 ];

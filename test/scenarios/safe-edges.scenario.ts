@@ -7,7 +7,12 @@ import { nativeParamsReply, requestsOf } from './demo-session';
 import type { ScenarioDriver } from './driver';
 import { postFromParentScript } from './frame-scripts';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
-import { type DetailRows, detailRowsScript, searchField } from './screen-scripts';
+import {
+  DEFAULT_DETAIL_ROWS,
+  type DetailRows,
+  detailRowsScript,
+  searchField,
+} from './screen-scripts';
 import { recordToasts, waitForToast } from './toast-recorder';
 
 const REFUSED_REDIRECT =
@@ -15,16 +20,6 @@ const REFUSED_REDIRECT =
 
 /** The reserved redirects of the demo backend: each status, to its own origin and to another. */
 const REDIRECT_CASES = ['01', '02', '03', '07', '08', '11', '12', '13', '17', '18'];
-
-const DEFAULT_ROWS: DetailRows = [
-  ['获利客户', ''],
-  ['让利客户', ''],
-  ['订单类型', ''],
-  ['场景', '商品'],
-  ['方式', '折扣'],
-  ['减金额', '-¥暂不支持'],
-  ['让利原因', ''],
-];
 
 /** Whether the backend received anything at a redirect's target for this scenario's device. */
 async function redirectedRequests(context: ScenarioContext) {
@@ -123,7 +118,7 @@ export const safeEdgeScenarios: Scenario[] = [
       for (const code of REDIRECT_CASES) {
         await openOrder(driver, context, `93${code}`);
         await waitForToast(driver, REFUSED_REDIRECT);
-        assert.deepEqual(await rowsOnceShown(driver), DEFAULT_ROWS);
+        assert.deepEqual(await rowsOnceShown(driver), DEFAULT_DETAIL_ROWS);
       }
       assert.equal((await requestsOf(context)).length, REDIRECT_CASES.length);
       assert.deepEqual(await redirectedRequests(context), []);
@@ -136,7 +131,7 @@ export const safeEdgeScenarios: Scenario[] = [
       const hostAndPath = `${context.backendUrl.replace('http://', '')}${COMMAND_PATH}`;
       await openOrder(driver, context, '1001', hostAndPath);
       await waitForToast(driver, '后台地址无效：不是完整的 http(s) 地址');
-      assert.deepEqual(await rowsOnceShown(driver), DEFAULT_ROWS);
+      assert.deepEqual(await rowsOnceShown(driver), DEFAULT_DETAIL_ROWS);
 
       await openRecommend(driver, context, `http://demo:pw-secret@${hostAndPath}`);
       await driver.type(searchField, '13812340003');

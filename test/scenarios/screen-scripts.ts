@@ -10,6 +10,17 @@ export const detailRowsScript = `
 
 export type DetailRows = [label: string, value: string][];
 
+/** The rows of a detail screen that has no scheme to show (nothing read from a reply). */
+export const DEFAULT_DETAIL_ROWS: DetailRows = [
+  ['获利客户', ''],
+  ['让利客户', ''],
+  ['订单类型', ''],
+  ['场景', '商品'],
+  ['方式', '折扣'],
+  ['减金额', '-¥暂不支持'],
+  ['让利原因', ''],
+];
+
 /** The result rows in the DOM, top to bottom, with whether each shows the check mark. */
 export const userRowsScript = `
   return [...document.querySelectorAll('[data-testid=recommend-user-item]')].map((row) => ({
