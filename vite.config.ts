@@ -11,6 +11,16 @@ const START_MODULES =
 /** Loaded by every entry point next to its screen's chunk. */
 const START_SCREEN_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
 
+/** The traffic log, whose records only development builds compose. */
+const TRAFFIC_LOG_MODULE = /[\\/]src[\\/]http[\\/]interceptor[\\/]dio-log-interceptor\.ts$/;
+
+/**
+ * Modules that the traffic log's records import and that a release runs from one screen only:
+ * they go with that screen's chunk. They do nothing when loaded, so the import of them that
+ * the traffic log's release code no longer uses is dropped, not kept for the order of loading.
+ */
+const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]src[\\/]http[\\/]interceptor[\\/]mask-token\.ts$/;
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null;
 }
@@ -32,6 +42,8 @@ function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
     if (START_MODULES.test(current)) return null;
     if (info.dynamicImporters.length > 0) roots.add(current);
     for (const importer of info.importers) {
+      // A release composes no traffic log records: the log's import reaches no code there.
+      if (TRAFFIC_LOG_MODULE.test(importer) && TRAFFIC_LOG_RECORD_IMPORTS.test(current)) continue;
       if (!seen.has(importer)) {
         seen.add(importer);
         queue.push(importer);
@@ -69,6 +81,7 @@ export default defineConfig({
     sourcemap: process.env.SOURCEMAP === '1',
     rollupOptions: {
       input: 'index.html',
+      treeshake: { moduleSideEffects: (id: string) => !TRAFFIC_LOG_RECORD_IMPORTS.test(id) },
       output: {
         // Three scripts per entry point: the small start (index.html's script), the code every
         // screen shares, and the screen's own chunk. More, smaller shared chunks would each be
