@@ -1,11 +1,9 @@
+import { isInt64 } from '../json/int64';
 import { JsonParseException } from './reader-errors';
 import { toDouble, toInt } from './string-ext';
 import { textForm } from './text-form';
 
 type ReplyMap = ReadonlyMap<string, unknown> | null | undefined;
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * Reads a reply field as an integer: absent reads as 0, a truth value as 1/0, a whole real as
@@ -20,7 +18,7 @@ export function getAsInt(map: ReplyMap, key: string): bigint {
   if (typeof value === 'number') {
     if (value % 1 === 0) {
       const integer = BigInt(value);
-      if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
+      if (isInt64(integer)) return integer;
     }
     throw _innerParseException(key, value, 'int');
   }

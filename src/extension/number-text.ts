@@ -1,7 +1,6 @@
+import { isInt64 } from '../json/int64';
 import { FormatException } from './reader-errors';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
 const REAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 /** Longest digit run, leading zeros aside, that can still name a 64-bit integer. */
@@ -24,7 +23,7 @@ export function readIntegerText(text: string): bigint {
   }
   const magnitude = BigInt(unsigned);
   const value = negative ? -magnitude : magnitude;
-  if (value < INT64_MIN || value > INT64_MAX) {
+  if (!isInt64(value)) {
     throw new FormatException(`Integer out of the 64-bit range "${text}"`, text);
   }
   return value;

@@ -1,10 +1,8 @@
+import { isInt64 } from '../json/int64';
 import { readIntegerText, readRealText } from './number-text';
 import { FormatException } from './reader-errors';
 import { isNullStringOrBlank } from './string-null-ext';
 import { trimWhiteSpace } from './trim-white-space';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * Reads a text as an integer, leniently: blank reads as 0, a whole real text such as "12.0"
@@ -19,7 +17,7 @@ export function toInt(text: string): bigint {
   const real = readRealText(trimmed);
   if (real % 1 === 0) {
     const integer = BigInt(real);
-    if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
+    if (isInt64(integer)) return integer;
   }
   throw new FormatException(`can not parse "${text}" to int`, text);
 }

@@ -1,3 +1,4 @@
+import { isInt64 } from './int64';
 import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
 
@@ -25,8 +26,6 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const END = -1;
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 /** Digits of the longest 64-bit integer literal, 9223372036854775807. */
 const INT64_DIGITS = 19;
 /** Up to this many digits an integer accumulated in a double is still exact (< 2^53). */
@@ -483,7 +482,7 @@ class JsonDecoder {
     // linear time, where a BigInt of millions of digits would take seconds.
     if (digitCount > INT64_DIGITS) return Number(literal);
     const integer = BigInt(literal);
-    return integer < INT64_MIN || integer > INT64_MAX ? Number(literal) : integer;
+    return isInt64(integer) ? integer : Number(literal);
   }
 
   /** Requires at least one digit at `pos`; returns the position after the run of digits. */
