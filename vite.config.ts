@@ -8,7 +8,11 @@ import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-s
 const START_MODULES =
   /[\\/]src[\\/](start[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts)|contract[\\/]entry-names\.ts)$/;
 
-/** Loaded by every entry point next to its screen's chunk. */
+/**
+ * The start-up sequence, which every entry point loads next to its screen's chunk: it goes into
+ * the shared chunk itself, whose `import()` it then is, so no chunk of its own (and no request
+ * of its own) is needed.
+ */
 const START_SCREEN_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
 
 /** The traffic log, whose records only development builds compose. */
@@ -30,7 +34,7 @@ interface ModuleGraph {
  * "screen-core", which every entry point loads; anything else stays with its one screen.
  */
 function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
-  if (START_MODULES.test(id) || START_SCREEN_MODULE.test(id)) return null;
+  if (START_MODULES.test(id)) return null;
   // The chunks loaded on their own (`import()`) whose code reaches this module.
   const roots = new Set<string>();
   const seen = new Set<string>([id]);
@@ -50,6 +54,7 @@ function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
       }
     }
   }
+  if (START_SCREEN_MODULE.test(id)) return 'screen-core';
   if (roots.has(id)) return null;
   const shared = roots.size > 1 || [...roots].some((root) => START_SCREEN_MODULE.test(root));
   return shared ? 'screen-core' : null;

@@ -31,7 +31,8 @@ function withStaticImports(
 export function startChunks(bundle: OutputBundle): string[] {
   const files = new Set<string>();
   for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk' && START_MODULE.test(output.facadeModuleId ?? '')) {
+    // The start-up module may be the facade of its chunk or one module of the shared chunk.
+    if (output.type === 'chunk' && output.moduleIds.some((id) => START_MODULE.test(id))) {
       withStaticImports(bundle, output, files, new Set());
     }
   }

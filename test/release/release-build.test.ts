@@ -100,11 +100,11 @@ describe('release bundle', () => {
     }
   });
 
-  it('imports the start-up and screen chunks only by import(), so none runs before the shared code', () => {
+  it('imports the screen chunks only by import(), so none runs before the shared code', () => {
     // A static import of one of them from the shared chunk would make a cycle, in which the
     // chunk imported first may run before the code it needs.
     const loadedOnDemand =
-      /^assets\/(start-screen|commission-assignment-detail-page|recommend-page|example-page)-/;
+      /^assets\/(commission-assignment-detail-page|recommend-page|example-page)-/;
     const js = shippedSizes(dist).js.files;
     for (const file of js) {
       expect(staticImports(dist, file).filter((imported) => loadedOnDemand.test(imported))).toEqual(
@@ -129,8 +129,8 @@ describe('release bundle', () => {
   it('names its files relative to the page, so it loads from a file or a sub-path', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const addresses = [...html.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
-    // The script, the style sheet, the preloaded chunks and the first frame's back icon.
-    expect(addresses.length).toBeGreaterThanOrEqual(4);
+    // The script, the preloaded shared chunk and the first frame's back icon.
+    expect(addresses.length).toBeGreaterThanOrEqual(3);
     const files = bundleFiles(dist);
     for (const address of addresses) {
       expect(address).not.toMatch(/^(?:[a-z][a-z0-9+.-]*:|\/)/i);
