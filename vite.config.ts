@@ -86,6 +86,10 @@ export default defineConfig({
     sourcemap: process.env.SOURCEMAP === '1',
     rollupOptions: {
       input: 'index.html',
+      // Every imported constant written in where it is used, twice over (a constant made of
+      // constants too): 70 bytes less gzip per entry point than the default, which inlines
+      // only into conditions; a constant's value is the same wherever it is read.
+      optimization: { inlineConst: { mode: 'all', pass: 2 } },
       treeshake: { moduleSideEffects: (id: string) => !TRAFFIC_LOG_RECORD_IMPORTS.test(id) },
       output: {
         // Three scripts per entry point: the small start (index.html's script), the code every
