@@ -52,13 +52,15 @@ export class Http {
       connectTimeout: CONNECT_TIMEOUT_MS,
       receiveTimeout: RECEIVE_TIMEOUT_MS,
     });
-    client.interceptors.push(new DioLogInterceptor());
+    // Only development builds write the traffic log: a release sends without passing by it.
+    if (isDevBuild) client.interceptors.push(new DioLogInterceptor());
     return new Http(client);
   }
 
   /**
    * The client's final settings: base address, time limits, no send limit, up to 5 redirects,
-   * bodies of failed statuses read; then `interceptors` behind DioLogInterceptor.
+   * bodies of failed statuses read; then `interceptors` behind DioLogInterceptor (in development
+   * builds, which write the traffic log).
    */
   init(interceptors: readonly Interceptor[]): void {
     this._client.settings = {
