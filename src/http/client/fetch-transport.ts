@@ -37,30 +37,30 @@ export async function sendWithFetch(options: RequestOptions): Promise<Reply> {
 
 /** One request on the wire, with the one abort controller that every limit and cancel uses. */
 class Exchange {
-  private readonly options: RequestOptions;
-  private readonly controller = new AbortController();
+  readonly #options: RequestOptions;
+  readonly #controller = new AbortController();
   /** Why the request was aborted, once it was. */
-  private stopKind: ClientErrorKind | null = null;
-  private readonly onCallerAbort = (): void => this.stop('cancelled');
+  #stopKind: ClientErrorKind | null = null;
+  readonly #onCallerAbort = (): void => this.#stop('cancelled');
 
   constructor(options: RequestOptions) {
-    this.options = options;
-    options.signal?.addEventListener('abort', this.onCallerAbort, { once: true });
-    if (options.signal?.aborted) this.stop('cancelled');
+    this.#options = options;
+    options.signal?.addEventListener('abort', this.#onCallerAbort, { once: true });
+    if (options.signal?.aborted) this.#stop('cancelled');
   }
 
   close(): void {
-    this.options.signal?.removeEventListener('abort', this.onCallerAbort);
+    this.#options.signal?.removeEventListener('abort', this.#onCallerAbort);
   }
 
   async run(): Promise<Reply> {
-    const response = await this.fetchFollowingRedirects();
-    const options = this.options;
+    const response = await this.#fetchFollowingRedirects();
+    const options = this.#options;
     const status = response.status;
     const passed = options.validateStatus(status);
     let text: string | undefined;
     if (passed || options.readBodyOfFailedStatus) {
-      text = await this.readText(response);
+      text = await this.#readText(response);
     } else {
       await response.body?.cancel().catch(() => undefined);
     }
@@ -97,23 +97,23 @@ class Exchange {
    * the redirect's target. Where the runtime shows it, a redirect on the same origin is
    * followed, up to the cap.
    */
-  private async fetchFollowingRedirects(): Promise<Response> {
-    const options = this.options;
+  async #fetchFollowingRedirects(): Promise<Response> {
+    const options = this.#options;
     let request: WireRequest = {
       url: options.uri,
       method: options.method,
       headers: new Map(options.headers),
-      body: this.encodeBody(),
+      body: this.#encodeBody(),
     };
     for (let redirects = 0; ; redirects++) {
-      const response = await this.fetchHeaders(request.url, {
+      const response = await this.#fetchHeaders(request.url, {
         method: request.method,
         headers: [...request.headers],
         body: request.body,
         redirect: 'manual',
       });
       if (response.type === 'opaqueredirect') {
-        throw this.redirectFailure(new RedirectRefusedError());
+        throw this.#redirectFailure(new RedirectRefusedError());
       }
       // Only Node's fetch shows a redirect reply itself; in a browser it is the opaque one above.
       const location = isNodeFetch ? response.headers.get('location') : null;
@@ -128,27 +128,27 @@ class Exchange {
           options.maxRedirects,
         );
       } catch (error) {
-        throw this.redirectFailure(error);
+        throw this.#redirectFailure(error);
       }
     }
   }
 
-  private redirectFailure(error: unknown): ClientError {
-    return new ClientError({ kind: 'other', requestOptions: this.options, error });
+  #redirectFailure(error: unknown): ClientError {
+    return new ClientError({ kind: 'other', requestOptions: this.#options, error });
   }
 
   /** fetch until the reply's headers, under the connect limit (and the send limit for a body). */
-  private async fetchHeaders(url: string, init: RequestInit): Promise<Response> {
-    const options = this.options;
-    const timers = [startTimer(options.connectTimeout, () => this.stop('connectTimeout'))];
+  async #fetchHeaders(url: string, init: RequestInit): Promise<Response> {
+    const options = this.#options;
+    const timers = [startTimer(options.connectTimeout, () => this.#stop('connectTimeout'))];
     if (init.body !== undefined) {
-      timers.push(startTimer(options.sendTimeout, () => this.stop('sendTimeout')));
+      timers.push(startTimer(options.sendTimeout, () => this.#stop('sendTimeout')));
     }
     try {
       // No cookies, whatever the origins: "user_id" and "token" alone identify the caller.
-      return await fetch(url, { ...init, credentials: 'omit', signal: this.controller.signal });
+      return await fetch(url, { ...init, credentials: 'omit', signal: this.#controller.signal });
     } catch (error) {
-      throw this.failure(error, url);
+      throw this.#failure(error, url);
     } finally {
       for (const cancel of timers) cancel();
     }
@@ -158,17 +158,17 @@ class Exchange {
    * The whole body as text, under the receive limit for every quiet spell. A body beyond the
    * size limit ends the request once that much has arrived; the rest is not read.
    */
-  private async readText(response: Response): Promise<string> {
+  async #readText(response: Response): Promise<string> {
     if (response.body === null) return '';
-    const limit = this.options.maxReplyBytes;
+    const limit = this.#options.maxReplyBytes;
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let text = '';
     let received = 0;
     try {
       for (;;) {
-        const cancelTimer = startTimer(this.options.receiveTimeout, () =>
-          this.stop('receiveTimeout'),
+        const cancelTimer = startTimer(this.#options.receiveTimeout, () =>
+          this.#stop('receiveTimeout'),
         );
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
@@ -181,7 +181,7 @@ class Exchange {
         if (received > limit) {
           throw new ClientError({
             kind: 'other',
-            requestOptions: this.options,
+            requestOptions: this.#options,
             error: new ReplyTooLargeError(limit),
           });
         }
@@ -189,33 +189,33 @@ class Exchange {
       }
     } catch (error) {
       await reader.cancel().catch(() => undefined);
-      throw this.failure(error, response.url);
+      throw this.#failure(error, response.url);
     }
   }
 
-  private encodeBody(): BodyInit | undefined {
-    const data = this.options.data;
+  #encodeBody(): BodyInit | undefined {
+    const data = this.#options.data;
     if (data === null) return undefined;
     if (data instanceof FormBody) return data.toFormData();
     if (typeof data === 'string') return data;
     try {
       return encodeJson(data);
     } catch (error) {
-      throw new ClientError({ kind: 'other', requestOptions: this.options, error });
+      throw new ClientError({ kind: 'other', requestOptions: this.#options, error });
     }
   }
 
-  private stop(kind: ClientErrorKind): void {
-    if (this.stopKind !== null) return;
-    this.stopKind = kind;
-    this.controller.abort();
+  #stop(kind: ClientErrorKind): void {
+    if (this.#stopKind !== null) return;
+    this.#stopKind = kind;
+    this.#controller.abort();
   }
 
   /** The ClientError for a failure of fetch or of reading the body from `address`. */
-  private failure(error: unknown, address: string): ClientError {
-    const requestOptions = this.options;
+  #failure(error: unknown, address: string): ClientError {
+    const requestOptions = this.#options;
     if (error instanceof ClientError) return error;
-    if (this.stopKind !== null) return new ClientError({ kind: this.stopKind, requestOptions });
+    if (this.#stopKind !== null) return new ClientError({ kind: this.#stopKind, requestOptions });
     // Node's fetch names its own time-outs by undici codes in `cause`.
     const code =
       isNodeFetch && error instanceof Error

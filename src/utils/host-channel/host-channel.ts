@@ -37,24 +37,24 @@ const QUOTED_ID_LIMIT = 64;
  */
 export class HostChannel {
   readonly name: string;
-  private readonly _transport: HostTransport;
-  private readonly _idPrefix: string;
-  private readonly _onDrop: DropReporter;
-  private readonly _pending = new Map<string, PendingCall>();
-  private _lastNumber = 0;
+  readonly #transport: HostTransport;
+  readonly #idPrefix: string;
+  readonly #onDrop: DropReporter;
+  readonly #pending = new Map<string, PendingCall>();
+  #lastNumber = 0;
 
   constructor(transport: HostTransport, options: HostChannelOptions = {}) {
     this.name = options.name ?? HOST_CHANNEL_NAME;
-    this._transport = transport;
-    this._idPrefix = options.idPrefix ?? randomIdPrefix();
-    this._onDrop = options.onDrop ?? (() => {});
-    transport.onReply((text) => this._receive(text));
+    this.#transport = transport;
+    this.#idPrefix = options.idPrefix ?? randomIdPrefix();
+    this.#onDrop = options.onDrop ?? (() => {});
+    transport.onReply((text) => this.#receive(text));
   }
 
   /** Calls `method` with `args`; resolves with the host's result, rejects with its error. */
   invokeMethod(method: string, args: Loose = null): Promise<Loose> {
-    this._lastNumber += 1;
-    const id = `${this._idPrefix}-${this._lastNumber}`;
+    this.#lastNumber += 1;
+    const id = `${this.#idPrefix}-${this.#lastNumber}`;
     return new Promise<Loose>((resolve, reject) => {
       const text = encodeJson(
         new Map<string, Loose>([
@@ -64,38 +64,38 @@ export class HostChannel {
           ['args', args],
         ]),
       );
-      this._pending.set(id, { method, resolve, reject });
+      this.#pending.set(id, { method, resolve, reject });
       try {
-        const sent = this._transport.send({ id, method, text });
+        const sent = this.#transport.send({ id, method, text });
         sent?.then(
           (direct) => {
-            if (direct !== undefined) this._receiveFor(id, direct.value);
+            if (direct !== undefined) this.#receiveFor(id, direct.value);
           },
-          (error: unknown) => this._fail(id, error),
+          (error: unknown) => this.#fail(id, error),
         );
       } catch (error) {
-        this._fail(id, error);
+        this.#fail(id, error);
       }
     });
   }
 
   /** How many calls are waiting for their reply. */
   get pendingCount(): number {
-    return this._pending.size;
+    return this.#pending.size;
   }
 
-  private _fail(id: string, error: unknown): void {
+  #fail(id: string, error: unknown): void {
     const failure =
       error instanceof MissingHandlerException || error instanceof HostTransportException
         ? error
-        : new HostTransportException(this._transport.name, error);
-    this._settle(id, { error: failure });
+        : new HostTransportException(this.#transport.name, error);
+    this.#settle(id, { error: failure });
   }
 
-  private _settle(id: string, outcome: Outcome): void {
-    const call = this._pending.get(id);
+  #settle(id: string, outcome: Outcome): void {
+    const call = this.#pending.get(id);
     if (call === undefined) return;
-    this._pending.delete(id);
+    this.#pending.delete(id);
     if ('error' in outcome) call.reject(outcome.error);
     else call.resolve(outcome.value);
   }
@@ -104,10 +104,10 @@ export class HostChannel {
    * A reply that came back for the call `id` itself. The call is known, so a reply that cannot
    * be read fails it with HostReplyTypeError instead of leaving it pending.
    */
-  private _receiveFor(id: string, value: unknown): void {
-    const call = this._pending.get(id);
+  #receiveFor(id: string, value: unknown): void {
+    const call = this.#pending.get(id);
     if (call === undefined) {
-      if (isDevBuild) this._drop(`a late or repeated reply for ${id}`);
+      if (isDevBuild) this.#drop(`a late or repeated reply for ${id}`);
       return;
     }
     const reply =
@@ -124,7 +124,7 @@ export class HostChannel {
             ? `a reply whose "id" is not ${id}`
             : UNREADABLE
           : readOutcome(reply, call.method, this.name);
-    this._settle(
+    this.#settle(
       id,
       typeof outcome === 'string'
         ? { error: new HostReplyTypeError(call.method, outcome) }
@@ -132,23 +132,23 @@ export class HostChannel {
     );
   }
 
-  private _receive(text: string): void {
+  #receive(text: string): void {
     const reply = replyObjectOf(text);
     if (typeof reply === 'string') {
-      this._drop(reply);
+      this.#drop(reply);
       return;
     }
     // The reasons for a drop are composed in development builds only.
     const id = reply.get('id');
     if (typeof id !== 'string') {
-      if (isDevBuild) this._drop('a reply without a text "id"');
+      if (isDevBuild) this.#drop('a reply without a text "id"');
       return;
     }
-    const call = this._pending.get(id);
+    const call = this.#pending.get(id);
     if (call === undefined) {
       if (isDevBuild) {
-        this._drop(
-          isSettledId(id, this._idPrefix, this._lastNumber)
+        this.#drop(
+          isSettledId(id, this.#idPrefix, this.#lastNumber)
             ? `a late or repeated reply for ${id}`
             : `a reply for the unknown id ${quoteId(id)}`,
         );
@@ -157,14 +157,14 @@ export class HostChannel {
     }
     const outcome = readOutcome(reply, call.method, this.name);
     if (typeof outcome === 'string') {
-      if (isDevBuild) this._drop(`the reply for ${id}: ${outcome}`);
+      if (isDevBuild) this.#drop(`the reply for ${id}: ${outcome}`);
       return;
     }
-    this._settle(id, outcome);
+    this.#settle(id, outcome);
   }
 
-  private _drop(what: string): void {
-    this._onDrop(`dropped ${what}`);
+  #drop(what: string): void {
+    this.#onDrop(`dropped ${what}`);
   }
 }
 
