@@ -15,10 +15,8 @@ import {
   SearchKindTypeError,
 } from '../../src/modules/recommend/model/recommend-errors';
 import { HostReplyTypeError } from '../../src/utils/host-channel/host-channel-errors';
-import {
-  DomainTypeError,
-  NativeParamsTypeError,
-} from '../../src/utils/host-channel/session-reply-errors';
+import { DomainTypeError } from '../../src/utils/host-channel/search-domain-error';
+import { NativeParamsTypeError } from '../../src/utils/host-channel/session-reply-errors';
 
 describe('the wrong-kind family', () => {
   it.each([

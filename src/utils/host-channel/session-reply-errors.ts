@@ -12,12 +12,3 @@ export class NativeParamsTypeError extends WrongKindError {
     this.key = key;
   }
 }
-
-/** The "getNativeParams" reply holds "domain", but neither as a text nor as null. */
-export class DomainTypeError extends WrongKindError {
-  override name = 'DomainTypeError' as const;
-
-  constructor(receivedKind: string) {
-    super(`"domain" of the getNativeParams reply is not a text but ${receivedKind}`, receivedKind);
-  }
-}

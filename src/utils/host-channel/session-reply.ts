@@ -1,11 +1,12 @@
-// The one reader of the host's "getNativeParams" reply. The detail screen takes the session
-// record; the recommend screen takes the backend address (and, with `copyCommonParams` of its
-// model, the values a search passes on, the keys of the contract's search parameters).
+// The reader of the host's "getNativeParams" reply. The detail screen takes the session
+// record; the recommend screen takes the backend address (`search-domain.ts`) and, with
+// `copyCommonParams` of its model, the values a search passes on, the keys of the contract's
+// search parameters.
 import { FAILURE_KEY, SESSION_KEYS } from '../../contract/host-methods';
 import { NativeParams } from '../../contract/native-params';
 import type { LooseMap } from '../../json/loose';
 import { looseKind } from '../../json/loose-kind';
-import { DomainTypeError, NativeParamsTypeError } from './session-reply-errors';
+import { NativeParamsTypeError } from './session-reply-errors';
 
 /** Whether a host reply is a Failure map. */
 export function isFailure(reply: LooseMap): boolean {
@@ -29,15 +30,4 @@ function sessionText(reply: LooseMap, key: string): string {
   if (value === null) return '';
   if (typeof value !== 'string') throw new NativeParamsTypeError(key, looseKind(value));
   return value;
-}
-
-/**
- * The address a search goes to: absent gives an empty text (no request), null stays null
- * (the default endpoint); any other value that is not a text throws `DomainTypeError`.
- */
-export function searchDomainOf(reply: LooseMap): string | null {
-  if (!reply.has('domain')) return '';
-  const domain = reply.get('domain') ?? null;
-  if (domain !== null && typeof domain !== 'string') throw new DomainTypeError(looseKind(domain));
-  return domain;
 }

@@ -10,7 +10,8 @@ import {
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
 } from '../../../utils/host-channel/channel-util';
-import { isFailure, searchDomainOf } from '../../../utils/host-channel/session-reply';
+import { searchDomainOf } from '../../../utils/host-channel/search-domain';
+import { isFailure } from '../../../utils/host-channel/session-reply';
 import { LogHelper } from '../../../utils/log-helper';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
