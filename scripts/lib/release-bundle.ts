@@ -17,10 +17,10 @@ export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 
 
 /**
  * The largest gzip size of the JS that one entry point loads, in bytes: a test's guard against
- * a sudden jump, set about 0.5 KB above the recommend entry (25.6 KB). The bench's budget is
+ * a sudden jump, set about 0.6 KB above the recommend entry (23.4 KB). The bench's budget is
  * the goal.
  */
-export const JS_GZIP_LIMIT_BYTES = 26 * 1024;
+export const JS_GZIP_LIMIT_BYTES = 24 * 1024;
 
 /** What the JS one entry point loads should stay within, gzipped, in bytes: the bench's budget. */
 export const ENTRY_JS_GZIP_BUDGET_BYTES = 15 * 1024;

@@ -79,7 +79,7 @@ describe('release bundle', () => {
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   });
 
-  it('loads at most 26 KB of gzipped JS per entry point', () => {
+  it('loads at most 24 KB of gzipped JS per entry point', () => {
     for (const scripts of Object.values(entryScripts(dist))) {
       expect(filesSize(dist, scripts).gzipBytes).toBeLessThanOrEqual(JS_GZIP_LIMIT_BYTES);
     }
