@@ -1,4 +1,4 @@
-import { realLiteral } from '../json/real-literal';
+import { writeInteger, writeReal } from './number-writer';
 import { TextBuffer } from './text-buffer';
 import { textForm } from './text-form';
 
@@ -51,14 +51,76 @@ class Walk {
   /** A key no map can hold when nothing is masked. */
   readonly maskedKey: unknown;
   readonly mask: string;
+  /** By indentation, made when a container is first written there. */
+  private readonly layouts: Layout[] = [];
 
   constructor(masking: Masking | undefined) {
     this.maskedKey = masking === undefined ? NO_KEY : masking.key;
     this.mask = masking?.mask ?? '';
   }
+
+  layoutAt(indentation: number): Layout {
+    let layout = this.layouts[indentation];
+    if (layout === undefined) {
+      layout = new Layout(indentation);
+      this.layouts[indentation] = layout;
+    }
+    return layout;
+  }
 }
 
 const NO_KEY = Symbol('no key');
+const OPEN_BRACE = 0x7b;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const KEY_END = unitsOf('" : ');
+/** Keys whose heads one indentation keeps; a map of unique keys writes the rest as it goes. */
+const MAX_KEY_HEADS = 1024;
+
+/**
+ * The fixed parts of the text at one indentation, as code units: maps and lists of a reply
+ * repeat them, and its records repeat their keys, thousands of times.
+ */
+class Layout {
+  readonly entryIndent: Uint16Array;
+  readonly mapClose: Uint16Array;
+  readonly listOpen: Uint16Array;
+  readonly itemHead: Uint16Array;
+  readonly laterItemHead: Uint16Array;
+  readonly listClose: Uint16Array;
+  private readonly pad: string;
+  /** By key: the line break, indentation, quoted key and separator before its value. */
+  private readonly keyHeads = new Map<string, Uint16Array>();
+
+  constructor(indentation: number) {
+    const pad = spaces(indentation);
+    this.pad = pad;
+    this.entryIndent = unitsOf(`\n${pad}"`);
+    // A nested map closes one space left of its entries.
+    this.mapClose = unitsOf(indentation === 2 ? '\n}' : `\n${spaces(indentation - 1)}}`);
+    this.listOpen = unitsOf(`${pad}[`);
+    this.itemHead = unitsOf(`\n${pad}"`);
+    this.laterItemHead = unitsOf(`,\n${pad}"`);
+    this.listClose = unitsOf(`\n${pad}]`);
+  }
+
+  /** The head of `key`'s entry, or undefined once this indentation keeps enough of them. */
+  keyHead(key: string): Uint16Array | undefined {
+    const heads = this.keyHeads;
+    let head = heads.get(key);
+    if (head === undefined && heads.size < MAX_KEY_HEADS) {
+      head = unitsOf(`\n${this.pad}"${key}" : `);
+      heads.set(key, head);
+    }
+    return head;
+  }
+}
+
+function unitsOf(text: string): Uint16Array {
+  const units = new Uint16Array(text.length);
+  for (let index = 0; index < text.length; index++) units[index] = text.charCodeAt(index);
+  return units;
+}
 
 function writeMap(
   out: TextBuffer,
@@ -69,35 +131,38 @@ function writeMap(
 ): void {
   const onPath = walk.onPath;
   const maskedKey = walk.maskedKey;
-  const pad = spaces(indentation);
-  // What goes before a key: the brace and line start before the first, a comma before the rest.
-  const firstEntry = `{\n${pad}"`;
-  const laterEntry = `,\n${pad}"`;
-  let entryStart = firstEntry;
+  const layout = walk.layoutAt(indentation);
+  // The brace before the first key, a comma before the rest.
+  let first = true;
   onPath.add(map);
   map.forEach((value, key) => {
-    out.write(entryStart);
-    entryStart = laterEntry;
-    out.write(typeof key === 'string' ? key : textForm(key));
+    out.writeUnit(first ? OPEN_BRACE : COMMA);
+    first = false;
+    const head = typeof key === 'string' ? layout.keyHead(key) : undefined;
+    if (head !== undefined) {
+      out.writeUnits(head);
+    } else {
+      out.writeUnits(layout.entryIndent);
+      out.write(typeof key === 'string' ? key : textForm(key));
+      out.writeUnits(KEY_END);
+    }
     if (key === maskedKey) {
-      out.write('" : "');
+      out.writeUnit(QUOTE);
       out.write(walk.mask);
-      out.write('"');
+      out.writeUnit(QUOTE);
     } else if (value instanceof Map && canDescend(value, depth, onPath)) {
-      out.write('" : ');
       writeMap(out, value, indentation + 2, depth + 1, walk);
     } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
-      out.write('" : ');
       writeList(out, value, indentation + 2, depth + 1, walk);
     } else {
-      out.write('" : "');
-      out.write(plainText(value));
-      out.write('"');
+      out.writeUnit(QUOTE);
+      writePlain(out, value);
+      out.writeUnit(QUOTE);
     }
   });
   onPath.delete(map);
-  if (entryStart === firstEntry) out.write('{');
-  out.write(indentation === 2 ? '\n}' : `\n${spaces(indentation - 1)}}`);
+  if (first) out.writeUnit(OPEN_BRACE);
+  out.writeUnits(layout.mapClose);
 }
 
 function writeList(
@@ -108,33 +173,31 @@ function writeList(
   walk: Walk,
 ): void {
   const onPath = walk.onPath;
-  const pad = spaces(indentation);
-  const itemHead = `\n${pad}"`;
-  const laterItemHead = `,${itemHead}`;
+  const layout = walk.layoutAt(indentation);
   onPath.add(list);
-  out.write(`${pad}[`);
+  out.writeUnits(layout.listOpen);
   // The comma after a map or plain item, written once the next item shows it was not the last.
   let comma = false;
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
     if (item instanceof Map && canDescend(item, depth, onPath)) {
-      out.write(comma ? laterItemHead : itemHead);
+      out.writeUnits(comma ? layout.laterItemHead : layout.itemHead);
       writeMap(out, item, indentation + 2, depth + 1, walk);
-      out.write('"');
+      out.writeUnit(QUOTE);
       comma = true;
     } else if (Array.isArray(item) && canDescend(item, depth, onPath)) {
-      if (comma) out.write(',');
+      if (comma) out.writeUnit(COMMA);
       writeList(out, item, indentation + 2, depth + 1, walk);
       comma = false;
     } else {
-      out.write(comma ? laterItemHead : itemHead);
-      out.write(plainText(item));
-      out.write('"');
+      out.writeUnits(comma ? layout.laterItemHead : layout.itemHead);
+      writePlain(out, item);
+      out.writeUnit(QUOTE);
       comma = true;
     }
   }
   onPath.delete(list);
-  out.write(`\n${pad}]`);
+  out.writeUnits(layout.listClose);
 }
 
 /** A whole number of spaces, none for a negative or non-finite count. */
@@ -148,20 +211,24 @@ function canDescend(container: object, depth: number, onPath: Set<object>): bool
 }
 
 /** Text form of a plain value; a container reaching here is one that may not be descended. */
-function plainText(value: unknown): string {
+function writePlain(out: TextBuffer, value: unknown): void {
   // The kinds a reply holds most, without the general text form's set-up per value.
   switch (typeof value) {
     case 'string':
-      return value;
+      out.write(value);
+      return;
     case 'bigint':
-      return value.toString();
+      writeInteger(out, value);
+      return;
     case 'number':
-      return realLiteral(value);
+      writeReal(out, value);
+      return;
     case 'boolean':
-      return value ? 'true' : 'false';
+      out.write(value ? 'true' : 'false');
+      return;
   }
-  if (value === null) return 'null';
-  return value instanceof Map || Array.isArray(value) ? NESTING_MARKER : textForm(value);
+  if (value === null) out.write('null');
+  else out.write(value instanceof Map || Array.isArray(value) ? NESTING_MARKER : textForm(value));
 }
 
 /** Runs of spaces by count, made once each, up to a count that nesting alone reaches. */
