@@ -46,8 +46,11 @@ export interface Masking {
 
 /** What the writers share on the way down. */
 class Walk {
-  /** The containers being written, one inside the other. */
-  readonly onPath = new Set<object>();
+  /**
+   * The containers being written, one inside the other, by depth: a scan of at most
+   * `INDENTED_TEXT_MAX_DEPTH` entries costs less than a set's bookkeeping for every container.
+   */
+  readonly path: object[] = [];
   /** A key no map can hold when nothing is masked. */
   readonly maskedKey: unknown;
   readonly mask: string;
@@ -76,10 +79,25 @@ const QUOTE = 0x22;
 const KEY_END = unitsOf('" : ');
 /** Keys whose heads one indentation keeps; a map of unique keys writes the rest as it goes. */
 const MAX_KEY_HEADS = 1024;
+/** Entries by position whose last key each indentation remembers. */
+const MAX_KEY_POSITIONS = 64;
+
+/** What goes before an entry's value: line break, indentation, quoted key and separator. */
+class KeyHead {
+  /** With the quote that opens a plain value. */
+  readonly quoted: Uint16Array;
+  /** Before a nested map or list. */
+  readonly bare: Uint16Array;
+
+  constructor(text: string) {
+    this.quoted = unitsOf(`${text}"`);
+    this.bare = this.quoted.subarray(0, text.length);
+  }
+}
 
 /**
  * The fixed parts of the text at one indentation, as code units: maps and lists of a reply
- * repeat them, and its records repeat their keys, thousands of times.
+ * repeat them, and its records repeat their keys in the same order, thousands of times.
  */
 class Layout {
   readonly entryIndent: Uint16Array;
@@ -89,8 +107,10 @@ class Layout {
   readonly laterItemHead: Uint16Array;
   readonly listClose: Uint16Array;
   private readonly pad: string;
-  /** By key: the line break, indentation, quoted key and separator before its value. */
-  private readonly keyHeads = new Map<string, Uint16Array>();
+  private readonly keyHeads = new Map<string, KeyHead>();
+  /** By position in its map: the key last written there and its head, found without hashing. */
+  private readonly lastKeys: unknown[] = [];
+  private readonly lastHeads: (KeyHead | undefined)[] = [];
 
   constructor(indentation: number) {
     const pad = spaces(indentation);
@@ -104,12 +124,22 @@ class Layout {
     this.listClose = unitsOf(`\n${pad}]`);
   }
 
-  /** The head of `key`'s entry, or undefined once this indentation keeps enough of them. */
-  keyHead(key: string): Uint16Array | undefined {
+  /** The head of `key` at `position` in its map; undefined for one this layout does not keep. */
+  keyHeadAt(key: unknown, position: number): KeyHead | undefined {
+    if (position >= MAX_KEY_POSITIONS) return this.keyHead(key);
+    if (this.lastKeys[position] === key) return this.lastHeads[position];
+    const head = this.keyHead(key);
+    this.lastKeys[position] = key;
+    this.lastHeads[position] = head;
+    return head;
+  }
+
+  private keyHead(key: unknown): KeyHead | undefined {
+    if (typeof key !== 'string') return undefined;
     const heads = this.keyHeads;
     let head = heads.get(key);
     if (head === undefined && heads.size < MAX_KEY_HEADS) {
-      head = unitsOf(`\n${this.pad}"${key}" : `);
+      head = new KeyHead(`\n${this.pad}"${key}" : `);
       heads.set(key, head);
     }
     return head;
@@ -129,40 +159,53 @@ function writeMap(
   depth: number,
   walk: Walk,
 ): void {
-  const onPath = walk.onPath;
+  const path = walk.path;
   const maskedKey = walk.maskedKey;
   const layout = walk.layoutAt(indentation);
-  // The brace before the first key, a comma before the rest.
-  let first = true;
-  onPath.add(map);
+  let position = 0;
+  path[depth] = map;
   map.forEach((value, key) => {
-    out.writeUnit(first ? OPEN_BRACE : COMMA);
-    first = false;
-    const head = typeof key === 'string' ? layout.keyHead(key) : undefined;
-    if (head !== undefined) {
-      out.writeUnits(head);
-    } else {
-      out.writeUnits(layout.entryIndent);
-      out.write(typeof key === 'string' ? key : textForm(key));
-      out.writeUnits(KEY_END);
+    // The brace before the first key, a comma before the rest.
+    out.writeUnit(position === 0 ? OPEN_BRACE : COMMA);
+    const head = layout.keyHeadAt(key, position++);
+    if (key !== maskedKey) {
+      if (value instanceof Map && canDescend(value, depth, path)) {
+        writeKey(out, head, key, layout, false);
+        writeMap(out, value, indentation + 2, depth + 1, walk);
+        return;
+      }
+      if (Array.isArray(value) && canDescend(value, depth, path)) {
+        writeKey(out, head, key, layout, false);
+        writeList(out, value, indentation + 2, depth + 1, walk);
+        return;
+      }
     }
-    if (key === maskedKey) {
-      out.writeUnit(QUOTE);
-      out.write(walk.mask);
-      out.writeUnit(QUOTE);
-    } else if (value instanceof Map && canDescend(value, depth, onPath)) {
-      writeMap(out, value, indentation + 2, depth + 1, walk);
-    } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
-      writeList(out, value, indentation + 2, depth + 1, walk);
-    } else {
-      out.writeUnit(QUOTE);
-      writePlain(out, value);
-      out.writeUnit(QUOTE);
-    }
+    if (head === undefined) writeKey(out, head, key, layout, true);
+    else out.writeUnits(head.quoted);
+    if (key === maskedKey) out.write(walk.mask);
+    else writePlain(out, value);
+    out.writeUnit(QUOTE);
   });
-  onPath.delete(map);
-  if (first) out.writeUnit(OPEN_BRACE);
+  if (position === 0) out.writeUnit(OPEN_BRACE);
   out.writeUnits(layout.mapClose);
+}
+
+/** The entry's head, from `head` when the layout keeps it; `quoted` before a plain value. */
+function writeKey(
+  out: TextBuffer,
+  head: KeyHead | undefined,
+  key: unknown,
+  layout: Layout,
+  quoted: boolean,
+): void {
+  if (head !== undefined) {
+    out.writeUnits(quoted ? head.quoted : head.bare);
+    return;
+  }
+  out.writeUnits(layout.entryIndent);
+  out.write(typeof key === 'string' ? key : textForm(key));
+  out.writeUnits(KEY_END);
+  if (quoted) out.writeUnit(QUOTE);
 }
 
 function writeList(
@@ -172,20 +215,20 @@ function writeList(
   depth: number,
   walk: Walk,
 ): void {
-  const onPath = walk.onPath;
+  const path = walk.path;
   const layout = walk.layoutAt(indentation);
-  onPath.add(list);
+  path[depth] = list;
   out.writeUnits(layout.listOpen);
   // The comma after a map or plain item, written once the next item shows it was not the last.
   let comma = false;
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
-    if (item instanceof Map && canDescend(item, depth, onPath)) {
+    if (item instanceof Map && canDescend(item, depth, path)) {
       out.writeUnits(comma ? layout.laterItemHead : layout.itemHead);
       writeMap(out, item, indentation + 2, depth + 1, walk);
       out.writeUnit(QUOTE);
       comma = true;
-    } else if (Array.isArray(item) && canDescend(item, depth, onPath)) {
+    } else if (Array.isArray(item) && canDescend(item, depth, path)) {
       if (comma) out.writeUnit(COMMA);
       writeList(out, item, indentation + 2, depth + 1, walk);
       comma = false;
@@ -196,7 +239,6 @@ function writeList(
       comma = true;
     }
   }
-  onPath.delete(list);
   out.writeUnits(layout.listClose);
 }
 
@@ -206,8 +248,11 @@ export function normalizeIndentation(indentation: number | undefined): number {
   return Number.isFinite(indentation) ? Math.max(0, Math.trunc(indentation)) : 0;
 }
 
-function canDescend(container: object, depth: number, onPath: Set<object>): boolean {
-  return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !onPath.has(container);
+/** Below the depth bound, and not one of the containers it is written inside. */
+function canDescend(container: object, depth: number, path: readonly object[]): boolean {
+  if (depth + 1 >= INDENTED_TEXT_MAX_DEPTH) return false;
+  for (let level = 0; level <= depth; level++) if (path[level] === container) return false;
+  return true;
 }
 
 /** Text form of a plain value; a container reaching here is one that may not be descended. */
