@@ -1,12 +1,6 @@
-/** Code units of a new buffer; it doubles whenever a text does not fit. */
-const INITIAL_CAPACITY = 1 << 20;
-/**
- * The largest buffer kept for the next text (16 MB, the record of a reply of about 8 MB): a
- * traffic log writes records of similar size one after the other, and a fresh buffer of that
- * size costs the zeroing of every page again.
- */
-const MAX_SPARE_CAPACITY = 1 << 23;
-/** Code units turned into text per call where the text holds an unpaired surrogate. */
+/** Code units gathered before they are turned into one piece of the text. */
+const CAPACITY = 1 << 20;
+/** Code units turned into text per call where a piece holds an unpaired surrogate. */
 const FALLBACK_RUN = 8192;
 const ZERO = 0x30;
 
@@ -15,54 +9,66 @@ let spare: Uint16Array | null = null;
 const strictDecoder = /* @__PURE__ */ new TextDecoder('utf-16le', { fatal: true });
 
 /**
- * A text written piece by piece into one buffer of UTF-16 code units, turned into a string by
- * the platform's decoder once, at the end. Joining the parts of every nested level instead
- * copies a deep text once per level; decoding pieces of a fixed size and joining them copies
- * the whole text twice. Reading a string's code units one by one is the dearest part of
- * writing, so texts that repeat are kept as code units (`writeUnits`) and numbers are written
- * digit by digit (`writeWholeNumber`), without a string.
+ * A text written piece by piece into a buffer of UTF-16 code units; each full buffer becomes one
+ * piece through the platform's decoder, and the pieces are concatenated, which the engine does
+ * without copying them (as its own JSON.stringify hands back its text). Joining the parts of
+ * every nested level instead copies a deep text once per level; joining the pieces, or one
+ * buffer grown to the whole text, copies it once more into fresh memory. Reading a string's
+ * code units one by one is the dearest part of writing, so texts that repeat are kept as code
+ * units (`writeUnits`) and numbers are written digit by digit (`writeWholeNumber`).
  */
 export class TextBuffer {
-  private units: Uint16Array;
+  private readonly units: Uint16Array;
   private length = 0;
+  private text = '';
 
   constructor() {
-    this.units = spare ?? new Uint16Array(INITIAL_CAPACITY);
+    this.units = spare ?? new Uint16Array(CAPACITY);
     // Taken, so that a text written while this one is open gets a buffer of its own.
     spare = null;
   }
 
   write(text: string): void {
     const count = text.length;
-    let at = this.length;
-    if (at + count > this.units.length) this.grow(at + count);
+    if (this.length + count > CAPACITY) {
+      this.flush();
+      if (count > CAPACITY) {
+        this.text += text;
+        return;
+      }
+    }
     const units = this.units;
+    let at = this.length;
     for (let index = 0; index < count; index++) units[at++] = text.charCodeAt(index);
     this.length = at;
   }
 
   writeUnits(part: Uint16Array): void {
     const count = part.length;
-    let at = this.length;
-    if (at + count > this.units.length) this.grow(at + count);
+    if (this.length + count > CAPACITY) {
+      this.flush();
+      if (count > CAPACITY) {
+        this.text += textOf(part);
+        return;
+      }
+    }
     const units = this.units;
+    let at = this.length;
     for (let index = 0; index < count; index++) units[at++] = part[index] as number;
     this.length = at;
   }
 
   writeUnit(unit: number): void {
-    const at = this.length;
-    if (at === this.units.length) this.grow(at + 1);
-    this.units[at] = unit;
-    this.length = at + 1;
+    if (this.length === CAPACITY) this.flush();
+    this.units[this.length++] = unit;
   }
 
   /** The decimal digits of `value`, a whole number from 0 to 2^53 - 1. */
   writeWholeNumber(value: number): void {
     let count = 1;
     for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) count++;
+    if (this.length + count > CAPACITY) this.flush();
     let at = this.length + count;
-    if (at > this.units.length) this.grow(at);
     this.length = at;
     const units = this.units;
     let rest = value;
@@ -75,18 +81,20 @@ export class TextBuffer {
 
   /** The text written so far; the buffer may not be written to afterwards. */
   finish(): string {
-    const units = this.units;
-    const text = textOf(units.subarray(0, this.length));
-    if (units.length <= MAX_SPARE_CAPACITY) spare = units;
-    return text;
+    this.flush();
+    spare = this.units;
+    return this.text;
   }
 
-  private grow(needed: number): void {
-    let capacity = this.units.length * 2;
-    while (capacity < needed) capacity *= 2;
-    const larger = new Uint16Array(capacity);
-    larger.set(this.units.subarray(0, this.length));
-    this.units = larger;
+  /**
+   * Turns the units gathered into a piece of the text. A piece ends where a write ended, so a
+   * surrogate pair is split only where the writer split it, and the pieces joined give back
+   * every unit as written.
+   */
+  private flush(): void {
+    if (this.length === 0) return;
+    this.text += textOf(this.units.subarray(0, this.length));
+    this.length = 0;
   }
 }
 

@@ -68,7 +68,7 @@ describe('TextBuffer', () => {
     );
   });
 
-  it('grows past its first buffer with every kind of write', () => {
+  it('fills its buffer several times over with every kind of write', () => {
     const buffer = new TextBuffer();
     const units = unitsOf('\u4e00\ud800');
     const expected: string[] = [];
