@@ -78,6 +78,10 @@ describe('TextBuffer', () => {
       buffer.writeWholeNumber(index);
       expected.push(`\u4e00\ud800,${index}`);
     }
+    // Code units beyond a whole buffer, an unpaired surrogate among them.
+    const long = 'x\udc00'.repeat(600_000);
+    buffer.writeUnits(unitsOf(long));
+    expected.push(long);
     expect(buffer.finish()).toBe(expected.join(''));
   });
 });
