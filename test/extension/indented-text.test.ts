@@ -18,62 +18,57 @@ import { looseArbitrary } from '../json/loose-fixtures';
  * The layout built the plain way, one string per level: the writers keep fixed parts as code
  * units and write numbers digit by digit, and must give exactly this text.
  */
-function modelMap(
-  map: ReadonlyMap<unknown, unknown>,
-  indentation: number,
-  depth: number,
-  onPath: Set<object>,
-  masking: Masking | undefined,
-): string {
-  const pad = ' '.repeat(indentation);
-  let text = '';
-  onPath.add(map);
-  for (const [key, value] of map) {
-    text += `${text === '' ? '{' : ','}\n${pad}"${typeof key === 'string' ? key : textForm(key)}" : `;
-    if (masking !== undefined && key === masking.key) text += `"${masking.mask}"`;
-    else if (value instanceof Map && descends(value, depth, onPath)) {
-      text += modelMap(value, indentation + 2, depth + 1, onPath, masking);
-    } else if (Array.isArray(value) && descends(value, depth, onPath)) {
-      text += modelList(value, indentation + 2, depth + 1, onPath, masking);
-    } else text += `"${modelPlain(value)}"`;
-  }
-  onPath.delete(map);
-  if (text === '') text = '{';
-  return `${text}\n${indentation === 2 ? '' : ' '.repeat(Math.max(0, indentation - 1))}}`;
-}
+class Model {
+  private readonly onPath = new Set<object>();
 
-function modelList(
-  list: readonly unknown[],
-  indentation: number,
-  depth: number,
-  onPath: Set<object>,
-  masking: Masking | undefined,
-): string {
-  const pad = ' '.repeat(indentation);
-  let text = `${pad}[`;
-  let comma = false;
-  onPath.add(list);
-  for (const item of list) {
-    if (item instanceof Map && descends(item, depth, onPath)) {
-      text += `${comma ? ',' : ''}\n${pad}"${modelMap(item, indentation + 2, depth + 1, onPath, masking)}"`;
-      comma = true;
-    } else if (Array.isArray(item) && descends(item, depth, onPath)) {
-      text += `${comma ? ',' : ''}${modelList(item, indentation + 2, depth + 1, onPath, masking)}`;
-      comma = false;
-    } else {
-      text += `${comma ? ',' : ''}\n${pad}"${modelPlain(item)}"`;
-      comma = true;
+  constructor(private readonly masking: Masking | undefined) {}
+
+  map(map: ReadonlyMap<unknown, unknown>, indentation: number, depth = 0): string {
+    const pad = ' '.repeat(indentation);
+    let text = '';
+    this.onPath.add(map);
+    for (const [key, value] of map) {
+      text += `${text === '' ? '{' : ','}\n${pad}"${typeof key === 'string' ? key : textForm(key)}" : `;
+      const masking = this.masking;
+      if (masking !== undefined && key === masking.key) text += `"${masking.mask}"`;
+      else if (value instanceof Map && this.descends(value, depth)) {
+        text += this.map(value, indentation + 2, depth + 1);
+      } else if (Array.isArray(value) && this.descends(value, depth)) {
+        text += this.list(value, indentation + 2, depth + 1);
+      } else text += `"${plain(value)}"`;
     }
+    this.onPath.delete(map);
+    if (text === '') text = '{';
+    return `${text}\n${indentation === 2 ? '' : ' '.repeat(Math.max(0, indentation - 1))}}`;
   }
-  onPath.delete(list);
-  return `${text}\n${pad}]`;
+
+  list(list: readonly unknown[], indentation: number, depth = 0): string {
+    const pad = ' '.repeat(indentation);
+    let text = `${pad}[`;
+    let comma = false;
+    this.onPath.add(list);
+    for (const item of list) {
+      if (item instanceof Map && this.descends(item, depth)) {
+        text += `${comma ? ',' : ''}\n${pad}"${this.map(item, indentation + 2, depth + 1)}"`;
+        comma = true;
+      } else if (Array.isArray(item) && this.descends(item, depth)) {
+        text += `${comma ? ',' : ''}${this.list(item, indentation + 2, depth + 1)}`;
+        comma = false;
+      } else {
+        text += `${comma ? ',' : ''}\n${pad}"${plain(item)}"`;
+        comma = true;
+      }
+    }
+    this.onPath.delete(list);
+    return `${text}\n${pad}]`;
+  }
+
+  private descends(container: object, depth: number): boolean {
+    return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !this.onPath.has(container);
+  }
 }
 
-function descends(container: object, depth: number, onPath: Set<object>): boolean {
-  return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !onPath.has(container);
-}
-
-function modelPlain(value: unknown): string {
+function plain(value: unknown): string {
   if (typeof value === 'number') return realLiteral(value);
   if (value instanceof Map || Array.isArray(value)) return NESTING_MARKER;
   return textForm(value);
@@ -105,12 +100,12 @@ describe('the indented text', () => {
         const shift = Math.max(0, indent);
         if (value instanceof Map) {
           expect(mapToJsonString(value, { indentation: indent, masking })).toBe(
-            modelMap(value, shift, 0, new Set(), masking),
+            new Model(masking).map(value, shift),
           );
         }
         const list = Array.isArray(value) ? value : [value];
         expect(listToJsonString(list, { indentation: indent, masking })).toBe(
-          modelList(list, shift, 0, new Set(), masking),
+          new Model(masking).list(list, shift),
         );
       }),
       { numRuns: 3000 },
@@ -135,7 +130,7 @@ describe('the indented text', () => {
           string,
           Loose
         >;
-        expect(mapToJsonString(reply, { masking })).toBe(modelMap(reply, 2, 0, new Set(), masking));
+        expect(mapToJsonString(reply, { masking })).toBe(new Model(masking).map(reply, 2));
       }),
       { numRuns: 300 },
     );
@@ -149,6 +144,6 @@ describe('the indented text', () => {
       deep = level % 2 ? new Map([['k', deep]]) : [deep, 0.5];
     }
     map.set('deep', deep);
-    expect(mapToJsonString(map)).toBe(modelMap(map, 2, 0, new Set(), undefined));
+    expect(mapToJsonString(map)).toBe(new Model(undefined).map(map, 2));
   });
 });
