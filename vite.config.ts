@@ -54,13 +54,6 @@ export default defineConfig({
     plainDynamicImports(),
     hostCheckPage(),
   ],
-  resolve: {
-    alias: [
-      { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-    ],
-  },
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
@@ -68,7 +61,7 @@ export default defineConfig({
   // (the development host, a test fixture) does not trigger a re-bundle and a reload.
   optimizeDeps: {
     entries: ['index.html', 'host/index.html'],
-    include: ['preact', 'preact/compat', 'preact/hooks', 'preact/jsx-runtime'],
+    include: ['preact', 'preact/hooks', 'preact/jsx-runtime'],
   },
   build: {
     outDir: 'dist',

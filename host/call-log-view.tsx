@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'preact/hooks';
 import type { CallLog, CallRecord } from './call-log';
 import { summarizeReply, summarizeRequest } from './call-summary';
 import { prettyJson } from './pretty-json';

@@ -1,4 +1,4 @@
-import { render } from 'react';
+import { render } from 'preact';
 import { CallLog } from './call-log';
 import { defaultSettings } from './default-settings';
 import { createDevHostApi } from './dev-host-api';

@@ -1,4 +1,4 @@
-import { render } from 'react-dom';
+import { render } from 'preact';
 import { configInjector } from '../base/inject/config-injector';
 import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
 import { HttpUtils } from '../http/utils/http-utils';

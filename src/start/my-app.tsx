@@ -1,4 +1,5 @@
-import { type JSX, useEffect, useLayoutEffect, useState } from 'react';
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { PageFrame } from '../widget/page-frame';
 import { loadedRoutePage, loadRoutePage, routeNames } from './route-pages';
 import './my-app.css';

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType } from 'preact';
 import { ROUTE_NAMES, type RouteName } from '../contract/entry-names';
 
 /** A route's page: the component and the fixed properties it is shown with. */

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 
 /**
  * Titles the document after the page shown: a screen reader announces the title when the page

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { LoadingUtils } from '../utils/loading-utils';
+import { useSyncExternalStore } from './use-sync-external-store';
 import './loading-overlay-host.css';
 
 /** Matches the opacity transition in loading-overlay-host.css. */

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { LoadingOverlayHost } from './loading-overlay-host';
 import { ToastHost } from './toast-host';
 import '../styles/base.css';
 
 export interface PageFrameProps {
-  children?: ReactNode;
+  children?: ComponentChildren;
 }
 
 /** Wraps every page with the hosts of the loading overlay and of the toast. */

@@ -1,6 +1,6 @@
-import type { HTMLAttributes } from 'react';
-import { useSyncExternalStore } from 'react';
+import type { HTMLAttributes } from 'preact';
 import { LoadingUtils } from '../utils/loading-utils';
+import { useSyncExternalStore } from './use-sync-external-store';
 
 /** Any attributes of the element but its role, which is main. */
 export type PageMainProps = Omit<HTMLAttributes<HTMLElement>, 'role'>;

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'preact/hooks';
 import { ToastUtils } from '../utils/toast-utils';
 import { shownText } from './shown-text';
+import { useSyncExternalStore } from './use-sync-external-store';
 import './toast-host.css';
 
 /** How long a toast stays; the fade in toast-host.css spans the same time. */

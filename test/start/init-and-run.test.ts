@@ -31,9 +31,9 @@ vi.mock('../../src/base/inject/config-injector', async (importOriginal) => {
 const rendered = vi.hoisted(
   () => [] as { type: unknown; key: unknown; props: Record<string, unknown>; into: unknown }[],
 );
-// 'react-dom' and 'react' are both the toolkit's compat module, so only `render` is replaced.
-vi.mock('react-dom', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('react-dom')>()),
+// Only `render` is replaced; the rest of the toolkit stays itself.
+vi.mock('preact', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('preact')>()),
   render: (
     vnode: { type: unknown; key: unknown; props: Record<string, unknown> },
     into: unknown,

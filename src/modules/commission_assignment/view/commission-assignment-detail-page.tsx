@@ -1,7 +1,8 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
 import { shownText } from '../../../widget/shown-text';
+import { useSyncExternalStore } from '../../../widget/use-sync-external-store';
 import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
 import { ROWS_BEFORE_GAP } from '../model/detail-rows';
 import './commission-assignment-detail-page.css';

@@ -1,4 +1,5 @@
-import { type JSX, useLayoutEffect, useRef, useState } from 'react';
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './lazy-list.css';
 
 export interface LazyListProps {

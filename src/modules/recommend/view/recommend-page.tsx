@@ -1,7 +1,9 @@
-import { type JSX, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
+import { useSyncExternalStore } from '../../../widget/use-sync-external-store';
 import { RecommendController } from '../controller/recommend-controller';
 import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { EmptyDataWidget } from './empty-data-widget';
