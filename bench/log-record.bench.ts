@@ -19,7 +19,8 @@ const BUDGET_GROWTH = 1.25;
 /**
  * Composing DioLogInterceptor's reply record of a 1 MB and a 4 MB search reply (token masking
  * and the indented rendering of the decoded body) against JSON.stringify(value, null, 2) of the
- * same reply parsed by JSON.parse; and the 4 MB record's time per MB against the 1 MB one's.
+ * same reply parsed by JSON.parse; and the 4 MB record's time per MB against the 1 MB one's,
+ * the two records sampled in alternation.
  */
 export async function benchLogRecord(): Promise<BenchRow[]> {
   const { module } = await runnerImport<Subject>(
@@ -32,13 +33,11 @@ export async function benchLogRecord(): Promise<BenchRow[]> {
     },
   );
   const rows: BenchRow[] = [];
-  const perMb: number[][] = [];
   for (const megabytes of [1, GROWTH_FACTOR]) {
     const text = replyEnvelopeText(megabytes * MB);
     const composeRecord = module.replyRecordOf(text);
     const parsed: unknown = JSON.parse(text);
     const samples = measurePair(composeRecord, () => JSON.stringify(parsed, null, 2), RUNS);
-    perMb.push(samples.subject.map((ms) => ms / megabytes));
     rows.push(
       ratioRow({
         name: `traffic log reply record, ${megabytes} MB reply`,
@@ -50,12 +49,19 @@ export async function benchLogRecord(): Promise<BenchRow[]> {
       }),
     );
   }
+  // Both records in one interleaved run of their own: sampled apart, a change in the machine's
+  // speed between the two runs above would show as growth.
+  const growth = measurePair(
+    module.replyRecordOf(replyEnvelopeText(GROWTH_FACTOR * MB)),
+    module.replyRecordOf(replyEnvelopeText(MB)),
+    RUNS,
+  );
   rows.push(
     ratioRow({
       name: `traffic log reply record per MB, ${GROWTH_FACTOR} MB reply`,
       baseline: 'per MB, 1 MB reply',
-      subject: perMb[1] ?? [],
-      baselineSamples: perMb[0] ?? [],
+      subject: growth.subject.map((ms) => ms / GROWTH_FACTOR),
+      baselineSamples: growth.baseline,
       unit: 'ms',
       budget: BUDGET_GROWTH,
     }),

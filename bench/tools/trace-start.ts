@@ -1,7 +1,7 @@
 // Records a Chromium trace of a cold load of an entry point in the bench host's frame (4x CPU)
 // and prints the main thread's events in order, in ms from the host page's request (the
 // second of two loads, so the server and the browser process are warm):
-//   npx tsx bench/tools/trace-start.ts [entry]
+//   npx tsx bench/tools/trace-start.ts [entry | /path of a page, e.g. /bench/limit-detail.html]
 import { CPU_SLOWDOWN, openColdPage } from '../chromium';
 import { closeReleaseSite, hostAddress, releaseSite } from '../release-site';
 import { printTrace, recordTrace } from './trace-recorder';
@@ -36,7 +36,10 @@ try {
       page,
       'devtools.timeline,loading,v8.execute,blink.user_timing',
       async () => {
-        await page.goto(hostAddress(site, `/index.html?entry=${entry}`), { waitUntil: 'load' });
+        await page.goto(
+          hostAddress(site, entry.startsWith('/') ? entry : `/index.html?entry=${entry}`),
+          { waitUntil: 'load' },
+        );
         await page.waitForTimeout(1500);
       },
     );

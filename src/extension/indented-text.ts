@@ -1,4 +1,4 @@
-import { realLiteral } from '../json/real-literal';
+import { writeInteger, writeReal } from './number-writer';
 import { TextBuffer } from './text-buffer';
 import { textForm } from './text-form';
 
@@ -46,19 +46,111 @@ export interface Masking {
 
 /** What the writers share on the way down. */
 class Walk {
-  /** The containers being written, one inside the other. */
-  readonly onPath = new Set<object>();
+  /**
+   * The containers being written, one inside the other, by depth: a scan of at most
+   * `INDENTED_TEXT_MAX_DEPTH` entries costs less than a set's bookkeeping for every container.
+   */
+  readonly path: object[] = [];
   /** A key no map can hold when nothing is masked. */
   readonly maskedKey: unknown;
   readonly mask: string;
+  /** By indentation, made when a container is first written there. */
+  private readonly layouts: Layout[] = [];
 
   constructor(masking: Masking | undefined) {
     this.maskedKey = masking === undefined ? NO_KEY : masking.key;
     this.mask = masking?.mask ?? '';
   }
+
+  layoutAt(indentation: number): Layout {
+    let layout = this.layouts[indentation];
+    if (layout === undefined) {
+      layout = new Layout(indentation);
+      this.layouts[indentation] = layout;
+    }
+    return layout;
+  }
 }
 
 const NO_KEY = Symbol('no key');
+const OPEN_BRACE = 0x7b;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const KEY_END = unitsOf('" : ');
+/** Keys whose heads one indentation keeps; a map of unique keys writes the rest as it goes. */
+const MAX_KEY_HEADS = 1024;
+/** Entries by position whose last key each indentation remembers. */
+const MAX_KEY_POSITIONS = 64;
+
+/** What goes before an entry's value: line break, indentation, quoted key and separator. */
+class KeyHead {
+  /** With the quote that opens a plain value. */
+  readonly quoted: Uint16Array;
+  /** Before a nested map or list. */
+  readonly bare: Uint16Array;
+
+  constructor(text: string) {
+    this.quoted = unitsOf(`${text}"`);
+    this.bare = this.quoted.subarray(0, text.length);
+  }
+}
+
+/**
+ * The fixed parts of the text at one indentation, as code units: maps and lists of a reply
+ * repeat them, and its records repeat their keys in the same order, thousands of times.
+ */
+class Layout {
+  readonly entryIndent: Uint16Array;
+  readonly mapClose: Uint16Array;
+  readonly listOpen: Uint16Array;
+  readonly itemHead: Uint16Array;
+  readonly laterItemHead: Uint16Array;
+  readonly listClose: Uint16Array;
+  private readonly pad: string;
+  private readonly keyHeads = new Map<string, KeyHead>();
+  /** By position in its map: the key last written there and its head, found without hashing. */
+  private readonly lastKeys: unknown[] = [];
+  private readonly lastHeads: (KeyHead | undefined)[] = [];
+
+  constructor(indentation: number) {
+    const pad = spaces(indentation);
+    this.pad = pad;
+    this.entryIndent = unitsOf(`\n${pad}"`);
+    // A nested map closes one space left of its entries.
+    this.mapClose = unitsOf(indentation === 2 ? '\n}' : `\n${spaces(indentation - 1)}}`);
+    this.listOpen = unitsOf(`${pad}[`);
+    this.itemHead = unitsOf(`\n${pad}"`);
+    this.laterItemHead = unitsOf(`,\n${pad}"`);
+    this.listClose = unitsOf(`\n${pad}]`);
+  }
+
+  /** The head of `key` at `position` in its map; undefined for one this layout does not keep. */
+  keyHeadAt(key: unknown, position: number): KeyHead | undefined {
+    if (position >= MAX_KEY_POSITIONS) return this.keyHead(key);
+    if (this.lastKeys[position] === key) return this.lastHeads[position];
+    const head = this.keyHead(key);
+    this.lastKeys[position] = key;
+    this.lastHeads[position] = head;
+    return head;
+  }
+
+  private keyHead(key: unknown): KeyHead | undefined {
+    if (typeof key !== 'string') return undefined;
+    const heads = this.keyHeads;
+    let head = heads.get(key);
+    if (head === undefined && heads.size < MAX_KEY_HEADS) {
+      head = new KeyHead(`\n${this.pad}"${key}" : `);
+      heads.set(key, head);
+    }
+    return head;
+  }
+}
+
+function unitsOf(text: string): Uint16Array {
+  const units = new Uint16Array(text.length);
+  for (let index = 0; index < text.length; index++) units[index] = text.charCodeAt(index);
+  return units;
+}
 
 function writeMap(
   out: TextBuffer,
@@ -67,37 +159,53 @@ function writeMap(
   depth: number,
   walk: Walk,
 ): void {
-  const onPath = walk.onPath;
+  const path = walk.path;
   const maskedKey = walk.maskedKey;
-  const pad = spaces(indentation);
-  // What goes before a key: the brace and line start before the first, a comma before the rest.
-  const firstEntry = `{\n${pad}"`;
-  const laterEntry = `,\n${pad}"`;
-  let entryStart = firstEntry;
-  onPath.add(map);
+  const layout = walk.layoutAt(indentation);
+  let position = 0;
+  path[depth] = map;
   map.forEach((value, key) => {
-    out.write(entryStart);
-    entryStart = laterEntry;
-    out.write(typeof key === 'string' ? key : textForm(key));
-    if (key === maskedKey) {
-      out.write('" : "');
-      out.write(walk.mask);
-      out.write('"');
-    } else if (value instanceof Map && canDescend(value, depth, onPath)) {
-      out.write('" : ');
-      writeMap(out, value, indentation + 2, depth + 1, walk);
-    } else if (Array.isArray(value) && canDescend(value, depth, onPath)) {
-      out.write('" : ');
-      writeList(out, value, indentation + 2, depth + 1, walk);
-    } else {
-      out.write('" : "');
-      out.write(plainText(value));
-      out.write('"');
+    // The brace before the first key, a comma before the rest.
+    out.writeUnit(position === 0 ? OPEN_BRACE : COMMA);
+    const head = layout.keyHeadAt(key, position++);
+    if (key !== maskedKey) {
+      if (value instanceof Map && canDescend(value, depth, path)) {
+        writeKey(out, head, key, layout, false);
+        writeMap(out, value, indentation + 2, depth + 1, walk);
+        return;
+      }
+      if (Array.isArray(value) && canDescend(value, depth, path)) {
+        writeKey(out, head, key, layout, false);
+        writeList(out, value, indentation + 2, depth + 1, walk);
+        return;
+      }
     }
+    if (head === undefined) writeKey(out, head, key, layout, true);
+    else out.writeUnits(head.quoted);
+    if (key === maskedKey) out.write(walk.mask);
+    else writePlain(out, value);
+    out.writeUnit(QUOTE);
   });
-  onPath.delete(map);
-  if (entryStart === firstEntry) out.write('{');
-  out.write(indentation === 2 ? '\n}' : `\n${spaces(indentation - 1)}}`);
+  if (position === 0) out.writeUnit(OPEN_BRACE);
+  out.writeUnits(layout.mapClose);
+}
+
+/** The entry's head, from `head` when the layout keeps it; `quoted` before a plain value. */
+function writeKey(
+  out: TextBuffer,
+  head: KeyHead | undefined,
+  key: unknown,
+  layout: Layout,
+  quoted: boolean,
+): void {
+  if (head !== undefined) {
+    out.writeUnits(quoted ? head.quoted : head.bare);
+    return;
+  }
+  out.writeUnits(layout.entryIndent);
+  out.write(typeof key === 'string' ? key : textForm(key));
+  out.writeUnits(KEY_END);
+  if (quoted) out.writeUnit(QUOTE);
 }
 
 function writeList(
@@ -107,34 +215,31 @@ function writeList(
   depth: number,
   walk: Walk,
 ): void {
-  const onPath = walk.onPath;
-  const pad = spaces(indentation);
-  const itemHead = `\n${pad}"`;
-  const laterItemHead = `,${itemHead}`;
-  onPath.add(list);
-  out.write(`${pad}[`);
+  const path = walk.path;
+  const layout = walk.layoutAt(indentation);
+  path[depth] = list;
+  out.writeUnits(layout.listOpen);
   // The comma after a map or plain item, written once the next item shows it was not the last.
   let comma = false;
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
-    if (item instanceof Map && canDescend(item, depth, onPath)) {
-      out.write(comma ? laterItemHead : itemHead);
+    if (item instanceof Map && canDescend(item, depth, path)) {
+      out.writeUnits(comma ? layout.laterItemHead : layout.itemHead);
       writeMap(out, item, indentation + 2, depth + 1, walk);
-      out.write('"');
+      out.writeUnit(QUOTE);
       comma = true;
-    } else if (Array.isArray(item) && canDescend(item, depth, onPath)) {
-      if (comma) out.write(',');
+    } else if (Array.isArray(item) && canDescend(item, depth, path)) {
+      if (comma) out.writeUnit(COMMA);
       writeList(out, item, indentation + 2, depth + 1, walk);
       comma = false;
     } else {
-      out.write(comma ? laterItemHead : itemHead);
-      out.write(plainText(item));
-      out.write('"');
+      out.writeUnits(comma ? layout.laterItemHead : layout.itemHead);
+      writePlain(out, item);
+      out.writeUnit(QUOTE);
       comma = true;
     }
   }
-  onPath.delete(list);
-  out.write(`\n${pad}]`);
+  out.writeUnits(layout.listClose);
 }
 
 /** A whole number of spaces, none for a negative or non-finite count. */
@@ -143,25 +248,32 @@ export function normalizeIndentation(indentation: number | undefined): number {
   return Number.isFinite(indentation) ? Math.max(0, Math.trunc(indentation)) : 0;
 }
 
-function canDescend(container: object, depth: number, onPath: Set<object>): boolean {
-  return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !onPath.has(container);
+/** Below the depth bound, and not one of the containers it is written inside. */
+function canDescend(container: object, depth: number, path: readonly object[]): boolean {
+  if (depth + 1 >= INDENTED_TEXT_MAX_DEPTH) return false;
+  for (let level = 0; level <= depth; level++) if (path[level] === container) return false;
+  return true;
 }
 
 /** Text form of a plain value; a container reaching here is one that may not be descended. */
-function plainText(value: unknown): string {
+function writePlain(out: TextBuffer, value: unknown): void {
   // The kinds a reply holds most, without the general text form's set-up per value.
   switch (typeof value) {
     case 'string':
-      return value;
+      out.write(value);
+      return;
     case 'bigint':
-      return value.toString();
+      writeInteger(out, value);
+      return;
     case 'number':
-      return realLiteral(value);
+      writeReal(out, value);
+      return;
     case 'boolean':
-      return value ? 'true' : 'false';
+      out.write(value ? 'true' : 'false');
+      return;
   }
-  if (value === null) return 'null';
-  return value instanceof Map || Array.isArray(value) ? NESTING_MARKER : textForm(value);
+  if (value === null) out.write('null');
+  else out.write(value instanceof Map || Array.isArray(value) ? NESTING_MARKER : textForm(value));
 }
 
 /** Runs of spaces by count, made once each, up to a count that nesting alone reaches. */

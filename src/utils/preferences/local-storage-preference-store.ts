@@ -1,3 +1,4 @@
+import { whenPageIdle } from '../when-page-idle';
 import { PreferenceStorageUnavailableError } from './preference-errors';
 import type { PreferenceStoreImplementation } from './preference-store-implementation';
 
@@ -14,16 +15,24 @@ const PREFERENCE_KEY_PREFIX = 'store_assist.';
 /**
  * The preference store on the page's local storage. The storage is first touched when the
  * store is read, never when the implementation is registered: a WebView with DOM storage
- * turned off still starts the module.
+ * turned off still starts the module. A read waits for the page to be idle first: opening the
+ * storage is slow in a fresh WebView (about 8 ms of a cold start at 4x CPU), and nothing the
+ * start-up does waits for it.
  */
 export class LocalStoragePreferenceStore implements PreferenceStoreImplementation {
   private readonly _storage: () => KeyValueStorage | null | undefined;
+  private readonly _untilIdle: () => Promise<void>;
 
-  constructor(storage: () => KeyValueStorage | null | undefined = pageLocalStorage) {
+  constructor(
+    storage: () => KeyValueStorage | null | undefined = pageLocalStorage,
+    untilIdle: () => Promise<void> = whenPageIdle,
+  ) {
     this._storage = storage;
+    this._untilIdle = untilIdle;
   }
 
   async getAll(): Promise<ReadonlyMap<string, string>> {
+    await this._untilIdle();
     let storage: KeyValueStorage | null | undefined;
     try {
       storage = this._storage();

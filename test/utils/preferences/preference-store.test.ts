@@ -44,6 +44,21 @@ describe('LocalStoragePreferenceStore', () => {
     const store = new LocalStoragePreferenceStore(provider);
     await expect(store.getAll()).rejects.toBeInstanceOf(PreferenceStorageUnavailableError);
   });
+
+  it('touches the storage only once the page is idle', async () => {
+    let idle = () => {};
+    const provider = vi.fn(() => storage({ 'store_assist.a': '1' }));
+    const store = new LocalStoragePreferenceStore(
+      provider,
+      () => new Promise<void>((resolve) => (idle = resolve)),
+    );
+    const read = store.getAll();
+    await Promise.resolve();
+    expect(provider).not.toHaveBeenCalled();
+    idle();
+    expect(await read).toEqual(new Map([['a', '1']]));
+    expect(provider).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('PreferenceUtils', () => {
