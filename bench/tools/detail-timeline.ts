@@ -1,5 +1,6 @@
 // The detail screen's start-up as milestones in ms from the frame's navigation, medians of
-// cold loads (4x CPU) of the fresh release build:  npx tsx bench/tools/detail-timeline.ts [runs]
+// cold loads (4x CPU) of the fresh release build, or of a bench page named by its path:
+//   npx tsx bench/tools/detail-timeline.ts [runs] [/bench/limit-detail.html]
 import { median } from '../bench-row';
 import { CPU_SLOWDOWN, moduleFrame, openColdPage } from '../chromium';
 import { pageSignal, SIGNAL_PREFIX } from '../page-signal';
@@ -7,6 +8,7 @@ import { closeReleaseSite, hostAddress, releaseSite } from '../release-site';
 
 const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
 const runs = Number(process.argv[2] ?? '10');
+const pagePath = process.argv[3] ?? '/index.html?entry=main';
 
 function probe({ prefix, marker }: { prefix: string; marker: string }): void {
   if (window === window.top) return;
@@ -30,7 +32,7 @@ try {
     try {
       await page.addInitScript(probe, { prefix: SIGNAL_PREFIX, marker: LAST_ROW_TEXT });
       const rows = pageSignal(page, 'rows');
-      await page.goto(hostAddress(site, '/index.html?entry=main'), { waitUntil: 'commit' });
+      await page.goto(hostAddress(site, pagePath), { waitUntil: 'commit' });
       const rowsAt = await rows;
       await page.waitForTimeout(300);
       const frame = await moduleFrame(page);
