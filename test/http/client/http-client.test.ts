@@ -154,6 +154,22 @@ describe('reply decoding', () => {
     expect(reply.headers.get('content-type')).toEqual([contentType]);
   });
 
+  it('reads a body that arrives in pieces, characters split between them, as one text', async () => {
+    const text = '{"name":"张丽娟🙂","note":"é\u00e9"}';
+    const bytes = Buffer.from(`\uFEFF${text}`, 'utf8');
+    // Cut inside the byte order mark, inside 张 (3 bytes) and inside the emoji (4 bytes).
+    const cuts = [0, 2, 11, 13, 21, 23, bytes.length];
+    const { url } = await serve(async (_, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+      for (let i = 1; i < cuts.length; i++) {
+        res.write(bytes.subarray(cuts[i - 1], cuts[i]));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      res.end();
+    });
+    expect((await new HttpClient().get(url)).data).toBe(text);
+  });
+
   it('reads a reply without a content type as text', async () => {
     const { url } = await serve((_, res) => {
       res.removeHeader('content-type');
