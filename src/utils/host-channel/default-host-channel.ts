@@ -24,7 +24,7 @@ export function defaultHostChannel(): HostChannel {
       const win = (globalThis as { window?: HostWindow }).window;
       channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
     } else {
-      early.reportDrop = onDrop;
+      early.reportDropsTo(onDrop);
       channel = new HostChannel(early.transport, { onDrop, idPrefix: early.idPrefix });
       // The channel's first call is the early one, already out: this takes its reply.
       earlySessionReply = channel.invokeMethod('getNativeParams');

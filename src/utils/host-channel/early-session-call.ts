@@ -14,13 +14,10 @@ import { randomIdPrefix } from './request-id-prefix';
  */
 export interface EarlySessionCall {
   readonly idPrefix: string;
-  /**
-   * The bridge. Its listener gets the replies that came before it in a microtask, after the
-   * channel's first call is out.
-   */
+  /** The bridge. Its listener gets the replies that came before it with the channel's first call. */
   readonly transport: HostTransport;
   /** Where the bridge reports what it threw away (development builds), once the channel is there. */
-  reportDrop: DropReporter;
+  reportDropsTo(onDrop: DropReporter): void;
 }
 
 let sentCall: EarlySessionCall | undefined;
@@ -33,10 +30,8 @@ let replyKept = false;
  * its first call, so a bridge that comes later still serves it.
  */
 export function sendEarlySessionCall(win: HostWindow): void {
-  const bridge = findBridgeTransport(
-    win,
-    isDevBuild ? (reason) => sentCall?.reportDrop(reason) : () => {},
-  );
+  let reportDrop: DropReporter = () => {};
+  const bridge = findBridgeTransport(win, isDevBuild ? (reason) => reportDrop(reason) : () => {});
   if (bridge === null) return;
   const idPrefix = randomIdPrefix();
   const id = `${idPrefix}-1`;
@@ -61,15 +56,20 @@ export function sendEarlySessionCall(win: HostWindow): void {
     idPrefix,
     transport: {
       ...bridge,
-      send: (next) => (next.id === id ? sent : bridge.send(next)),
+      // The channel sends its first request once it waits for the reply: the replies held so
+      // far can reach it then.
+      send(next) {
+        if (next.id !== id) return bridge.send(next);
+        for (const text of held) deliver(text);
+        return sent;
+      },
       onReply(listener) {
         deliver = listener;
-        Promise.resolve().then(() => {
-          for (const text of held) listener(text);
-        });
       },
     },
-    reportDrop() {},
+    reportDropsTo(onDrop) {
+      reportDrop = onDrop;
+    },
   };
   replyKept = true;
 }

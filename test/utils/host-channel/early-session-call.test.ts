@@ -168,7 +168,7 @@ describe('the early session call', () => {
     const win = pageWindow();
     early.sendEarlySessionCall(win);
     const host = androidHost();
-    win.StoreAssistHost = host;
+    Object.assign(win, { StoreAssistHost: host });
     const page = startDetailPage();
     await flushMicrotasks();
     expect(host.posted.map((text) => JSON.parse(text).method)).toEqual(['getNativeParams']);
