@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { HostCall, ScenarioDriver } from './driver';
-import { postFromParentScript } from './frame-scripts';
+import { answerLate, switchTo } from './page-calls';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
 
 const detailEntries = ['main', 'commissionAssignmentRoot'] as const;
@@ -22,13 +22,8 @@ async function callsOf(driver: ScenarioDriver, method: string, count: number): P
   });
 }
 
-async function switchTo(driver: ScenarioDriver, entry: string): Promise<void> {
-  await driver.evaluateInFrame(`window.StoreAssist[arguments[0]](); return true;`, entry);
-}
-
-async function answerLate(driver: ScenarioDriver, id: string, context: ScenarioContext) {
-  const result = JSON.parse(nativeParamsReply(context)) as unknown;
-  await driver.evaluateInFrame(postFromParentScript, JSON.stringify({ id, result }));
+function session(context: ScenarioContext): unknown {
+  return JSON.parse(nativeParamsReply(context));
 }
 
 export const sessionFirstScenarios: Scenario[] = [
@@ -84,8 +79,8 @@ export const sessionFirstScenarios: Scenario[] = [
       await switchTo(driver, 'main');
       const [, second] = await callsOf(driver, 'getNativeParams', 2);
       assert.ok(first !== undefined && second !== undefined && first.id !== second.id);
-      await answerLate(driver, first.id, context);
-      await answerLate(driver, second.id, context);
+      await answerLate(driver, first.id, session(context));
+      await answerLate(driver, second.id, session(context));
       await driver.waitForText('李秀英');
       assert.deepEqual(await methods(driver), [
         'getNativeParams',
