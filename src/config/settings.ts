@@ -15,7 +15,7 @@ export const DEFAULT_ENDPOINT = `${DEFAULT_ENDPOINT_HOST}${COMMAND_PATH}`;
 /** Longest wait for a reply's headers. */
 export const CONNECT_TIMEOUT_MS = 100_000;
 
-/** Longest quiet time while a reply's body arrives. */
+/** Longest time the whole body of a reply may take to arrive, counted from its headers. */
 export const RECEIVE_TIMEOUT_MS = 100_000;
 
 /**

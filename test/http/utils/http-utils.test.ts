@@ -69,6 +69,13 @@ beforeAll(async () => {
       });
       return;
     }
+    if (path === '/drip') {
+      // A body that never ends: a byte at a time, each well within the receive limit.
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const drip = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(drip));
+      return;
+    }
     const [status, contentType, body] = REPLIES[path] ?? [
       200,
       'application/json',
@@ -144,6 +151,11 @@ describe('outcomes', () => {
       'a connect time-out',
       async () => silent.url,
       /^ClientError \[connect time-out\]: -1==连接超时$/,
+    ],
+    [
+      'a body that drips for longer than the receive limit',
+      async () => url('/drip'),
+      /^ClientError \[receive time-out\]: -1==响应超时$/,
     ],
     [
       'a refused connection',

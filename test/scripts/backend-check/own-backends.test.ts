@@ -230,3 +230,30 @@ describe('a reply sent in chunks, without Content-Length', () => {
     );
   });
 });
+
+describe('a backend whose reply drips', () => {
+  it('fails the reply and time checks once the receive limit has passed since the headers', async () => {
+    const backend = await server((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      // A byte at a time, each far within the limit: only a deadline for the body ends it.
+      const drip = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(drip));
+    });
+    const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
+      mobile: '13812340001',
+      searches: 'guide',
+    });
+    const [request] = commandRequests(options);
+    if (request === undefined) throw new Error('no search request');
+    // The module's client with a short receive limit, so that the test waits little.
+    const client = new HttpClient({ ...checkClient(null).settings, receiveTimeout: 1_000 });
+    const exchange = await sendCommand(client, options.domain, request);
+    const check = checkReply(request, exchange, { slowMs: 60_000, maxReplyBytes: 1_000 });
+    expect(check.findings[0]?.check).toBe('searchGuide: reply');
+    expect(check.findings[0]?.result).toBe('fail');
+    expect(check.findings[0]?.detail).toContain('ClientError [receive time-out]: -1==响应超时');
+    expect(check.timing.find((finding) => finding.check === 'searchGuide: time')?.result).toBe(
+      'fail',
+    );
+  });
+});
