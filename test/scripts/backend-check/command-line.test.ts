@@ -23,6 +23,25 @@ describe('parseCommandLine', () => {
     expect(fromEnv.type === 'options' && fromEnv.options.token).toBe('b');
   });
 
+  it('trims the domain at both ends as the module does, and sends there', () => {
+    const parsed = parseCommandLine(
+      [
+        '--domain',
+        ' http://127.0.0.1:1/App_API/nuvAPI.php\n',
+        '--user-id',
+        '7',
+        '--token',
+        't',
+        '--order-id',
+        '1',
+      ],
+      {},
+    );
+    expect(parsed.type === 'options' && parsed.options.domain).toBe(
+      'http://127.0.0.1:1/App_API/nuvAPI.php',
+    );
+  });
+
   it.each([
     {
       args: ['--user-id', '7', '--token', 't', '--order-id', '1'],
