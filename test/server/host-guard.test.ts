@@ -124,7 +124,7 @@ describe('the demo backend guards', () => {
       200,
     ],
   ])(
-    'takes a target in absolute form that names %s as its host',
+    'a target in absolute form naming %s decides the host',
     async (_case, origin, host, path, status) => {
       const reply = await send(`${origin}${path}`, { Host: host });
       expect(reply.status).toBe(status);
