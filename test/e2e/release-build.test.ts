@@ -216,6 +216,19 @@ async function backendRequests(page: Page, equipment: string): Promise<unknown[]
 
 const withoutDomainValue = (session: Record<string, unknown>) => ({ ...session, domain: null });
 
+/** Opens the recommend screen of the bundle under `prefix` and searches guide 20001's number. */
+async function searchGuide(page: Page, prefix: string, equipment: string, options: HostOptions) {
+  const module = await openInHost(
+    page,
+    `${prefix}/index.html?entry=recommendPageRoot`,
+    { type: '1', equipment },
+    options,
+  );
+  await module.fill('.search-bar__input', '13812340001');
+  await module.press('.search-bar__input', 'Enter');
+  return module;
+}
+
 test('a search whose "domain" has no value sends nothing from a release built without a default endpoint', async ({
   page,
 }) => {
@@ -224,14 +237,7 @@ test('a search whose "domain" has no value sends nothing from a release built wi
   page.on('request', (request) => {
     if (new URL(request.url()).origin !== site.url) sent.push(request.url());
   });
-  const module = await openInHost(
-    page,
-    '/index.html?entry=recommendPageRoot',
-    { type: '1', equipment },
-    { session: withoutDomainValue },
-  );
-  await module.fill('.search-bar__input', '13812340001');
-  await module.press('.search-bar__input', 'Enter');
+  const module = await searchGuide(page, '', equipment, { session: withoutDomainValue });
   await expect(module.getByTestId('empty-data')).toBeVisible();
   expect(sent).toEqual([]);
   expect(await backendRequests(page, equipment)).toEqual([]);
@@ -241,14 +247,7 @@ test('a release built with a default endpoint searches there when "domain" has n
   page,
 }) => {
   const equipment = 'release-default-endpoint';
-  const module = await openInHost(
-    page,
-    `${WITH_ENDPOINT}/index.html?entry=recommendPageRoot`,
-    { type: '1', equipment },
-    { session: withoutDomainValue },
-  );
-  await module.fill('.search-bar__input', '13812340001');
-  await module.press('.search-bar__input', 'Enter');
+  const module = await searchGuide(page, WITH_ENDPOINT, equipment, { session: withoutDomainValue });
   await expect(module.getByTestId('recommend-user-item')).toHaveText([/王晓燕/]);
   const received = (await backendRequests(page, equipment)) as { cmd: string | null }[];
   expect(received.map((request) => request.cmd)).toEqual(['searchGuide']);
@@ -258,14 +257,7 @@ test('a release session: host calls and "log" lines in order with the token mask
   page,
 }) => {
   const equipment = 'release-session';
-  const module = await openInHost(
-    page,
-    '/index.html?entry=recommendPageRoot',
-    { type: '1', equipment },
-    { record: true },
-  );
-  await module.fill('.search-bar__input', '13812340001');
-  await module.press('.search-bar__input', 'Enter');
+  const module = await searchGuide(page, '', equipment, { record: true });
   await module.getByTestId('recommend-user-item').filter({ hasText: '王晓燕' }).click();
   const common = {
     token: TOKEN_MASK,

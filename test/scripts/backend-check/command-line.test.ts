@@ -24,22 +24,12 @@ describe('parseCommandLine', () => {
   });
 
   it('trims the domain at both ends as the module does, and sends there', () => {
+    const [, domain, ...rest] = SESSION;
     const parsed = parseCommandLine(
-      [
-        '--domain',
-        ' http://127.0.0.1:1/App_API/nuvAPI.php\n',
-        '--user-id',
-        '7',
-        '--token',
-        't',
-        '--order-id',
-        '1',
-      ],
+      ['--domain', ` ${domain}\n`, ...rest, '--token', 't', '--order-id', '1'],
       {},
     );
-    expect(parsed.type === 'options' && parsed.options.domain).toBe(
-      'http://127.0.0.1:1/App_API/nuvAPI.php',
-    );
+    expect(parsed.type === 'options' && parsed.options.domain).toBe(domain);
   });
 
   it.each([
