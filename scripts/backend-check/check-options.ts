@@ -1,6 +1,10 @@
 // The command line of the check: flags, the token's environment variable, and their checks.
 import { parseArgs } from 'node:util';
-import { type BackendAddressFault, backendAddressFault } from '../../src/http/backend-address';
+import {
+  type BackendAddressFault,
+  backendAddressFault,
+  trimC0ControlOrSpace,
+} from '../../src/http/backend-address';
 import { RegExpUtil } from '../../src/utils/reg-exp-util';
 
 /** The environment variable that may hold the token, so it stays out of shell history. */
@@ -53,7 +57,8 @@ export function parseCommandLine(
   }
   if (values.help) return { type: 'help' };
   const problems: string[] = [];
-  const domain = values.domain ?? '';
+  // Trimmed as the module trims a host's domain before it sends to it.
+  const domain = trimC0ControlOrSpace(values.domain ?? '');
   if (domain === '') problems.push('--domain is required');
   else {
     const fault = backendAddressFault(domain);

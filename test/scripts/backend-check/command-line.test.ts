@@ -23,6 +23,15 @@ describe('parseCommandLine', () => {
     expect(fromEnv.type === 'options' && fromEnv.options.token).toBe('b');
   });
 
+  it('trims the domain at both ends as the module does, and sends there', () => {
+    const [, domain, ...rest] = SESSION;
+    const parsed = parseCommandLine(
+      ['--domain', ` ${domain}\n`, ...rest, '--token', 't', '--order-id', '1'],
+      {},
+    );
+    expect(parsed.type === 'options' && parsed.options.domain).toBe(domain);
+  });
+
   it.each([
     {
       args: ['--user-id', '7', '--token', 't', '--order-id', '1'],

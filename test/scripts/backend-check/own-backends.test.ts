@@ -7,6 +7,7 @@ import { renderJson, renderTable } from '../../../scripts/backend-check/render-r
 import { runCheck } from '../../../scripts/backend-check/run-check';
 import { checkClient, sendCommand } from '../../../scripts/backend-check/send-command';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import type { ClientSettings } from '../../../src/http/client/client-settings';
 import { HttpClient } from '../../../src/http/client/http-client';
 import { type LoopbackServer, replyJson, startHttpServer } from '../../fixtures/loopback-server';
 import { CHECK_TOKEN, checkOptions, findingOf, problems } from './check-fixtures';
@@ -182,6 +183,22 @@ describe('a backend that cannot be reached', () => {
   });
 });
 
+/**
+ * The guide search of the check against `backend`, sent by the module's client with `limits`
+ * laid over its settings, so that a test sends and waits little; with the check of its reply.
+ */
+async function checkedGuideSearch(backend: LoopbackServer, limits: Partial<ClientSettings>) {
+  const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
+    mobile: '13812340001',
+    searches: 'guide',
+  });
+  const [request] = commandRequests(options);
+  if (request === undefined) throw new Error('no search request');
+  const client = new HttpClient({ ...checkClient(null).settings, ...limits });
+  const exchange = await sendCommand(client, options.domain, request);
+  return checkReply(request, exchange, { slowMs: 60_000, maxReplyBytes: 1_000 });
+}
+
 describe('a backend whose replies are large', () => {
   it.each([
     { bytes: 400, result: 'pass', detail: '(limit 1000 B)' },
@@ -194,16 +211,7 @@ describe('a backend whose replies are large', () => {
       const backend = await server((_, response) =>
         replyJson(response, 200, envelope([], { padding })),
       );
-      const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
-        mobile: '13812340001',
-        searches: 'guide',
-      });
-      const [request] = commandRequests(options);
-      if (request === undefined) throw new Error('no search request');
-      // The module's client with a small limit, so that the test sends little.
-      const client = new HttpClient({ ...checkClient(null).settings, maxReplyBytes: 1_000 });
-      const exchange = await sendCommand(client, options.domain, request);
-      const check = checkReply(request, exchange, { slowMs: 60_000, maxReplyBytes: 1_000 });
+      const check = await checkedGuideSearch(backend, { maxReplyBytes: 1_000 });
       const size = check.timing.find((finding) => finding.check === 'searchGuide: size');
       expect(size?.result).toBe(result);
       expect(size?.detail).toContain(detail);
@@ -227,6 +235,24 @@ describe('a reply sent in chunks, without Content-Length', () => {
     );
     expect(findingOf(report, 'searchGuide: size')?.detail).toBe(
       `about ${Buffer.byteLength(body)} B (limit 32.0 MiB)`,
+    );
+  });
+});
+
+describe('a backend whose reply drips', () => {
+  it('fails the reply and time checks once the receive limit has passed since the headers', async () => {
+    const backend = await server((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      // A byte at a time, each far within the limit: only a deadline for the body ends it.
+      const drip = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(drip));
+    });
+    const check = await checkedGuideSearch(backend, { receiveTimeout: 1_000 });
+    expect(check.findings[0]?.check).toBe('searchGuide: reply');
+    expect(check.findings[0]?.result).toBe('fail');
+    expect(check.findings[0]?.detail).toContain('ClientError [receive time-out]: -1==响应超时');
+    expect(check.timing.find((finding) => finding.check === 'searchGuide: time')?.result).toBe(
+      'fail',
     );
   });
 });
