@@ -1,5 +1,6 @@
 // Runs the whole check: each command the options name, one after the other, then the report.
 
+import { maskSecret } from '../../host-check/mask-secret';
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
 import { RequestOptions } from '../../src/http/client/request-options';
 import { shownAddress } from '../../src/http/client/shown-address';
@@ -13,7 +14,10 @@ import { type Finding, nothingFailed } from './finding';
 import { checkClient, sendCommand } from './send-command';
 
 export interface CheckReport {
-  /** The backend address without query; the token never appears in a report. */
+  /**
+   * The backend address without query. The token never appears in a report, also where the
+   * backend echoed it.
+   */
   readonly domain: string;
   readonly ok: boolean;
   readonly findings: readonly Finding[];
@@ -62,5 +66,21 @@ export async function runCheck(
   } finally {
     onProgress(null);
   }
-  return { domain: shownAddress(options.domain), ok: nothingFailed(findings), findings };
+  // Before any cut: a cut could leave a piece of the token that no longer matches it whole.
+  const reported = findings.map((finding) => maskedFinding(finding, options.token));
+  return {
+    domain: maskSecret(shownAddress(options.domain), options.token),
+    ok: nothingFailed(reported),
+    findings: reported,
+  };
+}
+
+/** `finding` with the token masked wherever the backend echoed it. */
+function maskedFinding(finding: Finding, token: string): Finding {
+  return {
+    ...finding,
+    check: maskSecret(finding.check, token),
+    detail: maskSecret(finding.detail, token),
+    fix: maskSecret(finding.fix, token),
+  };
 }

@@ -1,16 +1,13 @@
 // The command line: flags and the token variable, and the script itself run through tsx
 // against the demo backend (exit status, table, JSON, the token kept out of every output).
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCommandLine, TOKEN_VARIABLE } from '../../../scripts/backend-check/check-options';
 import { type DemoBackend, startDemoBackend } from '../../../server/demo-backend';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../../fixtures/time-limits';
 import { CHECK_TOKEN, CHECK_USER_ID } from './check-fixtures';
+import { runCheckScript } from './run-check-script';
 
-const ROOT = join(import.meta.dirname, '../../..');
 const SESSION = ['--domain', 'http://127.0.0.1:1/App_API/nuvAPI.php', '--user-id', '7'];
 
 describe('parseCommandLine', () => {
@@ -103,24 +100,10 @@ describe('npm run check-backend', () => {
     await backend.close();
   });
 
-  async function run(args: string[], env: Record<string, string> = {}) {
-    try {
-      const { stdout, stderr } = await promisify(execFile)(
-        join(ROOT, 'node_modules/.bin/tsx'),
-        ['scripts/check-backend.ts', ...args],
-        { cwd: ROOT, env: { ...process.env, ...env } },
-      );
-      return { code: 0, stdout, stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
-    }
-  }
-
   it(
     'prints JSON only, exits 0 for the ordinary data, and never prints the token',
     async () => {
-      const result = await run(
+      const result = await runCheckScript(
         ['--domain', domain, '--user-id', CHECK_USER_ID, '--order-id', '1001', '--json'],
         { [TOKEN_VARIABLE]: CHECK_TOKEN },
       );
@@ -136,7 +119,7 @@ describe('npm run check-backend', () => {
   it(
     'prints the table and exits 1 when a check fails',
     async () => {
-      const result = await run([
+      const result = await runCheckScript([
         '--domain',
         domain,
         '--user-id',
@@ -157,7 +140,7 @@ describe('npm run check-backend', () => {
   it(
     'exits 2 with the problems on stderr for a usage error',
     async () => {
-      const result = await run(['--domain', domain]);
+      const result = await runCheckScript(['--domain', domain]);
       expect(result.code).toBe(2);
       expect(result.stdout).toBe('');
       expect(result.stderr).toContain('check-backend: --user-id is required');
