@@ -10,8 +10,20 @@ import type { CheckOptions } from './check-options';
 import { checkReply } from './check-reply';
 import { checkSearchData } from './check-search-data';
 import { commandRequests } from './command-requests';
-import { type Finding, nothingFailed } from './finding';
+import { type Finding, nothingFailed, type Verdict } from './finding';
 import { checkClient, sendCommand } from './send-command';
+
+/** What the check was run on, as the options gave it; the token never appears. */
+export interface CheckedInputs {
+  /** The backend address as origin and path. */
+  readonly domain: string;
+  readonly orderId: string | null;
+  readonly guideMobile: string | null;
+  readonly customerMobile: string | null;
+  readonly origin: string | null;
+}
+
+export type VerdictCounts = Readonly<Record<Verdict, number>>;
 
 export interface CheckReport {
   /**
@@ -20,6 +32,8 @@ export interface CheckReport {
    */
   readonly domain: string;
   readonly ok: boolean;
+  readonly counts: VerdictCounts;
+  readonly checked: CheckedInputs;
   readonly findings: readonly Finding[];
 }
 
@@ -68,9 +82,19 @@ export async function runCheck(
   }
   // Before any cut: a cut could leave a piece of the token that no longer matches it whole.
   const reported = findings.map((finding) => maskedFinding(finding, options.token));
+  const mask = (text: string | null) => (text === null ? null : maskSecret(text, options.token));
+  const domain = maskSecret(shownAddress(options.domain), options.token);
   return {
-    domain: maskSecret(shownAddress(options.domain), options.token),
+    domain,
     ok: nothingFailed(reported),
+    counts: countVerdicts(reported),
+    checked: {
+      domain,
+      orderId: mask(options.orderId),
+      guideMobile: options.guideMobile,
+      customerMobile: options.customerMobile,
+      origin: options.origin,
+    },
     findings: reported,
   };
 }
@@ -83,4 +107,10 @@ function maskedFinding(finding: Finding, token: string): Finding {
     detail: maskSecret(finding.detail, token),
     fix: maskSecret(finding.fix, token),
   };
+}
+
+export function countVerdicts(findings: readonly Finding[]): VerdictCounts {
+  const counts = { pass: 0, warn: 0, fail: 0 };
+  for (const finding of findings) counts[finding.result]++;
+  return counts;
 }

@@ -107,6 +107,9 @@ beforeAll(async () => {
     '13812340001',
     '--origin',
     'http://127.0.0.1:5173',
+    // Wide enough that no cell is wrapped: each quoted text stays on its line.
+    '--width',
+    '1000',
   ];
 });
 
@@ -189,6 +192,8 @@ describe('the check against a backend whose message is 30 MB long', () => {
           CHECK_USER_ID,
           '--order-id',
           '1',
+          '--width',
+          '1000',
         ];
         const env = { ...HEAP_LIMIT, [TOKEN_VARIABLE]: CHECK_TOKEN };
         const table = await runCheckScript(session, env);
