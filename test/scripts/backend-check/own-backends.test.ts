@@ -41,8 +41,7 @@ describe('a backend that redirects', () => {
       const report = await runCheck(
         checkOptions(`${redirecting.url}${COMMAND_PATH}`, {
           orderId: '1001',
-          mobile: '13812340003',
-          searches: 'guide',
+          guideMobile: '13812340003',
         }),
       );
       expect(problems(report).map((finding) => [finding.check, finding.result])).toEqual([
@@ -118,7 +117,7 @@ describe('a backend that sends the wrong kinds', () => {
       ),
     );
     const report = await runCheck(
-      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { guideMobile: '13812340001' }),
     );
     expect(problems(report).map((finding) => [finding.check, finding.detail])).toEqual([
       [
@@ -162,7 +161,7 @@ describe('a backend that sends the wrong kinds', () => {
   ])('$name', async ({ body, check, detail }) => {
     const backend = await server((_, response) => replyJson(response, 200, body));
     const report = await runCheck(
-      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { guideMobile: '13812340001' }),
     );
     expect(problems(report)[0]?.check).toBe(check);
     expect(problems(report)[0]?.detail).toContain(detail);
@@ -170,7 +169,7 @@ describe('a backend that sends the wrong kinds', () => {
 });
 
 describe('a backend that cannot be reached', () => {
-  it('fails the reply check with the toast the screen would show', async () => {
+  it('fails the reply check with the toast a WebView would show', async () => {
     const gone = await server(() => undefined);
     const domain = `${gone.url}${COMMAND_PATH}`;
     await gone.close();
@@ -178,7 +177,11 @@ describe('a backend that cannot be reached', () => {
     const report = await runCheck(checkOptions(domain, { orderId: '1001' }));
     const reply = findingOf(report, 'get_order_discount_scheme: reply');
     expect(reply?.result).toBe('fail');
-    expect(reply?.detail).toContain('ClientError [other]: -1==NetworkError');
+    // What Node saw, then what each WebView engine shows in its place.
+    expect(reply?.detail).toMatch(/^no reply \(connect ECONNREFUSED 127\.0\.0\.1:\d+\): /);
+    expect(reply?.detail).toContain(
+      'in an Android WebView the detail screen shows the toast "ClientError [other]: -1==NetworkError: Failed to fetch", then its default rows (场景 商品, 减金额 -¥暂不支持); in iOS the toast reads "ClientError [other]: -1==NetworkError: Load failed"',
+    );
     expect(reply?.detail).not.toContain(CHECK_TOKEN);
   });
 });
@@ -189,8 +192,7 @@ describe('a backend that cannot be reached', () => {
  */
 async function checkedGuideSearch(backend: LoopbackServer, limits: Partial<ClientSettings>) {
   const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
-    mobile: '13812340001',
-    searches: 'guide',
+    guideMobile: '13812340001',
   });
   const [request] = commandRequests(options);
   if (request === undefined) throw new Error('no search request');
@@ -231,7 +233,7 @@ describe('a reply sent in chunks, without Content-Length', () => {
       response.end();
     });
     const report = await runCheck(
-      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { guideMobile: '13812340001' }),
     );
     expect(findingOf(report, 'searchGuide: size')?.detail).toBe(
       `about ${Buffer.byteLength(body)} B (limit 32.0 MiB)`,
