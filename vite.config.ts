@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/lib/content-security-policy';
+import { checkDefaultEndpointHost } from './scripts/lib/default-endpoint-host';
 import { hostCheckPage } from './scripts/lib/host-check-build';
 import { inlineStyleSheet } from './scripts/lib/inline-style-sheet';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks';
@@ -64,6 +65,7 @@ export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
   base: './',
   plugins: [
+    checkDefaultEndpointHost(),
     // Before the policy, which allows the style element it writes by its hash.
     inlineStyleSheet(),
     contentSecurityPolicy(),

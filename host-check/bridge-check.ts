@@ -115,7 +115,7 @@ export class BridgeCheck {
         const token = value.get('token');
         this._token = typeof token === 'string' && token !== '' ? token : null;
       }
-      rows.push(...replyValueRows(method, value));
+      rows.push(...replyValueRows(method, value, this._token));
     }
     return rows;
   }

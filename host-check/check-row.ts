@@ -1,3 +1,5 @@
+import { maskSecret } from './mask-secret';
+
 /** `info` rows report what was seen without judging it (a transport not used, a check not run). */
 export type CheckStatus = 'pass' | 'fail' | 'info';
 
@@ -32,12 +34,12 @@ export function groupOf(each: CheckRow): string {
   return head;
 }
 
-/** The row with the mask text in place of every occurrence of `secret`. */
-export function maskedRow(each: CheckRow, secret: string | null, mask: string): CheckRow {
+/**
+ * The row with the mask text in place of every occurrence of `secret`. The rows mask the values
+ * they show before cutting them; this catches what a host put into texts of its own (an error
+ * message, a drop reason).
+ */
+export function maskedRow(each: CheckRow, secret: string | null): CheckRow {
   if (secret === null || secret === '') return each;
-  return {
-    ...each,
-    seen: each.seen.replaceAll(secret, mask),
-    fix: each.fix.replaceAll(secret, mask),
-  };
+  return { ...each, seen: maskSecret(each.seen, secret), fix: maskSecret(each.fix, secret) };
 }

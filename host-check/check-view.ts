@@ -1,4 +1,3 @@
-import { TOKEN_MASK } from '../src/config/settings';
 import type { ActionMethod, BridgeCheck } from './bridge-check';
 import { type CheckRow, groupOf, maskedRow, row } from './check-row';
 import { reportText, tally } from './report-text';
@@ -74,7 +73,7 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
   // The token is never shown, also where a host put it into another field.
   const allRows = () =>
     [...runRows, ...ACTIONS.flatMap((method) => actionRows[method])].map((each) =>
-      maskedRow(each, check.token, TOKEN_MASK),
+      maskedRow(each, check.token),
     );
 
   const summary = element('p', { className: 'host-check__summary' }, 'check-summary');

@@ -9,18 +9,24 @@ import { isLooseMap, type Loose, type LooseMap } from '../src/json/loose';
 import { looseKind, looseKindPhrase } from '../src/json/loose-kind';
 import { type CheckRow, row } from './check-row';
 import { domainProblem } from './domain-check';
+import { maskSecret } from './mask-secret';
 import { FAILED_KEY_READERS, FIELD_EFFECTS } from './screen-effects';
 
 /** The one key whose value the page never shows. */
 const SECRET_KEY = 'token';
 const SHOWN_TEXT_LIMIT = 80;
 
-/** A value for the table: a scalar as written, a map or list by its kind only. */
-export function shownValue(key: string, value: Loose): string {
+/**
+ * A value for the table: a scalar as written, a map or list by its kind only. A text has
+ * `secret` masked in it before it is cut and quoted, so no piece of the secret shows.
+ */
+export function shownValue(key: string, value: Loose, secret: string | null): string {
   if (key === SECRET_KEY)
     return typeof value === 'string' ? 'present, a text (not shown)' : looseKindPhrase(value);
   if (typeof value === 'string') {
-    const text = value.length > SHOWN_TEXT_LIMIT ? `${value.slice(0, SHOWN_TEXT_LIMIT)}…` : value;
+    const masked = maskSecret(value, secret);
+    const text =
+      masked.length > SHOWN_TEXT_LIMIT ? `${masked.slice(0, SHOWN_TEXT_LIMIT)}…` : masked;
     return JSON.stringify(text);
   }
   if (value === null || isLooseMap(value) || Array.isArray(value)) return looseKindPhrase(value);
@@ -43,7 +49,12 @@ function kindFix(method: string, field: FieldContract, value: Loose): string {
   return `Send ${field.key} as an integer (or leave it out), not ${looseKindPhrase(value)}.`;
 }
 
-function fieldRow(method: HostMethod, field: FieldContract, reply: LooseMap): CheckRow {
+function fieldRow(
+  method: HostMethod,
+  field: FieldContract,
+  reply: LooseMap,
+  secret: string | null,
+): CheckRow {
   const key = `${method}.${field.key}`;
   const check = field.key;
   const effects = FIELD_EFFECTS[method]?.[field.key];
@@ -81,19 +92,19 @@ function fieldRow(method: HostMethod, field: FieldContract, reply: LooseMap): Ch
       key,
       check,
       'fail',
-      `${shownValue(field.key, value)}, not ${field.kind === 'text' ? 'a text' : 'an integer'}: ${consequence}`,
+      `${shownValue(field.key, value, secret)}, not ${field.kind === 'text' ? 'a text' : 'an integer'}: ${consequence}`,
       kindFix(method, field, value),
     );
   }
-  if (field.key === 'domain') return domainRow(key, check, value as string);
+  if (field.key === 'domain') return domainRow(key, check, value as string, secret);
   if (field.key === 'type') {
     const meaning = value === 1n ? 'the shopping-guide search' : 'the customer search';
-    return row(key, check, 'pass', `${shownValue(field.key, value)}: ${meaning}`);
+    return row(key, check, 'pass', `${shownValue(field.key, value, secret)}: ${meaning}`);
   }
-  return row(key, check, 'pass', shownValue(field.key, value));
+  return row(key, check, 'pass', shownValue(field.key, value, secret));
 }
 
-function domainRow(key: string, check: string, domain: string): CheckRow {
+function domainRow(key: string, check: string, domain: string, secret: string | null): CheckRow {
   if (domain === '') {
     return row(
       key,
@@ -105,7 +116,11 @@ function domainRow(key: string, check: string, domain: string): CheckRow {
   }
   const problem = domainProblem(domain);
   // User info may hold a password: it is not shown.
-  const shown = shownValue('domain', domain.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1…@'));
+  const shown = shownValue(
+    'domain',
+    maskSecret(domain, secret).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1…@'),
+    null,
+  );
   if (problem !== null) {
     return row(
       key,
@@ -118,8 +133,15 @@ function domainRow(key: string, check: string, domain: string): CheckRow {
   return row(key, check, 'pass', `${shown}: an address the module accepts`);
 }
 
-/** Rows for the value of a read method's successful reply: a map, with each field it reads. */
-export function replyValueRows(method: HostMethod, value: Loose): CheckRow[] {
+/**
+ * Rows for the value of a read method's successful reply: a map, with each field it reads;
+ * `secret` (the session's token) never shows in them.
+ */
+export function replyValueRows(
+  method: HostMethod,
+  value: Loose,
+  secret: string | null,
+): CheckRow[] {
   if (!isLooseMap(value)) {
     return [
       row(
@@ -154,6 +176,6 @@ export function replyValueRows(method: HostMethod, value: Loose): CheckRow[] {
       ),
     );
   }
-  for (const field of HOST_METHODS[method].reply) rows.push(fieldRow(method, field, value));
+  for (const field of HOST_METHODS[method].reply) rows.push(fieldRow(method, field, value, secret));
   return rows;
 }

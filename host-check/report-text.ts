@@ -1,5 +1,5 @@
-import { TOKEN_MASK } from '../src/config/settings';
 import { type CheckRow, groupOf } from './check-row';
+import { maskSecret } from './mask-secret';
 
 export interface ReportHeading {
   readonly address: string;
@@ -43,5 +43,5 @@ export function reportText(
   const { passed, failed } = tally(rows);
   lines.push(`${passed} passed, ${failed} failed`);
   const text = lines.join('\n');
-  return token === null ? text : text.replaceAll(token, TOKEN_MASK);
+  return maskSecret(text, token);
 }

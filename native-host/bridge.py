@@ -17,11 +17,53 @@ class BadRequest(Exception):
     """A message that is not a request of this channel; the host refuses it."""
 
 
+# Python refuses to turn a text of more digits than this into an int (sys.int_info), and the
+# work of doing so grows faster than the length; such an integer is kept as its digits.
+MAX_INT_DIGITS = 4300
+
+
+class IntegerText:
+    """An integer literal too long for int(), kept exact as the text it was written as."""
+
+    __slots__ = ("text",)
+
+    def __init__(self, text):
+        self.text = text
+
+    def __eq__(self, other):
+        return isinstance(other, IntegerText) and other.text == self.text
+
+    def __repr__(self):
+        return f"IntegerText({len(self.text)} characters)"
+
+
+def read_integer(text):
+    """An integer literal of JSON: an int, or an IntegerText when int() would refuse it."""
+    return IntegerText(text) if len(text.lstrip("-")) > MAX_INT_DIGITS else int(text)
+
+
+def read_json(text):
+    """JSON text as values; integers of any length stay exact."""
+    return json.loads(text, parse_int=read_integer)
+
+
+def json_text(value):
+    """Compact JSON text of `value`, in key order; an IntegerText is written as it was read."""
+    if isinstance(value, IntegerText):
+        return value.text
+    if isinstance(value, dict):
+        entries = (f"{json_text(str(key))}:{json_text(item)}" for key, item in value.items())
+        return "{" + ",".join(entries) + "}"
+    if isinstance(value, (list, tuple)):
+        return "[" + ",".join(json_text(item) for item in value) + "]"
+    return json.dumps(value, ensure_ascii=False)
+
+
 def load_session(path):
     """The session file: method name -> result value. Kinds are kept as written (1 stays an
     integer, 1.0 a real, "1" a text), and integers of any size stay exact."""
     with open(path, encoding="utf-8") as file:
-        session = json.load(file)
+        session = read_json(file.read())
     if not isinstance(session, dict):
         raise ValueError(f"{path}: the session must be a JSON object of method name -> reply")
     return session
@@ -32,7 +74,7 @@ def parse_request(text):
     if not isinstance(text, str):
         raise BadRequest("the message is not a text")
     try:
-        request = json.loads(text)
+        request = read_json(text)
     except ValueError as error:
         raise BadRequest(f"the message is not JSON ({error})") from None
     if not isinstance(request, dict) or request.get("channel") != CHANNEL:
@@ -69,9 +111,9 @@ class Bridge:
         else:
             reply["notImplemented"] = True
         # Compact and in key order, as the module reads it; integers stay integers.
-        return json.dumps(reply, ensure_ascii=False, separators=(",", ":"))
+        return json_text(reply)
 
 
 def event_line(kind, args):
     """One line of the host's output, e.g. `recommendItemClick {"user_id":…}`."""
-    return f"{kind} {json.dumps(args, ensure_ascii=False, separators=(',', ':'))}"
+    return f"{kind} {json_text(args)}"

@@ -1,8 +1,9 @@
 // npm run check-backend -- --domain <address> --user-id <id> --token <token> …
 // Checks a backend against what the module sends and reads; see docs/backend-contract.md.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { parseCommandLine, USAGE } from './backend-check/check-options';
+import { DEFAULT_WIDTH, parseCommandLine, USAGE } from './backend-check/check-options';
 import { renderJson, renderTable } from './backend-check/render-report';
 import type { runCheck as RunCheck } from './backend-check/run-check';
 
@@ -18,10 +19,43 @@ if (parsed.type === 'help') {
   process.stderr.write('Run with --help for the options.\n');
   process.exitCode = 2;
 } else {
+  const { options } = parsed;
+  if (options.json && options.output === null) warnOfNpmBanner();
   const runCheck = await loadRunCheck();
-  const report = await runCheck(parsed.options, progressLine());
-  process.stdout.write(`${parsed.options.json ? renderJson(report) : renderTable(report)}\n`);
+  const report = await runCheck(options, progressLine());
+  const text = options.json ? renderJson(report) : renderTable(report, tableWidth(options.width));
   process.exitCode = report.ok ? 0 : 1;
+  if (options.output === null) process.stdout.write(`${text}\n`);
+  else {
+    try {
+      writeFileSync(options.output, `${text}\n`);
+    } catch (error) {
+      process.stderr.write(
+        `check-backend: cannot write ${options.output}: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+      process.exitCode = 2;
+    }
+  }
+}
+
+/** The given width, else the terminal's, else COLUMNS, else the default. */
+function tableWidth(given: number | null): number {
+  if (given !== null) return given;
+  if (process.stdout.isTTY && process.stdout.columns > 0) return process.stdout.columns;
+  const columns = Number(process.env.COLUMNS);
+  return Number.isInteger(columns) && columns > 0 ? columns : DEFAULT_WIDTH;
+}
+
+/**
+ * Run through `npm run` without --silent, npm has already written its own lines to stdout,
+ * in front of the JSON; said on stderr, which stays out of the file.
+ */
+function warnOfNpmBanner(): void {
+  if (process.env.npm_lifecycle_event !== 'check-backend') return;
+  if (process.env.npm_config_loglevel === 'silent') return;
+  process.stderr.write(
+    'check-backend: npm printed its own lines on stdout before the JSON; for JSON alone run "npm run --silent check-backend -- …" or give --output <file>.\n',
+  );
 }
 
 /**

@@ -15,29 +15,53 @@ export function hostnameOfHostHeader(host: string | undefined): string | null {
   }
 }
 
-/** Whether a Host header names this backend: a loopback name or one of `knownHosts`. */
-export function isKnownHost(host: string | undefined, knownHosts: readonly string[]): boolean {
-  const hostname = hostnameOfHostHeader(host);
+/**
+ * The host name a request was sent to, lower-cased; null if unreadable. A request target in
+ * absolute form ("GET http://name/path") names it, and then the Host header does not count, as
+ * the HTTP rules say: a proxy-style request could otherwise name any host in its target and a
+ * known one in its header. Only an http(s) target is read; any other non-path target is null.
+ */
+export function requestedHostname(c: Context): string | null {
+  const target = incomingOf(c)?.url;
+  if (target === undefined || target.startsWith('/')) {
+    return hostnameOfHostHeader(c.req.header('host'));
+  }
+  try {
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? url.hostname.toLowerCase()
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a host name names this backend: a loopback name or one of `knownHosts`. */
+export function isKnownHostname(hostname: string | null, knownHosts: readonly string[]): boolean {
   if (hostname === null) return false;
   return (
     isLoopbackHostname(hostname) || knownHosts.some((known) => known.toLowerCase() === hostname)
   );
 }
 
-/** Refuses, with 421, a request whose Host header names no host this backend knows. */
+/** Refuses, with 421, a request sent to no host this backend knows. */
 export function knownHostsOnly(knownHosts: readonly string[]): MiddlewareHandler {
   return async (c, next) => {
-    if (!isKnownHost(c.req.header('host'), knownHosts)) {
+    if (!isKnownHostname(requestedHostname(c), knownHosts)) {
       return c.text('Unknown host: this demo backend answers only the host names it knows.', 421);
     }
     await next();
   };
 }
 
+/** The request as it came over a socket of this process; undefined for one made in process. */
+function incomingOf(c: Context): IncomingMessage | undefined {
+  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+}
+
 /** The caller's address when the request came over a socket of this process. */
 function peerAddress(c: Context): string | undefined {
-  const env = c.env as { incoming?: IncomingMessage } | undefined;
-  return env?.incoming?.socket?.remoteAddress;
+  return incomingOf(c)?.socket?.remoteAddress;
 }
 
 function isLoopbackAddress(address: string): boolean {
@@ -51,7 +75,7 @@ function isLoopbackAddress(address: string): boolean {
  */
 export function loopbackOnly(extraOrigins: readonly string[]): MiddlewareHandler {
   return async (c, next) => {
-    const hostname = hostnameOfHostHeader(c.req.header('host'));
+    const hostname = requestedHostname(c);
     const peer = peerAddress(c);
     const origin = c.req.header('origin');
     if (

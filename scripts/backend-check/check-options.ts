@@ -1,10 +1,17 @@
 // The command line of the check: flags, the token's environment variable, and their checks.
 import { parseArgs } from 'node:util';
-import { type BackendAddressFault, backendAddressFault } from '../../src/http/backend-address';
+import {
+  type BackendAddressFault,
+  backendAddressFault,
+  trimC0ControlOrSpace,
+} from '../../src/http/backend-address';
 import { RegExpUtil } from '../../src/utils/reg-exp-util';
 
 /** The environment variable that may hold the token, so it stays out of shell history. */
 export const TOKEN_VARIABLE = 'BACKEND_CHECK_TOKEN';
+
+/** The table's width when the output is no terminal and COLUMNS is not set. */
+export const DEFAULT_WIDTH = 100;
 
 /** A reply slower than this is reported as a warning: the screen shows its spinner that long. */
 export const DEFAULT_SLOW_MS = 2_000;
@@ -16,7 +23,8 @@ const DOMAIN_FAULTS: Readonly<Record<BackendAddressFault, string>> = {
   fragment: 'must not hold a fragment (#…)',
 };
 
-export type SearchChoice = 'guide' | 'customer' | 'both';
+/** The narrowest table: a check and its result on one line, the detail below. */
+export const MIN_WIDTH = 40;
 
 export interface CheckOptions {
   readonly domain: string;
@@ -26,13 +34,18 @@ export interface CheckOptions {
   readonly equipment: string;
   /** Checks "get_order_discount_scheme" when given (an empty id included). */
   readonly orderId: string | null;
-  /** Checks the searches of `searches` when given. */
-  readonly mobile: string | null;
-  readonly searches: SearchChoice;
+  /** Checks "searchGuide" for this number when given. */
+  readonly guideMobile: string | null;
+  /** Checks "searchRecommendUser" for this number when given. */
+  readonly customerMobile: string | null;
   /** The WebView page's origin, whose CORS preflight and reply headers are checked. */
   readonly origin: string | null;
   readonly slowMs: number;
   readonly json: boolean;
+  /** The file the report goes to in place of stdout. */
+  readonly output: string | null;
+  /** Terminal columns the table fits in; null for the terminal's own. */
+  readonly width: number | null;
 }
 
 export type ParsedCommandLine =
@@ -53,7 +66,8 @@ export function parseCommandLine(
   }
   if (values.help) return { type: 'help' };
   const problems: string[] = [];
-  const domain = values.domain ?? '';
+  // Trimmed as the module trims a host's domain before it sends to it.
+  const domain = trimC0ControlOrSpace(values.domain ?? '');
   if (domain === '') problems.push('--domain is required');
   else {
     const fault = backendAddressFault(domain);
@@ -65,16 +79,23 @@ export function parseCommandLine(
   if (token === '')
     problems.push(`--token (or the environment variable ${TOKEN_VARIABLE}) is required`);
   const orderId = values['order-id'] ?? null;
+  for (const flag of ['mobile', 'guide-mobile', 'customer-mobile'] as const) {
+    const number = values[flag];
+    if (number !== undefined && !RegExpUtil.isMobilePhoneNum(number)) {
+      problems.push(`--${flag} must be eleven digits starting 13 to 19: the module sends no other`);
+    }
+  }
   const mobile = values.mobile ?? null;
-  if (orderId === null && mobile === null) {
-    problems.push('give --order-id, --mobile or both: each names a command to check');
-  }
-  if (mobile !== null && !RegExpUtil.isMobilePhoneNum(mobile)) {
-    problems.push('--mobile must be eleven digits starting 13 to 19: the module sends no other');
-  }
   const searches = values.search ?? 'both';
   if (searches !== 'guide' && searches !== 'customer' && searches !== 'both') {
     problems.push('--search must be guide, customer or both');
+  }
+  const guideMobile = searches === 'customer' ? null : (values['guide-mobile'] ?? mobile);
+  const customerMobile = searches === 'guide' ? null : (values['customer-mobile'] ?? mobile);
+  if (orderId === null && guideMobile === null && customerMobile === null) {
+    problems.push(
+      'give --order-id, --mobile or both: each names a command to check (--guide-mobile and --customer-mobile give each search a number of its own)',
+    );
   }
   const origin = values.origin ?? null;
   if (origin !== null && !isOrigin(origin)) {
@@ -84,6 +105,12 @@ export function parseCommandLine(
   if (!Number.isInteger(slowMs) || slowMs <= 0) {
     problems.push('--slow-ms must be a whole number of milliseconds above 0');
   }
+  const width = values.width === undefined ? null : Number(values.width);
+  if (width !== null && (!Number.isInteger(width) || width < MIN_WIDTH)) {
+    problems.push(`--width must be a whole number of columns, at least ${MIN_WIDTH}`);
+  }
+  const output = values.output ?? null;
+  if (output === '') problems.push('--output must name a file');
   if (problems.length > 0) return { type: 'usage', problems };
   return {
     type: 'options',
@@ -94,11 +121,13 @@ export function parseCommandLine(
       version: values.version ?? '',
       equipment: values.equipment ?? '',
       orderId,
-      mobile,
-      searches: searches as SearchChoice,
+      guideMobile,
+      customerMobile,
       origin,
       slowMs,
       json: values.json ?? false,
+      output,
+      width,
     },
   };
 }
@@ -116,10 +145,14 @@ function parseFlags(argv: readonly string[]) {
       equipment: { type: 'string' },
       'order-id': { type: 'string' },
       mobile: { type: 'string' },
+      'guide-mobile': { type: 'string' },
+      'customer-mobile': { type: 'string' },
       search: { type: 'string' },
       origin: { type: 'string' },
       'slow-ms': { type: 'string' },
       json: { type: 'boolean' },
+      output: { type: 'string' },
+      width: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -146,13 +179,25 @@ Usage: npm run check-backend -- --domain <address> --user-id <id> --token <token
   --version <text>     "version" (the app version) to send; empty when left out
   --equipment <text>   "equipment" (the device id) to send; empty when left out
   --order-id <id>      checks "get_order_discount_scheme" for this order
-  --mobile <number>    checks the searches for this mobile number
-  --search <kind>      guide ("searchGuide"), customer ("searchRecommendUser") or both (default)
+  --guide-mobile <number>
+                       checks the shopping-guide search ("searchGuide") for this number
+  --customer-mobile <number>
+                       checks the customer search ("searchRecommendUser") for this number
+  --mobile <number>    checks both searches for this number (each of the two flags above
+                       takes the place of it for its own search)
+  --search <kind>      guide, customer or both (default): which searches to check
   --origin <origin>    also checks the CORS preflight and headers a WebView page of this
                        origin needs (e.g. http://192.168.1.20:5173, or null for a file page)
   --slow-ms <ms>       warns about replies slower than this (default ${DEFAULT_SLOW_MS})
-  --json               prints the findings as JSON instead of a table
+  --json               prints the report as JSON instead of a table: the counts of pass,
+                       warn and fail, what was checked and the findings
+  --output <file>      writes the report (table or JSON) to this file instead of stdout
+  --width <columns>    the table's width (default: the terminal's, else $COLUMNS, else ${DEFAULT_WIDTH})
   -h, --help           prints this text
+
+For a pipeline, npm's own lines must stay out of stdout: run
+  npm run --silent check-backend -- … --json > report.json
+or give --output report.json.
 
 The search parameters "sensors_common_attr" and "source_type" travel as empty texts, as when
 the host app leaves them out. Exit status: 0 when nothing failed, 1 when a check failed,

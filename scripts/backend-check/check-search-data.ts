@@ -1,6 +1,6 @@
 // The data of a search: each user field the recommend screen reads, with its kind, and the rows
 // it would show.
-import { SEARCH_USER_FIELDS } from '../../src/contract/backend-commands';
+import { BACKEND_COMMANDS, SEARCH_USER_FIELDS } from '../../src/contract/backend-commands';
 import { textForm } from '../../src/extension/text-form';
 import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
 import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';
@@ -47,7 +47,7 @@ export function checkSearchData(command: string, data: Loose): Finding[] {
       warn(
         check('users'),
         'no user found, so no user field could be checked',
-        'give a --mobile that finds someone to check the fields',
+        `give a ${command === BACKEND_COMMANDS.searchGuide ? '--guide-mobile' : '--customer-mobile'} that finds someone to check the fields`,
       ),
     );
   } else {

@@ -30,13 +30,11 @@ const CUSTOMER_SEARCH = -1n;
 export function commandRequests(options: CheckOptions): CommandRequest[] {
   const requests: CommandRequest[] = [];
   if (options.orderId !== null) requests.push(detailRequest(options, options.orderId));
-  if (options.mobile !== null) {
-    if (options.searches !== 'customer') {
-      requests.push(searchRequest(options, options.mobile, GUIDE_SEARCH));
-    }
-    if (options.searches !== 'guide') {
-      requests.push(searchRequest(options, options.mobile, CUSTOMER_SEARCH));
-    }
+  if (options.guideMobile !== null) {
+    requests.push(searchRequest(options, options.guideMobile, GUIDE_SEARCH));
+  }
+  if (options.customerMobile !== null) {
+    requests.push(searchRequest(options, options.customerMobile, CUSTOMER_SEARCH));
   }
   return requests;
 }

@@ -2,6 +2,7 @@
 // JSON, no reply at all. Each names the toast the screen shows.
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
 import { ClientError } from '../../src/http/client/client-error';
+import { NetworkError } from '../../src/http/client/network-error';
 import { RedirectLimitError } from '../../src/http/client/redirect-limit-error';
 import { RedirectRefusedError } from '../../src/http/client/redirect-refused-error';
 import { ReplyTooLargeError } from '../../src/http/client/reply-too-large-error';
@@ -64,13 +65,24 @@ export function failedRequestFindings(
       ),
     ];
   }
-  return [
-    fail(
-      label('reply'),
-      `no reply: ${outcomes.clientError(toast)}`,
-      'check that --domain names a reachable http(s) address of the backend',
-    ),
-  ];
+  const fix = 'check that --domain names a reachable http(s) address of the backend';
+  if (cause instanceof NetworkError) {
+    // The runtime's own words (a refused connection, a failed name look-up) are what a
+    // WebView puts in their place: each engine has one text for every network failure.
+    return [
+      fail(
+        label('reply'),
+        `no reply (${cause.message}): in an Android WebView ${outcomes.clientError(webViewNetworkToast(error, 'Failed to fetch'))}; in iOS the toast reads "${webViewNetworkToast(error, 'Load failed')}"`,
+        fix,
+      ),
+    ];
+  }
+  return [fail(label('reply'), `no reply: ${outcomes.clientError(toast)}`, fix)];
+}
+
+/** The toast a WebView shows for a request that reached no reply, in its engine's words. */
+function webViewNetworkToast(error: ClientError, engineText: string): string {
+  return moduleToast(error, new NetworkError(new TypeError(engineText)));
 }
 
 /**
@@ -78,13 +90,18 @@ export function failedRequestFindings(
  * refusal, made by the module's own error records.
  */
 function webViewRedirectToast(error: ClientError): string {
-  const refused = new ClientError({
+  return moduleToast(error, new RedirectRefusedError());
+}
+
+/** The toast of a client error of kind other about `cause`, made by the module's own records. */
+function moduleToast(error: ClientError, cause: Error): string {
+  const other = new ClientError({
     kind: 'other',
     requestOptions: error.requestOptions,
-    error: new RedirectRefusedError(),
+    error: cause,
   });
-  refused.error = HttpException.create(refused);
-  return refused.toString();
+  other.error = HttpException.create(other);
+  return other.toString();
 }
 
 export function isTimeOut(exchange: Exchange): boolean {

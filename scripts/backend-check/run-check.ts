@@ -1,5 +1,6 @@
 // Runs the whole check: each command the options name, one after the other, then the report.
 
+import { maskSecret } from '../../host-check/mask-secret';
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
 import { RequestOptions } from '../../src/http/client/request-options';
 import { shownAddress } from '../../src/http/client/shown-address';
@@ -9,13 +10,30 @@ import type { CheckOptions } from './check-options';
 import { checkReply } from './check-reply';
 import { checkSearchData } from './check-search-data';
 import { commandRequests } from './command-requests';
-import { type Finding, nothingFailed } from './finding';
+import { type Finding, nothingFailed, type Verdict } from './finding';
 import { checkClient, sendCommand } from './send-command';
 
+/** What the check was run on, as the options gave it; the token never appears. */
+export interface CheckedInputs {
+  /** The backend address as origin and path. */
+  readonly domain: string;
+  readonly orderId: string | null;
+  readonly guideMobile: string | null;
+  readonly customerMobile: string | null;
+  readonly origin: string | null;
+}
+
+export type VerdictCounts = Readonly<Record<Verdict, number>>;
+
 export interface CheckReport {
-  /** The backend address without query; the token never appears in a report. */
+  /**
+   * The backend address without query. The token never appears in a report, also where the
+   * backend echoed it.
+   */
   readonly domain: string;
   readonly ok: boolean;
+  readonly counts: VerdictCounts;
+  readonly checked: CheckedInputs;
   readonly findings: readonly Finding[];
 }
 
@@ -62,5 +80,37 @@ export async function runCheck(
   } finally {
     onProgress(null);
   }
-  return { domain: shownAddress(options.domain), ok: nothingFailed(findings), findings };
+  // Before any cut: a cut could leave a piece of the token that no longer matches it whole.
+  const reported = findings.map((finding) => maskedFinding(finding, options.token));
+  const mask = (text: string | null) => (text === null ? null : maskSecret(text, options.token));
+  const domain = maskSecret(shownAddress(options.domain), options.token);
+  return {
+    domain,
+    ok: nothingFailed(reported),
+    counts: countVerdicts(reported),
+    checked: {
+      domain,
+      orderId: mask(options.orderId),
+      guideMobile: options.guideMobile,
+      customerMobile: options.customerMobile,
+      origin: options.origin,
+    },
+    findings: reported,
+  };
+}
+
+/** `finding` with the token masked wherever the backend echoed it. */
+function maskedFinding(finding: Finding, token: string): Finding {
+  return {
+    ...finding,
+    check: maskSecret(finding.check, token),
+    detail: maskSecret(finding.detail, token),
+    fix: maskSecret(finding.fix, token),
+  };
+}
+
+export function countVerdicts(findings: readonly Finding[]): VerdictCounts {
+  const counts = { pass: 0, warn: 0, fail: 0 };
+  for (const finding of findings) counts[finding.result]++;
+  return counts;
 }

@@ -43,7 +43,8 @@ export class ReleaseBuildError extends Error {
 
 /**
  * Runs `vite build` into `outDir` in a process of its own, with the environment of a plain
- * `npm run build`: a test runner's NODE_ENV would otherwise make a development bundle.
+ * `npm run build` (a test runner's NODE_ENV would otherwise make a development bundle) and
+ * the build settings in `env` only: none is taken from the caller's environment.
  */
 export function buildRelease(outDir: string, env: Readonly<Record<string, string>> = {}): void {
   const {
@@ -51,6 +52,7 @@ export function buildRelease(outDir: string, env: Readonly<Record<string, string
     VITEST: _vitest,
     SOURCEMAP: _sourcemap,
     VITE_BENCH_MARKS: _benchMarks,
+    VITE_DEFAULT_ENDPOINT_HOST: _defaultEndpointHost,
     ...inherited
   } = process.env;
   const result = spawnSync(

@@ -1,21 +1,11 @@
-import { COMMAND_PATH } from '../contract/backend-commands';
-
 // Settings of the module. Everything else comes from the host app at run time; nothing is
-// read from files or from the environment.
-
-/** Host of the built-in test server. */
-export const DEFAULT_ENDPOINT_HOST = 'http://test-api.store-assist.example';
-
-/**
- * The built-in test server URL: the client's base address, and the address of a search when
- * the host app names no domain at all.
- */
-export const DEFAULT_ENDPOINT = `${DEFAULT_ENDPOINT_HOST}${COMMAND_PATH}`;
+// read from files or from the environment while the module runs. The one setting of the build,
+// the default endpoint of a release, is in `default-endpoint.ts`.
 
 /** Longest wait for a reply's headers. */
 export const CONNECT_TIMEOUT_MS = 100_000;
 
-/** Longest quiet time while a reply's body arrives. */
+/** Longest time the whole body of a reply may take to arrive, counted from its headers. */
 export const RECEIVE_TIMEOUT_MS = 100_000;
 
 /**

@@ -2,13 +2,28 @@
 export type BackendAddressFault = 'notFull' | 'userInfo' | 'fragment';
 
 /**
- * Why `address` may not receive the session's request, or null when it may: it must be an
+ * `address` without the C0 control characters and spaces (U+0000 to U+0020) at its ends, which
+ * the URL rules strip before reading an address: a host's domain with a trailing line break
+ * names the same backend. Other white space, and any inside, stays and is refused.
+ */
+export function trimC0ControlOrSpace(address: string): string {
+  let start = 0;
+  let end = address.length;
+  while (start < end && address.charCodeAt(start) <= 0x20) start++;
+  while (end > start && address.charCodeAt(end - 1) <= 0x20) end--;
+  return start === 0 && end === address.length ? address : address.slice(start, end);
+}
+
+/**
+ * Why `address` may not receive the session's request, or null when it may: trimmed as the URL
+ * rules trim it (`trimC0ControlOrSpace`, which the request must then be sent to), it must be an
  * absolute http: or https: URL written out in full ("scheme://host…"), with a host, without
  * user info, fragment, white space or backslashes. Anything looser is resolved by the URL
  * rules against some other address (the client's base, the page's own origin), or names a
  * host other than the one it seems to, and the token would go there.
  */
-export function backendAddressFault(address: string): BackendAddressFault | null {
+export function backendAddressFault(untrimmed: string): BackendAddressFault | null {
+  const address = trimC0ControlOrSpace(untrimmed);
   if (/^[^/?#]*\/\/[^/?#]*@/.test(address)) return 'userInfo';
   if (address.includes('#')) return 'fragment';
   if (!/^https?:\/\/[^/?:\\]/i.test(address) || hasBlankControlOrBackslash(address)) {

@@ -7,7 +7,7 @@ import { isDevBuild } from '../utils/build-mode';
 import { LogHelper } from '../utils/log-helper';
 import { throwIfPageEnded } from '../utils/page-ended-error';
 import { ToastUtils } from '../utils/toast-utils';
-import { backendAddressFault, backendAddressToast } from './backend-address';
+import { backendAddressFault, backendAddressToast, trimC0ControlOrSpace } from './backend-address';
 import { ClientError } from './client/client-error';
 import { HttpClient } from './client/http-client';
 import type { Interceptor } from './client/interceptor';
@@ -84,15 +84,17 @@ export class Http {
       if (isDevBuild) LogHelper.d('http', '-----------url为空----------');
       return null;
     }
-    const fault = backendAddressFault(url);
+    // Trimmed as the URL rules trim it, and sent so: the base address must not catch it.
+    const address = trimC0ControlOrSpace(url);
+    const fault = backendAddressFault(address);
     if (fault !== null) {
       // Sent anywhere else, the request would carry the token to whatever the text resolves to.
-      if (isDevBuild) LogHelper.e('http', `domain refused (${fault}): ${shownAddress(url)}`);
+      if (isDevBuild) LogHelper.e('http', `domain refused (${fault}): ${shownAddress(address)}`);
       ToastUtils.show(backendAddressToast(fault));
       return null;
     }
     try {
-      const reply = await this.send(url, options.method, data, signal);
+      const reply = await this.send(address, options.method, data, signal);
       throwIfPageEnded(signal);
       const result = readEnvelope(reply);
       if (result.code === SUCCESS_CODE) return result.data;

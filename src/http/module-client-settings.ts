@@ -1,9 +1,5 @@
-import {
-  CONNECT_TIMEOUT_MS,
-  DEFAULT_ENDPOINT,
-  MAX_REDIRECTS,
-  RECEIVE_TIMEOUT_MS,
-} from '../config/settings';
+import { DEFAULT_ENDPOINT } from '../config/default-endpoint';
+import { CONNECT_TIMEOUT_MS, MAX_REDIRECTS, RECEIVE_TIMEOUT_MS } from '../config/settings';
 import type { ClientSettings } from './client/client-settings';
 
 /**

@@ -343,6 +343,32 @@ test.describe('recommend screen', () => {
     expect(logArgs).not.toContain(TOKEN);
   });
 
+  test('a hidden page starts, searches and sends the reply line, though it paints no frame', async ({
+    page,
+  }) => {
+    // What a web view behind the host's own screens is: hidden, no frames, no paint to report.
+    await page.addInitScript(() => {
+      if (window === window.top) return;
+      Object.defineProperty(Document.prototype, 'visibilityState', { get: () => 'hidden' });
+      Object.defineProperty(Document.prototype, 'hidden', { get: () => true });
+      window.requestAnimationFrame = () => 0;
+      Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => [] });
+    });
+    const { frame } = await openRecommend(page);
+    await search(frame, '13812340001');
+    await expect(rows(frame)).toHaveCount(1);
+    await expect
+      .poll(async () => (await logLines(page)).map((line) => line.tag))
+      .toEqual([
+        'initNativeParams',
+        'initNativeParams：type',
+        '_commentParams',
+        'getRecommendUserData-param',
+        'getRecommendUserData-value',
+      ]);
+    expect(await frame.locator('body').evaluate(() => document.visibilityState)).toBe('hidden');
+  });
+
   test('no users shows the empty view, and a later search with users replaces it', async ({
     page,
   }) => {

@@ -10,10 +10,14 @@ import { findChromium } from '../../scripts/lib/find-chromium';
 import { buildRelease, PROJECT_ROOT } from '../../scripts/lib/release-bundle';
 import { type StaticServer, startStaticServer } from '../../scripts/lib/static-server';
 import { type DemoBackend, startDemoBackend } from '../../server/demo-backend';
+import { DEFAULT_DEMO_SESSION } from '../../server/demo-session';
+import { reservedOrderId } from '../../server/reserved-failures';
+import { TOKEN_MASK } from '../../src/config/settings';
 
 declare global {
   interface Window {
     cspViolations?: string[];
+    releaseHostCalls?: { method: string; text?: string }[];
   }
 }
 
@@ -29,16 +33,22 @@ let dist = '';
 let site: StaticServer;
 let backend: DemoBackend;
 
+/** Where the bundle built with the demo backend as its default endpoint is served. */
+const WITH_ENDPOINT = '/with-endpoint';
+
 test.beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'release-e2e-'));
   dist = join(root, 'dist');
+  backend = await startDemoBackend();
   buildRelease(dist);
+  const withEndpoint = join(root, 'with-endpoint');
+  buildRelease(withEndpoint, { VITE_DEFAULT_ENDPOINT_HOST: backend.url });
   site = await startStaticServer([
     { prefix: '/', dir: dist },
     { prefix: '/bench/', dir: join(PROJECT_ROOT, 'bench/pages') },
     { prefix: '/store/assist/', dir: dist },
+    { prefix: `${WITH_ENDPOINT}/`, dir: withEndpoint },
   ]);
-  backend = await startDemoBackend();
 });
 
 test.afterAll(async () => {
@@ -56,9 +66,24 @@ function collectViolations(): void {
   });
 }
 
-async function openInHost(page: Page, frame: string, settings: Record<string, string> = {}) {
+/** What the host page keeps besides its settings: every request's text, or a changed session. */
+interface HostOptions {
+  readonly record?: boolean;
+  readonly session?: (session: Record<string, unknown>) => Record<string, unknown>;
+}
+
+async function openInHost(
+  page: Page,
+  frame: string,
+  settings: Record<string, string> = {},
+  options: HostOptions = {},
+) {
   await page.addInitScript(collectViolations);
   const query = benchHostQuery(backend.url, frame, settings);
+  if (options.session !== undefined) {
+    query.set('session', JSON.stringify(options.session(JSON.parse(query.get('session') ?? '{}'))));
+  }
+  if (options.record === true) query.set('record', '1');
   await page.goto(`${site.url}/bench/host.html?${query}`);
   const module = await (await page.$('#module-frame'))?.contentFrame();
   if (!module) throw new Error('the host page shows no frame');
@@ -171,4 +196,112 @@ test('the development server serves the module under its own policy, with no vio
   const policy = await policyOf(frame);
   expect(policy).toContain('ws:');
   expect(await violationsIn(frame)).toEqual([]);
+});
+
+/** The requests the module frame sent to the host page, each as method and arguments. */
+async function hostRequests(page: Page): Promise<[string, unknown][]> {
+  const calls = await page.evaluate(() => window.releaseHostCalls ?? []);
+  return calls.map((call) => {
+    const request = JSON.parse(call.text ?? '{}') as { method: string; args?: unknown };
+    return [request.method, request.args ?? null];
+  });
+}
+
+/** The requests of `equipment` that reached the demo backend. */
+async function backendRequests(page: Page, equipment: string): Promise<unknown[]> {
+  const reply = await page.request.get(`${backend.url}/__demo/requests?equipment=${equipment}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as unknown[];
+}
+
+const withoutDomainValue = (session: Record<string, unknown>) => ({ ...session, domain: null });
+
+/** Opens the recommend screen of the bundle under `prefix` and searches guide 20001's number. */
+async function searchGuide(page: Page, prefix: string, equipment: string, options: HostOptions) {
+  const module = await openInHost(
+    page,
+    `${prefix}/index.html?entry=recommendPageRoot`,
+    { type: '1', equipment },
+    options,
+  );
+  await module.fill('.search-bar__input', '13812340001');
+  await module.press('.search-bar__input', 'Enter');
+  return module;
+}
+
+test('a search whose "domain" has no value sends nothing from a release built without a default endpoint', async ({
+  page,
+}) => {
+  const equipment = 'release-no-default-endpoint';
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== site.url) sent.push(request.url());
+  });
+  const module = await searchGuide(page, '', equipment, { session: withoutDomainValue });
+  await expect(module.getByTestId('empty-data')).toBeVisible();
+  expect(sent).toEqual([]);
+  expect(await backendRequests(page, equipment)).toEqual([]);
+});
+
+test('a release built with a default endpoint searches there when "domain" has no value', async ({
+  page,
+}) => {
+  const equipment = 'release-default-endpoint';
+  const module = await searchGuide(page, WITH_ENDPOINT, equipment, { session: withoutDomainValue });
+  await expect(module.getByTestId('recommend-user-item')).toHaveText([/王晓燕/]);
+  const received = (await backendRequests(page, equipment)) as { cmd: string | null }[];
+  expect(received.map((request) => request.cmd)).toEqual(['searchGuide']);
+});
+
+test('a release session: host calls and "log" lines in order with the token masked, then a failed request\'s toast', async ({
+  page,
+}) => {
+  const equipment = 'release-session';
+  const module = await searchGuide(page, '', equipment, { record: true });
+  await module.getByTestId('recommend-user-item').filter({ hasText: '王晓燕' }).click();
+  const common = {
+    token: TOKEN_MASK,
+    version: '1.0.0',
+    equipment,
+    sensors_common_attr: { app_name: 'store_assist', platform: 'release-host' },
+    user_id: DEFAULT_DEMO_SESSION.userId,
+    source_type: 1,
+  };
+  const guide = { user_id: 20001, user_name: '王晓燕', mobile_phone: '13812340001' };
+  const expected: [string, unknown][] = [
+    ['initNativeParams', null],
+    ['log', { tag: 'initNativeParams', value: { type: 1 } }],
+    ['log', { tag: 'initNativeParams：type', value: 1 }],
+    ['getNativeParams', null],
+    ['log', { tag: '_commentParams', value: common }],
+    [
+      'log',
+      {
+        tag: 'getRecommendUserData-param',
+        value: { mobile: '13812340001', cmd: 'searchGuide', ...common },
+      },
+    ],
+    ['log', { tag: 'getRecommendUserData-value', value: [{ ...guide, is_selected: 0 }] }],
+    ['recommendItemClick', { ...guide, is_selected: 1 }],
+  ];
+  await expect.poll(() => hostRequests(page)).toEqual(expected);
+  const texts = await page.evaluate(() => (window.releaseHostCalls ?? []).map((call) => call.text));
+  expect(texts.join('\n')).not.toContain(DEFAULT_DEMO_SESSION.token);
+  // The request itself carried the token: the backend answered with the session's users.
+  expect(await backendRequests(page, equipment)).toHaveLength(1);
+
+  const detail = await openInHost(
+    page,
+    '/index.html?entry=main',
+    { orderId: reservedOrderId('404'), equipment },
+    { record: true },
+  );
+  await expect(detail.getByTestId('toast')).toHaveText(
+    'ClientError [bad status]: 404==无法连接服务器',
+  );
+  expect(await hostRequests(page)).toEqual([
+    ['getNativeParams', null],
+    ['getCommissionAssignmentDetailParams', null],
+  ]);
+  expect(await violationsIn(detail)).toEqual([]);
 });

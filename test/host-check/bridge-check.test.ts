@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeCheck } from '../../host-check/bridge-check';
 import type { CheckRow } from '../../host-check/check-row';
+import { reportText } from '../../host-check/report-text';
 import type { HostWindow } from '../../src/utils/host-channel/select-host-transport';
 
 interface Request {
@@ -19,11 +20,15 @@ const SESSION = {
 };
 
 /** The reply text a correct host gives, as docs/host-integration.md shows it. */
-function correctReply(text: string): string {
+function correctReply(
+  text: string,
+  session: Record<string, unknown> = SESSION,
+  orderId = '1001',
+): string {
   const request = JSON.parse(text) as Request;
   const results: Record<string, unknown> = {
-    getNativeParams: SESSION,
-    getCommissionAssignmentDetailParams: { orderId: '1001' },
+    getNativeParams: session,
+    getCommissionAssignmentDetailParams: { orderId },
     initNativeParams: { type: 2 },
     log: {},
     popNative: {},
@@ -228,4 +233,57 @@ describe('BridgeCheck', () => {
     expect(answered?.status).toBe('pass');
     expect(methods.at(-1)).toBe('popNative');
   });
+});
+
+describe('BridgeCheck with a host that echoes the token', () => {
+  /** Far longer than the shown part of a value, so a cut would leave a piece of it. */
+  const LONG_TOKEN = `tok-${'0123456789abcdef'.repeat(8)}`;
+  /** Escaped in the quoted form of a value, so it no longer matches itself there. */
+  const QUOTED_TOKEN = 'tok"Secret\\7f3a';
+
+  it.each([
+    { field: 'user_id', token: LONG_TOKEN, session: { user_id: `10001 ${LONG_TOKEN}` } },
+    { field: 'version', token: LONG_TOKEN, session: { version: `${LONG_TOKEN} 1.0.0` } },
+    { field: 'equipment', token: LONG_TOKEN, session: { equipment: `unit ${LONG_TOKEN}` } },
+    {
+      field: 'domain',
+      token: LONG_TOKEN,
+      session: { domain: `https://api.example.com/App_API/nuvAPI.php?token=${LONG_TOKEN}` },
+    },
+    { field: 'orderId', token: LONG_TOKEN, orderId: `1001 ${LONG_TOKEN}` },
+    { field: 'equipment', token: QUOTED_TOKEN, session: { equipment: `unit ${QUOTED_TOKEN}` } },
+    {
+      field: 'domain',
+      token: QUOTED_TOKEN,
+      session: {
+        domain: `https://api.example.com/App_API/nuvAPI.php?token=${encodeURIComponent(QUOTED_TOKEN)}`,
+      },
+    },
+  ])(
+    'masks a $token.length-character token inside $field before cutting and quoting it',
+    async ({ field, token, session, orderId }) => {
+      const check = new BridgeCheck(
+        iosWindow(async (text) => correctReply(text, { ...SESSION, ...session, token }, orderId)),
+        { waitMs: 30 },
+      );
+      const rows = await check.run();
+      const method =
+        field === 'orderId' ? 'getCommissionAssignmentDetailParams' : 'getNativeParams';
+      expect(rows.find((each) => each.key === `${method}.${field}`)?.seen).toContain('******');
+      const report = reportText(
+        rows,
+        { address: 'https://app.example/', time: new Date(0), userAgent: 'UA' },
+        check.token,
+      );
+      for (const shown of [...rows.map((each) => `${each.seen}\n${each.fix}`), report]) {
+        for (const piece of [
+          token,
+          JSON.stringify(token).slice(1, -1),
+          token.slice(0, 12),
+          token.slice(-12),
+        ])
+          expect(shown).not.toContain(piece);
+      }
+    },
+  );
 });

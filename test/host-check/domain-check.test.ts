@@ -11,6 +11,11 @@ describe('domainProblem', () => {
   it.each([
     ['https://api.example.com/App_API/nuvAPI.php', null],
     ['http://127.0.0.1:8787/App_API/nuvAPI.php', null],
+    [' https://api.example.com/App_API/nuvAPI.php\r\n', null],
+    [
+      '\u3000https://api.example.com/App_API/nuvAPI.php',
+      'not an absolute http: or https: address written out in full',
+    ],
     ['/App_API/nuvAPI.php', 'not an absolute http: or https: address written out in full'],
     [
       'api.example.com/App_API/nuvAPI.php',

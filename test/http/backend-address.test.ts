@@ -82,6 +82,8 @@ const domain: fc.Arbitrary<Domain> = fc
       else if (parts.spaceAt === 'end') text = `${text}${parts.space}`;
       else text = `${head}${parts.space}${text.slice(head.length)}`;
     }
+    // The URL rules strip C0 controls and spaces at the ends, and so does the module.
+    const strippedAtEnd = parts.spaceAt !== 'afterScheme' && parts.space.charCodeAt(0) <= 0x20;
     const clean =
       /^https?$/i.test(scheme) &&
       parts.separator === '://' &&
@@ -89,7 +91,7 @@ const domain: fc.Arbitrary<Domain> = fc
       !parts.path.includes(' ') &&
       !parts.path.includes('\\') &&
       !parts.suffix.includes('#') &&
-      parts.space === '';
+      (parts.space === '' || strippedAtEnd);
     return { text, clean };
   });
 

@@ -9,6 +9,7 @@ import {
   RELEASE_DIRECTIVES,
   withStyleHashes,
 } from '../../scripts/lib/content-security-policy';
+import { DefaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
 import {
   buildRelease,
   bundleFiles,
@@ -16,9 +17,12 @@ import {
   filesSize,
   isHostCheckFile,
   JS_GZIP_LIMIT_BYTES,
+  ReleaseBuildError,
   shippedSizes,
   staticImports,
 } from '../../scripts/lib/release-bundle';
+import { TEST_ENDPOINT_HOST } from '../../src/config/default-endpoint';
+import { COMMAND_PATH } from '../../src/contract/backend-commands';
 
 const ASSET_IMAGES = [
   'images/common/sl_check_mark.png',
@@ -58,9 +62,9 @@ afterAll(() => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
-function shippedJs(): string {
-  return shippedSizes(dist)
-    .js.files.map((file) => readFileSync(join(dist, file), 'utf8'))
+function shippedJs(bundle = dist): string {
+  return shippedSizes(bundle)
+    .js.files.map((file) => readFileSync(join(bundle, file), 'utf8'))
     .join('\n');
 }
 
@@ -173,6 +177,30 @@ describe('release bundle', () => {
       bundleFiles(withMaps).filter((file) => file.endsWith('.js.map') && !isHostCheckFile(file))
         .length,
     ).toBe(shippedSizes(withMaps).js.files.length);
+  });
+
+  it('has a default endpoint only when one is given at build time', () => {
+    // Without one, a search whose "domain" has no value sends nothing (the browser test).
+    expect(shippedJs()).not.toContain(TEST_ENDPOINT_HOST);
+    expect(shippedJs()).not.toContain(COMMAND_PATH);
+    const given = join(root, 'with-endpoint');
+    buildRelease(given, { VITE_DEFAULT_ENDPOINT_HOST: 'https://api.store.example:8443' });
+    expect(shippedJs(given)).toContain(`https://api.store.example:8443${COMMAND_PATH}`);
+    expect(shippedJs(given)).not.toContain(TEST_ENDPOINT_HOST);
+  });
+
+  it('refuses to build with a default endpoint host that is not an http(s) origin', () => {
+    const host = 'https://api.store.example/';
+    let failure: unknown;
+    try {
+      buildRelease(join(root, 'refused'), { VITE_DEFAULT_ENDPOINT_HOST: host });
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ReleaseBuildError);
+    expect((failure as ReleaseBuildError).output).toContain(
+      new DefaultEndpointHostError(host).message,
+    );
   });
 
   it('builds the bridge check page with a bundle of its own, which the screens never load', () => {

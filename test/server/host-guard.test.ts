@@ -86,6 +86,52 @@ describe('the demo backend guards', () => {
     expect(local.text).not.toContain('demo-token-10001');
   });
 
+  // A target in absolute form names the host, and the Host header then does not count.
+  it.each([
+    [
+      'an unknown host, with a loopback Host header',
+      'http://rebound.attacker.example:8787',
+      '127.0.0.1',
+      search,
+      421,
+    ],
+    [
+      'an unknown host, the inspection log',
+      'http://rebound.attacker.example',
+      'localhost',
+      '/__demo/requests',
+      421,
+    ],
+    [
+      'a known network host, the inspection log',
+      'http://store-demo.lan:8787',
+      'localhost',
+      '/__demo/requests',
+      403,
+    ],
+    [
+      'a loopback host, with an unknown Host header',
+      'http://127.0.0.1:8787',
+      'rebound.attacker.example',
+      search,
+      200,
+    ],
+    [
+      'a loopback host, the inspection log',
+      'http://localhost',
+      'rebound.attacker.example',
+      '/__demo/requests',
+      200,
+    ],
+  ])(
+    'a target in absolute form naming %s decides the host',
+    async (_case, origin, host, path, status) => {
+      const reply = await send(`${origin}${path}`, { Host: host });
+      expect(reply.status).toBe(status);
+      if (status !== 200) expect(reply.text).not.toContain('demo-token');
+    },
+  );
+
   it('refuses a reset posted by a page of a foreign origin, as plain text', async () => {
     await send(search, { Host: '127.0.0.1' });
     const foreign = await send(

@@ -14,7 +14,7 @@ export interface ClientSettings {
   readonly contentType: string;
   /** Longest wait, in ms, from sending until the reply's headers; null for none. */
   readonly connectTimeout: number | null;
-  /** Longest quiet time, in ms, while the reply's body arrives; null for none. */
+  /** Longest time, in ms, for the whole reply body, counted from its headers; null for none. */
   readonly receiveTimeout: number | null;
   /**
    * Longest time, in ms, to hand over a request body; null for none. `fetch` does not tell

@@ -23,7 +23,7 @@ const RUNTIME_TIMEOUT_KINDS: Readonly<Record<string, ClientErrorKind>> = {
 
 /**
  * Sends one request with `fetch` and reads its reply. The connect limit runs until the reply's
- * headers arrive, the receive limit over each quiet spell while the body arrives. A reply that
+ * headers arrive, the receive limit from then until the whole body has arrived. A reply that
  * fails the status check ends as a bad-status ClientError that carries the reply.
  */
 export async function sendWithFetch(options: RequestOptions): Promise<Reply> {
@@ -155,27 +155,24 @@ class Exchange {
   }
 
   /**
-   * The whole body as text, under the receive limit for every quiet spell. A body beyond the
-   * size limit ends the request once that much has arrived; the rest is not read.
+   * The whole body as text, within the receive limit counted from the reply's headers: one
+   * deadline for the body, so a backend that sends it a byte at a time cannot hold the request
+   * open beyond it. A body beyond the size limit ends the request once that much has arrived;
+   * the rest is not read.
    */
   async #readText(response: Response): Promise<string> {
     if (response.body === null) return '';
     const limit = this.#options.maxReplyBytes;
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
+    const cancelTimer = startTimer(this.#options.receiveTimeout, () =>
+      this.#stop('receiveTimeout'),
+    );
     let text = '';
     let received = 0;
     try {
       for (;;) {
-        const cancelTimer = startTimer(this.#options.receiveTimeout, () =>
-          this.#stop('receiveTimeout'),
-        );
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await reader.read();
-        } finally {
-          cancelTimer();
-        }
+        const chunk = await reader.read();
         if (chunk.done) return text + decoder.decode();
         received += chunk.value.byteLength;
         if (received > limit) {
@@ -190,6 +187,8 @@ class Exchange {
     } catch (error) {
       await reader.cancel().catch(() => undefined);
       throw this.#failure(error, response.url);
+    } finally {
+      cancelTimer();
     }
   }
 

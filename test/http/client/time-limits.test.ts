@@ -49,6 +49,32 @@ describe('time limits', () => {
     expect(await kindOf(client.get(url))).toBe('receiveTimeout');
   });
 
+  it('ends with a receive time-out when the body drips for longer than the limit', async () => {
+    const server = await startHttpServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      // Each byte comes far within the limit: only one deadline for the whole body ends it.
+      const drip = setInterval(() => res.write(' '), 20);
+      res.on('close', () => clearInterval(drip));
+    });
+    closers.push(server.close);
+    const client = new HttpClient({ connectTimeout: 60_000, receiveTimeout: 500 });
+    expect(await kindOf(client.get(server.url))).toBe('receiveTimeout');
+  });
+
+  it('counts the receive limit from the headers, not from sending', async () => {
+    const server = await startHttpServer((_, res) => {
+      // Headers and body together, after longer than the receive limit.
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"code":"200"}');
+      }, 1_500);
+    });
+    closers.push(server.close);
+    const client = new HttpClient({ connectTimeout: 60_000, receiveTimeout: 1_000 });
+    const reply = await client.get(server.url);
+    expect(reply.data).toEqual(new Map([['code', '200']]));
+  });
+
   it('bounds the time until headers for a body by the send limit', async () => {
     const url = await silentServer();
     const client = new HttpClient({ connectTimeout: 60_000, sendTimeout: 50 });

@@ -69,6 +69,13 @@ beforeAll(async () => {
       });
       return;
     }
+    if (path === '/drip') {
+      // A body that never ends: a byte at a time, each well within the receive limit.
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const drip = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(drip));
+      return;
+    }
     const [status, contentType, body] = REPLIES[path] ?? [
       200,
       'application/json',
@@ -144,6 +151,11 @@ describe('outcomes', () => {
       'a connect time-out',
       async () => silent.url,
       /^ClientError \[connect time-out\]: -1==连接超时$/,
+    ],
+    [
+      'a body that drips for longer than the receive limit',
+      async () => url('/drip'),
+      /^ClientError \[receive time-out\]: -1==响应超时$/,
     ],
     [
       'a refused connection',
@@ -228,6 +240,20 @@ describe('requests on the wire', () => {
     ]);
   });
 
+  // The URL rules strip these from both ends of an address; the base address must not catch
+  // the untrimmed text.
+  it.each([' ', '\n', '\r\n', '\t', '\u0000', '\u001f', ' \t\n\u000b\f'])(
+    'sends to the address a host wrote with %j at both ends as to the address itself',
+    async (blank) => {
+      const address = url('/trimmed');
+      await expect(
+        HttpUtils.get(`${blank}${address}${blank}`, new Map([['token', 't']])),
+      ).resolves.toBeNull();
+      expect(server.requests.at(-1)?.url).toBe('/trimmed?token=t');
+      expect(toasts.messages).toEqual([]);
+    },
+  );
+
   // The base address would catch these, or the URL rules would resolve them elsewhere, and
   // the token would go along.
   it.each<[string, string, string]>([
@@ -240,7 +266,11 @@ describe('requests on the wire', () => {
     ['http://user:secret-pw@api.example.com/x', 'userInfo', '含有用户名或密码'],
     ['http://api.example.com/x#part', 'fragment', '含有 # 片段'],
     ['http:\\\\api.example.com\\x', 'notFull', '不是完整的 http(s) 地址'],
-    [' http://api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['\u3000http://api.example.com/x', 'notFull', '不是完整的 http(s) 地址'],
+    ['http://api.example.com/x\u00a0', 'notFull', '不是完整的 http(s) 地址'],
+    ['http://api.example.com/a b', 'notFull', '不是完整的 http(s) 地址'],
+    ['http://api.example.com\n/x', 'notFull', '不是完整的 http(s) 地址'],
+    [' \n ', 'notFull', '不是完整的 http(s) 地址'],
     ['http:///x', 'notFull', '不是完整的 http(s) 地址'],
     ['http://[::1/x?token=secret-q', 'notFull', '不是完整的 http(s) 地址'],
   ])(

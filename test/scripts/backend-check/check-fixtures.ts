@@ -18,11 +18,13 @@ export function checkOptions(domain: string, changes: Partial<CheckOptions> = {}
     version: '3.2.0',
     equipment: 'backend-check-test',
     orderId: null,
-    mobile: null,
-    searches: 'both',
+    guideMobile: null,
+    customerMobile: null,
     origin: null,
     slowMs: RELAXED_SLOW_MS,
     json: false,
+    output: null,
+    width: null,
     ...changes,
   };
 }

@@ -31,11 +31,9 @@ afterAll(async () => {
 describe('the demo backend ordinary data', () => {
   it('passes every check of the detail and both searches', async () => {
     const guides = await runCheck(
-      checkOptions(domain, { orderId: '1001', mobile: '13812340003', searches: 'guide' }),
+      checkOptions(domain, { orderId: '1001', guideMobile: '13812340003' }),
     );
-    const customers = await runCheck(
-      checkOptions(domain, { mobile: '13698760005', searches: 'customer' }),
-    );
+    const customers = await runCheck(checkOptions(domain, { customerMobile: '13698760005' }));
     expect(problems(guides)).toEqual([]);
     expect(problems(customers)).toEqual([]);
     expect(guides.ok && customers.ok).toBe(true);
@@ -69,7 +67,13 @@ describe('the demo backend ordinary data', () => {
 
   it('sends each command with its parameters in the order the module sends them', async () => {
     await fetch(`${backend.url}/__demo/reset`, { method: 'POST' });
-    const report = await runCheck(checkOptions(domain, { orderId: '1001', mobile: '13812340003' }));
+    const report = await runCheck(
+      checkOptions(domain, {
+        orderId: '1001',
+        guideMobile: '13812340003',
+        customerMobile: '13812340003',
+      }),
+    );
     expect(findingOf(report, 'searchGuide: envelope')?.result).toBe('pass');
     const log = (await (await fetch(`${backend.url}/__demo/requests`)).json()) as {
       method: string;
@@ -237,7 +241,7 @@ describe('each reserved failure of the demo backend', () => {
     { mobile: '13900000011', check: 'searchGuide: user_id', detail: 'missing in 2 of 5' },
     { mobile: '13900000000', check: 'searchGuide: users', detail: 'no user found' },
   ])('a search for $mobile gives "$check"', async ({ mobile, check, detail }) => {
-    const report = await runCheck(checkOptions(domain, { mobile, searches: 'guide' }));
+    const report = await runCheck(checkOptions(domain, { guideMobile: mobile }));
     expect(problems(report)[0]?.check).toBe(check);
     expect(problems(report)[0]?.detail).toContain(detail);
   });
@@ -245,9 +249,7 @@ describe('each reserved failure of the demo backend', () => {
   it(
     'reads the 10,000 users of the long search and names its one selected user',
     async () => {
-      const report = await runCheck(
-        checkOptions(domain, { mobile: '13900010000', searches: 'guide' }),
-      );
+      const report = await runCheck(checkOptions(domain, { guideMobile: '13900010000' }));
       expect(problems(report)).toEqual([]);
       expect(findingOf(report, 'searchGuide: screen')?.detail).toMatch(/^10000 rows, 1 marked/);
     },
@@ -260,8 +262,7 @@ describe('the CORS check', () => {
     const allowed = await runCheck(
       checkOptions(domain, {
         orderId: '1001',
-        mobile: '13812340003',
-        searches: 'guide',
+        guideMobile: '13812340003',
         origin: 'http://127.0.0.1:5173',
       }),
     );
@@ -276,8 +277,7 @@ describe('the CORS check', () => {
     const foreign = await runCheck(
       checkOptions(domain, {
         orderId: '1001',
-        mobile: '13812340003',
-        searches: 'guide',
+        guideMobile: '13812340003',
         origin: 'https://shop.example',
       }),
     );

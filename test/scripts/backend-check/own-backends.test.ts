@@ -7,6 +7,7 @@ import { renderJson, renderTable } from '../../../scripts/backend-check/render-r
 import { runCheck } from '../../../scripts/backend-check/run-check';
 import { checkClient, sendCommand } from '../../../scripts/backend-check/send-command';
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import type { ClientSettings } from '../../../src/http/client/client-settings';
 import { HttpClient } from '../../../src/http/client/http-client';
 import { type LoopbackServer, replyJson, startHttpServer } from '../../fixtures/loopback-server';
 import { CHECK_TOKEN, checkOptions, findingOf, problems } from './check-fixtures';
@@ -40,8 +41,7 @@ describe('a backend that redirects', () => {
       const report = await runCheck(
         checkOptions(`${redirecting.url}${COMMAND_PATH}`, {
           orderId: '1001',
-          mobile: '13812340003',
-          searches: 'guide',
+          guideMobile: '13812340003',
         }),
       );
       expect(problems(report).map((finding) => [finding.check, finding.result])).toEqual([
@@ -117,7 +117,7 @@ describe('a backend that sends the wrong kinds', () => {
       ),
     );
     const report = await runCheck(
-      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { guideMobile: '13812340001' }),
     );
     expect(problems(report).map((finding) => [finding.check, finding.detail])).toEqual([
       [
@@ -161,7 +161,7 @@ describe('a backend that sends the wrong kinds', () => {
   ])('$name', async ({ body, check, detail }) => {
     const backend = await server((_, response) => replyJson(response, 200, body));
     const report = await runCheck(
-      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { guideMobile: '13812340001' }),
     );
     expect(problems(report)[0]?.check).toBe(check);
     expect(problems(report)[0]?.detail).toContain(detail);
@@ -169,7 +169,7 @@ describe('a backend that sends the wrong kinds', () => {
 });
 
 describe('a backend that cannot be reached', () => {
-  it('fails the reply check with the toast the screen would show', async () => {
+  it('fails the reply check with the toast a WebView would show', async () => {
     const gone = await server(() => undefined);
     const domain = `${gone.url}${COMMAND_PATH}`;
     await gone.close();
@@ -177,10 +177,29 @@ describe('a backend that cannot be reached', () => {
     const report = await runCheck(checkOptions(domain, { orderId: '1001' }));
     const reply = findingOf(report, 'get_order_discount_scheme: reply');
     expect(reply?.result).toBe('fail');
-    expect(reply?.detail).toContain('ClientError [other]: -1==NetworkError');
+    // What Node saw, then what each WebView engine shows in its place.
+    expect(reply?.detail).toMatch(/^no reply \(connect ECONNREFUSED 127\.0\.0\.1:\d+\): /);
+    expect(reply?.detail).toContain(
+      'in an Android WebView the detail screen shows the toast "ClientError [other]: -1==NetworkError: Failed to fetch", then its default rows (场景 商品, 减金额 -¥暂不支持); in iOS the toast reads "ClientError [other]: -1==NetworkError: Load failed"',
+    );
     expect(reply?.detail).not.toContain(CHECK_TOKEN);
   });
 });
+
+/**
+ * The guide search of the check against `backend`, sent by the module's client with `limits`
+ * laid over its settings, so that a test sends and waits little; with the check of its reply.
+ */
+async function checkedGuideSearch(backend: LoopbackServer, limits: Partial<ClientSettings>) {
+  const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
+    guideMobile: '13812340001',
+  });
+  const [request] = commandRequests(options);
+  if (request === undefined) throw new Error('no search request');
+  const client = new HttpClient({ ...checkClient(null).settings, ...limits });
+  const exchange = await sendCommand(client, options.domain, request);
+  return checkReply(request, exchange, { slowMs: 60_000, maxReplyBytes: 1_000 });
+}
 
 describe('a backend whose replies are large', () => {
   it.each([
@@ -194,16 +213,7 @@ describe('a backend whose replies are large', () => {
       const backend = await server((_, response) =>
         replyJson(response, 200, envelope([], { padding })),
       );
-      const options = checkOptions(`${backend.url}${COMMAND_PATH}`, {
-        mobile: '13812340001',
-        searches: 'guide',
-      });
-      const [request] = commandRequests(options);
-      if (request === undefined) throw new Error('no search request');
-      // The module's client with a small limit, so that the test sends little.
-      const client = new HttpClient({ ...checkClient(null).settings, maxReplyBytes: 1_000 });
-      const exchange = await sendCommand(client, options.domain, request);
-      const check = checkReply(request, exchange, { slowMs: 60_000, maxReplyBytes: 1_000 });
+      const check = await checkedGuideSearch(backend, { maxReplyBytes: 1_000 });
       const size = check.timing.find((finding) => finding.check === 'searchGuide: size');
       expect(size?.result).toBe(result);
       expect(size?.detail).toContain(detail);
@@ -223,10 +233,28 @@ describe('a reply sent in chunks, without Content-Length', () => {
       response.end();
     });
     const report = await runCheck(
-      checkOptions(`${backend.url}${COMMAND_PATH}`, { mobile: '13812340001', searches: 'guide' }),
+      checkOptions(`${backend.url}${COMMAND_PATH}`, { guideMobile: '13812340001' }),
     );
     expect(findingOf(report, 'searchGuide: size')?.detail).toBe(
       `about ${Buffer.byteLength(body)} B (limit 32.0 MiB)`,
+    );
+  });
+});
+
+describe('a backend whose reply drips', () => {
+  it('fails the reply and time checks once the receive limit has passed since the headers', async () => {
+    const backend = await server((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      // A byte at a time, each far within the limit: only a deadline for the body ends it.
+      const drip = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(drip));
+    });
+    const check = await checkedGuideSearch(backend, { receiveTimeout: 1_000 });
+    expect(check.findings[0]?.check).toBe('searchGuide: reply');
+    expect(check.findings[0]?.result).toBe('fail');
+    expect(check.findings[0]?.detail).toContain('ClientError [receive time-out]: -1==响应超时');
+    expect(check.timing.find((finding) => finding.check === 'searchGuide: time')?.result).toBe(
+      'fail',
     );
   });
 });

@@ -1,4 +1,4 @@
-import { DEFAULT_ENDPOINT } from '../../../config/settings';
+import { DEFAULT_ENDPOINT } from '../../../config/default-endpoint';
 import type { LogTag } from '../../../contract/host-methods';
 import { textForm } from '../../../extension/text-form';
 import { maskToken } from '../../../http/interceptor/mask-token';
@@ -162,6 +162,7 @@ export class RecommendController {
   getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
     this.printLogByNative('getRecommendUserData-param', parameters);
     // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
+    // A release built without a default endpoint has an empty one, so null ends the same way.
     const url = this._domain ?? DEFAULT_ENDPOINT;
     return ApiService.recommendUserData(url, parameters, this._work.signal).then((result: Loose) =>
       this.showUsers(result),
