@@ -9,7 +9,7 @@ import { assertSameTraffic, recordTraffic } from './same-traffic';
 
 const RUNS = 20;
 /** The detail screen may take at most this much longer to show its rows than the page by hand. */
-const BUDGET_RATIO = 1.2;
+const BUDGET_RATIO = 1.15;
 /** The last row's value for the seeded order 1001: once it is in, every row is. */
 const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
 

@@ -7,7 +7,7 @@ import { hostAddress, releaseSite } from './release-site';
 
 const RUNS = 20;
 /** The detail screen may take at most this much longer to paint than a page of one text. */
-const BUDGET_RATIO = 1.2;
+const BUDGET_RATIO = 1.15;
 
 /** In every frame but the top one: reports the first contentful paint, in ms from its start. */
 function reportFirstContentfulPaint(prefix: string): void {

@@ -138,6 +138,8 @@ class NativeHost:
             say(f"refused a message: {error}")
             reply.return_error_message("refused")
             return True
+        # Every request, in the order it came: the tests read the module's order of calls.
+        say(f"call {request['method']}")
         text = self._bridge.reply_text(request)
         reply.return_value(JavaScriptCore.Value.new_string(value.get_context(), text))
         return True

@@ -1,8 +1,8 @@
 // What the module sends to the host app over the host channel and what it reads back. The
 // module, the development host, the bridge check and the tests all follow this one table.
 
-/** The name of the one method channel shared with the host app. */
-export const HOST_CHANNEL_NAME = 'store_assist/methodChannel';
+// The start script reads the channel's name alone, without this table.
+export { HOST_CHANNEL_NAME } from './host-channel-name';
 
 /**
  * The kind a field must have where the module reads it: `text` a string, `integer` a

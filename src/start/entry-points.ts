@@ -1,4 +1,5 @@
 import type { ENTRY_ROUTES, EntryName, RouteName } from '../contract/entry-names';
+import { dropEarlySessionReply } from '../utils/host-channel/early-session-call';
 import { loadedRoutePage, loadRoutePage } from './route-pages';
 
 type StartScreen = typeof import('./start-screen');
@@ -9,6 +10,9 @@ type RouteOf<E extends EntryName> = (typeof ENTRY_ROUTES)[E];
 let startScreen: Promise<StartScreen> | undefined;
 let startScreenLoaded: StartScreen | undefined;
 let started = false;
+
+/** The route of the detail entry points, the one page the start script asks the host for. */
+export const DETAIL_ROUTE = 'CommissionAssignment' satisfies RouteOf<'main'>;
 
 function loadStartScreen(): Promise<StartScreen> {
   startScreen ??= import('./start-screen').then((loaded) => {
@@ -34,6 +38,9 @@ export function preloadRoute(routeName: string): void {
  * soon as both have loaded.
  */
 function run(routeName: RouteName): void {
+  // The start script's "getNativeParams" is for a detail page; another page started first
+  // makes its own calls.
+  if (!started && routeName !== DETAIL_ROUTE) dropEarlySessionReply();
   started = true;
   if (startScreenLoaded !== undefined && loadedRoutePage(routeName) !== undefined) {
     startScreenLoaded.startScreen(routeName);
@@ -52,12 +59,12 @@ export function hasStarted(): boolean {
 
 /** Opens the commission assignment detail page. */
 export function main(): void {
-  run('CommissionAssignment' satisfies RouteOf<'main'>);
+  run(DETAIL_ROUTE);
 }
 
 /** Opens the commission assignment detail page; the same as `main`. */
 export function commissionAssignmentRoot(): void {
-  run('CommissionAssignment' satisfies RouteOf<'commissionAssignmentRoot'>);
+  run(DETAIL_ROUTE satisfies RouteOf<'commissionAssignmentRoot'>);
 }
 
 /** Opens the recommend page. */

@@ -1,8 +1,16 @@
 import { ENTRY_ROUTES, isEntryName } from '../contract/entry-names';
+import { sendEarlySessionCall } from '../utils/host-channel/early-session-call';
+import type { HostWindow } from '../utils/host-channel/find-bridge-transport';
 import { afterFirstPaint } from './after-first-paint';
 import { removeAppShell } from './app-shell';
-import { type EntryPoints, entryPoints, hasStarted, preloadRoute } from './entry-points';
-import { entryNameFromQuery, startEntryFromQuery } from './start-entry';
+import {
+  DETAIL_ROUTE,
+  type EntryPoints,
+  entryPoints,
+  hasStarted,
+  preloadRoute,
+} from './entry-points';
+import { entryNameFromQuery, queryNamesEntryOf, startEntryFromQuery } from './start-entry';
 import './app-shell.css';
 
 export { commissionAssignmentRoot, main, recommendPageRoot } from './entry-points';
@@ -17,6 +25,11 @@ declare global {
 // Only in a page: unit tests import the entry points without one.
 if (typeof window !== 'undefined') {
   window.StoreAssist = entryPoints;
+  // The detail page's first step is to ask the host for the session. Asked now, before any of
+  // the page's code has loaded, the answer is on its way while the code loads and renders.
+  if (queryNamesEntryOf(window.location.search, DETAIL_ROUTE)) {
+    sendEarlySessionCall(window as unknown as HostWindow);
+  }
   const entry = entryNameFromQuery(window.location.search);
   // The static first frame of index.html is painted before the entry point's first render,
   // which takes a while on a slow phone.

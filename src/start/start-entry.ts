@@ -1,4 +1,4 @@
-import { DEFAULT_ENTRY } from '../contract/entry-names';
+import { DEFAULT_ENTRY, ENTRY_ROUTES, isEntryName, type RouteName } from '../contract/entry-names';
 
 /** The query parameter of index.html that names the entry point to start. */
 export const ENTRY_PARAMETER = 'entry';
@@ -6,6 +6,15 @@ export const ENTRY_PARAMETER = 'entry';
 /** The entry point's name in the page address (`?entry=<name>`), `main` when it names none. */
 export function entryNameFromQuery(search: string): string {
   return new URLSearchParams(search).get(ENTRY_PARAMETER) ?? DEFAULT_ENTRY;
+}
+
+/**
+ * Whether the page address itself names an entry point of `route` (`?entry=<name>`); an address
+ * without `entry` names none, since a host may still start any page in it.
+ */
+export function queryNamesEntryOf(search: string, route: RouteName): boolean {
+  const name = new URLSearchParams(search).get(ENTRY_PARAMETER);
+  return name !== null && isEntryName(name) && ENTRY_ROUTES[name] === route;
 }
 
 /**

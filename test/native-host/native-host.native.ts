@@ -40,6 +40,14 @@ async function backendRequests(equipment: string): Promise<LoggedRequest[]> {
   return (await reply.json()) as LoggedRequest[];
 }
 
+/** The methods of the requests the host received, in order. */
+function callLines(host: NativeHostSession): string[] {
+  return host
+    .lines()
+    .filter((line) => line.startsWith('call '))
+    .map((line) => line.slice('call '.length));
+}
+
 let open: NativeHostSession | undefined;
 
 async function openHost(options: Omit<NativeHostOptions, 'module'> & { page?: string }) {
@@ -85,6 +93,17 @@ describe('native host (WebKitGTK, script message handler with reply)', () => {
     expect(await host.waitForText('李秀英')).toContain('-¥30.00');
     const [request] = await backendRequests(equipment);
     expect(request?.cmd).toBe('get_order_discount_scheme');
+  });
+
+  it.each([
+    ['main', ['getNativeParams', 'getCommissionAssignmentDetailParams']],
+    ['commissionAssignmentRoot', ['getNativeParams', 'getCommissionAssignmentDetailParams']],
+    ['recommendPageRoot', ['initNativeParams', 'log', 'log']],
+  ])("%s: the host receives the calls in the screen's order", async (entry, calls) => {
+    const host = await openHost({ entry, session: sessionText(randomUUID()) });
+    await host.waitForText(entry === 'recommendPageRoot' ? '推荐导购' : '李秀英');
+    await poll(`${calls.length} calls`, async () => callLines(host).length >= calls.length);
+    expect(callLines(host)).toEqual(calls);
   });
 
   it('searches, lists rows and prints the tapped user, a user id above 2^53 digit for digit', async () => {

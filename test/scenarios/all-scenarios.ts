@@ -7,6 +7,7 @@ import { pageSwitchScenarios } from './page-switch.scenario';
 import { recommendScenarios } from './recommend.scenario';
 import { safeEdgeScenarios } from './safe-edges.scenario';
 import type { Scenario } from './scenario';
+import { sessionFirstScenarios } from './session-first.scenario';
 import { startUpScenarios } from './start-up.scenario';
 import { valueScenarios } from './values.scenario';
 
@@ -22,4 +23,5 @@ export const allScenarios: readonly Scenario[] = [
   ...accessibilityScenarios,
   ...safeEdgeScenarios,
   ...pageSwitchScenarios,
+  ...sessionFirstScenarios,
 ];

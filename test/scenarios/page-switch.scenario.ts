@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { nativeParamsReply, requestsOf } from './demo-session';
 import type { HostCall, ScenarioDriver } from './driver';
-import { postFromParentScript } from './frame-scripts';
+import { answerLate, switchTo } from './page-calls';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
 import { searchField } from './screen-scripts';
 
@@ -20,14 +20,6 @@ async function pendingCall(driver: ScenarioDriver, method: string, nth = 0): Pro
       (await driver.hostCalls()).filter((c) => c.method === method && c.outcome === 'noReply')[nth],
   );
   return call.id;
-}
-
-async function answerLate(driver: ScenarioDriver, id: string, result: unknown): Promise<void> {
-  await driver.evaluateInFrame(postFromParentScript, JSON.stringify({ id, result }));
-}
-
-async function switchTo(driver: ScenarioDriver, entry: string): Promise<void> {
-  await driver.evaluateInFrame(`window.StoreAssist[arguments[0]](); return true;`, entry);
 }
 
 function session(context: ScenarioContext): unknown {

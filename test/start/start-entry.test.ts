@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startEntryFromQuery } from '../../src/start/start-entry';
+import { queryNamesEntryOf, startEntryFromQuery } from '../../src/start/start-entry';
 
 function run(search: string) {
   const started: string[] = [];
@@ -34,4 +34,20 @@ describe('startEntryFromQuery', () => {
       expect(errors[0]).toContain('main, commissionAssignmentRoot, recommendPageRoot');
     },
   );
+});
+
+describe('queryNamesEntryOf', () => {
+  // Only an address that names a detail entry point itself counts: without `entry` the host may
+  // still start any page.
+  it.each([
+    ['?entry=main', true],
+    ['?entry=commissionAssignmentRoot&x=1', true],
+    ['', false],
+    ['?entry=', false],
+    ['?entry=recommendPageRoot', false],
+    ['?entry=unknown', false],
+    ['?entry=constructor', false],
+  ])('%s names the detail route: %s', (search, names) => {
+    expect(queryNamesEntryOf(search, 'CommissionAssignment')).toBe(names);
+  });
 });

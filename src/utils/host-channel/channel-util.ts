@@ -50,9 +50,18 @@ export async function toolsMethodChannelMethodWithParams(
   signal: AbortSignal | null = null,
 ): Promise<LooseMap> {
   throwIfPageEnded(signal);
+  return replyMapOf(method, () => defaultHostChannel().invokeMethod(method, params), signal);
+}
+
+/** The reply of a sent call as the general call gives it: a map, a Failure map, or a rejection. */
+async function replyMapOf(
+  method: HostMethod,
+  sent: () => Promise<Loose>,
+  signal: AbortSignal | null,
+): Promise<LooseMap> {
   let reply: Loose;
   try {
-    reply = await defaultHostChannel().invokeMethod(method, params);
+    reply = await sent();
   } catch (error) {
     // A reply that belongs to the call but cannot be read is a type error of the call.
     if (error instanceof HostReplyTypeError) throw error;
@@ -68,13 +77,18 @@ export async function toolsMethodChannelMethodWithParams(
 /**
  * Asks the host for the session parameters and hands them to `callback`, once, when they
  * come. Returns at once. A Failure map, a reply that is not a map, or a session value that is
- * not a text ends the handling without calling `callback`.
+ * not a text ends the handling without calling `callback`. `sentBefore` is the host's answer to
+ * a "getNativeParams" already sent for this page; then no call goes out.
  */
 export function toolsMethodChannelMethodNativeParams(
   callback: (params: NativeParams) => void,
   signal: AbortSignal | null = null,
+  sentBefore?: Promise<Loose>,
 ): Promise<void> {
-  callHost('getNativeParams', null, signal)
+  (sentBefore === undefined
+    ? callHost('getNativeParams', null, signal)
+    : replyMapOf('getNativeParams', () => sentBefore, signal)
+  )
     .then(nativeParamsOf)
     // The second handler takes only the reply's failures; an error of `callback` itself is
     // left to surface as it would anywhere else.

@@ -1,21 +1,51 @@
+import type { Loose } from '../../json/loose';
 import { isDevBuild } from '../build-mode';
 import { LogHelper } from '../log-helper';
+import { claimEarlySessionReply, takeEarlySessionCall } from './early-session-call';
 import { HostChannel } from './host-channel';
 import { type HostWindow, selectHostTransport } from './select-host-transport';
 
 const LOG_TAG = 'HostChannel';
 
 let channel: HostChannel | undefined;
+/** The reply to the start script's "getNativeParams", once the channel has taken it over. */
+let earlySessionReply: Promise<Loose> | undefined;
 
-/** The one channel of the module, on the first transport the page offers. */
+/**
+ * The one channel of the module, on the first transport the page offers; on the start script's
+ * bridge when that sent "getNativeParams" before the channel was made.
+ */
 export function defaultHostChannel(): HostChannel {
   if (channel === undefined) {
-    const win = (globalThis as { window?: HostWindow }).window;
     // Development builds say why a reply was dropped; release builds write nothing.
     const onDrop = isDevBuild ? (reason: string) => LogHelper.d(LOG_TAG, reason) : () => {};
-    channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
+    const early = takeEarlySessionCall();
+    if (early === undefined) {
+      const win = (globalThis as { window?: HostWindow }).window;
+      channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
+    } else {
+      early.reportDropsTo(onDrop);
+      channel = new HostChannel(early.transport, { onDrop, idPrefix: early.idPrefix });
+      // The channel's first call is the early one, already out: this takes its reply.
+      earlySessionReply = channel.invokeMethod('getNativeParams');
+      // A reply nobody claims is not an unhandled rejection.
+      earlySessionReply.catch(() => {});
+    }
   }
   return channel;
+}
+
+/**
+ * The host's answer to the start script's "getNativeParams", for the first detail page of the
+ * page load: once, and only when no other page started before it. Undefined otherwise: the
+ * page then makes the call itself.
+ */
+export function takeEarlySessionReply(): Promise<Loose> | undefined {
+  if (!claimEarlySessionReply()) return undefined;
+  defaultHostChannel();
+  const reply = earlySessionReply;
+  earlySessionReply = undefined;
+  return reply;
 }
 
 /** Replaces the module's channel (unit tests run it on a fake transport); undefined resets. */

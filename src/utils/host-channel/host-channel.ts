@@ -10,6 +10,7 @@ import {
   MissingHandlerException,
 } from './host-channel-errors';
 import type { DropReporter, HostTransport } from './host-transport';
+import { randomIdPrefix } from './request-id-prefix';
 
 export interface HostChannelOptions {
   readonly name?: string;
@@ -230,11 +231,4 @@ function isSettledId(id: string, idPrefix: string, lastNumber: number): boolean 
 
 function quoteId(id: string): string {
   return JSON.stringify(id.length > QUOTED_ID_LIMIT ? `${id.slice(0, QUOTED_ID_LIMIT)}…` : id);
-}
-
-/** 48 random bits in hex; `getRandomValues` works outside secure contexts too. */
-function randomIdPrefix(): string {
-  const bytes = new Uint8Array(6);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -8,6 +8,7 @@ import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
 } from '../../../utils/host-channel/channel-util';
+import { takeEarlySessionReply } from '../../../utils/host-channel/default-host-channel';
 import { LogHelper } from '../../../utils/log-helper';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { Store } from '../../../utils/store';
@@ -37,10 +38,15 @@ export class CommissionAssignmentDetailController {
   /** Starts the chain; the page calls it once. */
   start(): void {
     // The callback never runs when the session parameters cannot be had, so the chain just
-    // stops there and the first rows stay.
-    void toolsMethodChannelMethodNativeParams((nativeParams) => {
-      this.loadDetail(nativeParams).catch(reportStoppedChain);
-    }, this._work.signal);
+    // stops there and the first rows stay. The start script may have asked for them already,
+    // while this screen's code loaded; then that answer is this page's.
+    void toolsMethodChannelMethodNativeParams(
+      (nativeParams) => {
+        this.loadDetail(nativeParams).catch(reportStoppedChain);
+      },
+      this._work.signal,
+      takeEarlySessionReply(),
+    );
   }
 
   /** The page is gone: its chain ends where it is, and nothing of it shows any more. */

@@ -1,0 +1,94 @@
+// The start script's "getNativeParams", sent while the screens' code is still loading. It stays
+// small and apart from the channel, which the start script does not load: it writes the one
+// request itself and holds the replies until the channel takes the call over.
+import { HOST_CHANNEL_NAME } from '../../contract/host-channel-name';
+import { isDevBuild } from '../build-mode';
+import { findBridgeTransport, type HostWindow } from './find-bridge-transport';
+import type { DropReporter, HostTransport } from './host-transport';
+import { randomIdPrefix } from './request-id-prefix';
+
+/**
+ * The call as a channel takes it over: made with `idPrefix` on `transport`, the channel's first
+ * call must be "getNativeParams", which the transport does not send again but answers with
+ * what came back for the early one.
+ */
+export interface EarlySessionCall {
+  readonly idPrefix: string;
+  /** The bridge. Its listener gets the replies that came before it with the channel's first call. */
+  readonly transport: HostTransport;
+  /** Where the bridge reports what it threw away (development builds), once the channel is there. */
+  reportDropsTo(onDrop: DropReporter): void;
+}
+
+let sentCall: EarlySessionCall | undefined;
+/** Whether the first detail page may still have the reply. */
+let replyKept = false;
+
+/**
+ * Sends "getNativeParams" on the bridge the host has put in place, for the detail page that the
+ * address names. Without a bridge nothing is sent: the page chooses its transport when it makes
+ * its first call, so a bridge that comes later still serves it.
+ */
+export function sendEarlySessionCall(win: HostWindow): void {
+  let reportDrop: DropReporter = () => {};
+  const bridge = findBridgeTransport(win, isDevBuild ? (reason) => reportDrop(reason) : () => {});
+  if (bridge === null) return;
+  const idPrefix = randomIdPrefix();
+  const id = `${idPrefix}-1`;
+  const method = 'getNativeParams';
+  const request = {
+    id,
+    method,
+    text: JSON.stringify({ channel: HOST_CHANNEL_NAME, id, method, args: null }),
+  };
+  const held: string[] = [];
+  let deliver = (text: string): unknown => held.push(text);
+  bridge.onReply((text) => deliver(text));
+  let sent: ReturnType<HostTransport['send']>;
+  try {
+    sent = bridge.send(request);
+  } catch (error) {
+    sent = Promise.reject(error);
+  }
+  // The channel reads the outcome when it takes the call over; until then it is not unhandled.
+  sent?.catch(() => {});
+  sentCall = {
+    idPrefix,
+    transport: {
+      ...bridge,
+      // The channel sends its first request once it waits for the reply: the replies held so
+      // far can reach it then.
+      send(next) {
+        if (next.id !== id) return bridge.send(next);
+        for (const text of held) deliver(text);
+        return sent;
+      },
+      onReply(listener) {
+        deliver = listener;
+      },
+    },
+    reportDropsTo(onDrop) {
+      reportDrop = onDrop;
+    },
+  };
+  replyKept = true;
+}
+
+/** The call for the channel to take over, once; undefined when none was sent. */
+export function takeEarlySessionCall(): EarlySessionCall | undefined {
+  const call = sentCall;
+  sentCall = undefined;
+  return call;
+}
+
+/** Whether the reply is still kept for a detail page; true once at most. */
+export function claimEarlySessionReply(): boolean {
+  const kept = replyKept;
+  replyKept = false;
+  return kept;
+}
+
+/** Another page started first: the reply goes to nobody. */
+export function dropEarlySessionReply(): void {
+  replyKept = false;
+}
