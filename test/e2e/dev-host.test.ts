@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
+import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+) as { version: string };
 
 const fakeModule = '/test/e2e/fixtures/fake-module.html';
 // The fake module that sends nothing by itself, so that each test makes its own calls.
@@ -70,9 +76,17 @@ test.describe('development host', () => {
     );
   });
 
-  test('opens the module page itself by default', async ({ page }) => {
+  test('opens the module page itself by default, and shows the version it tells', async ({
+    page,
+  }) => {
     await page.goto('/host/');
     await expect(page.locator('#module-frame')).toHaveAttribute('src', '/index.html?entry=main');
+    await expect(page.getByTestId('module-version')).toHaveText(
+      `module ${version}, host protocol ${HOST_PROTOCOL_VERSION}`,
+    );
+    // A stand-in page tells none.
+    await page.goto(hostAddress({ frame: quietFakeModule }));
+    await expect(page.getByTestId('module-version')).toHaveText('module version not given');
   });
 
   for (const [mode, reply] of [

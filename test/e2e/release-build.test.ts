@@ -1,6 +1,6 @@
 // The release bundle in Chromium: built as `npm run build` builds it, served as static files
 // with a small host page of the same origin, run under its strict content security policy.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +10,7 @@ import { findChromium } from '../../scripts/lib/find-chromium';
 import { buildRelease, PROJECT_ROOT } from '../../scripts/lib/release-bundle';
 import { type StaticServer, startStaticServer } from '../../scripts/lib/static-server';
 import { type DemoBackend, startDemoBackend } from '../../server/demo-backend';
+import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
 
 declare global {
   interface Window {
@@ -95,6 +96,14 @@ test('the detail screen reaches the backend and shows its rows under the strict 
   expect(policy).not.toContain('unsafe');
   await expect.poll(() => loadedImages(module)).toContain('sl_nav_back_gray.png');
   expect(await violationsIn(module)).toEqual([]);
+  // What a host reads with evaluateJavascript, whatever the module's scripts are doing.
+  const told = await module.evaluate(() =>
+    ['store-assist-version', 'store-assist-protocol'].map(
+      (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null,
+    ),
+  );
+  const { version } = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8'));
+  expect(told).toEqual([version, String(HOST_PROTOCOL_VERSION)]);
 });
 
 test('the recommend screen lists a search reply with its images under the strict policy', async ({
