@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy } from './scripts/lib/content-security-policy';
-import { checkDefaultEndpointHost } from './scripts/lib/default-endpoint-host';
-import { hostCheckPage } from './scripts/lib/host-check-build';
-import { inlineStyleSheet } from './scripts/lib/inline-style-sheet';
-import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks';
+import { contentSecurityPolicy } from './scripts/lib/content-security-policy.ts';
+import { checkDefaultEndpointHost } from './scripts/lib/default-endpoint-host.ts';
+import { hostCheckPage } from './scripts/lib/host-check-build.ts';
+import { inlineStyleSheet } from './scripts/lib/inline-style-sheet.ts';
+import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks.ts';
+import { releaseManifest } from './scripts/lib/release-manifest.ts';
+import { versionMeta } from './scripts/lib/version-meta.ts';
 
 /** The modules of index.html's own script: what starts an entry point and loads its screen. */
 const START_MODULES =
@@ -72,6 +74,9 @@ export default defineConfig({
     preloadStartChunks(),
     plainDynamicImports(),
     hostCheckPage(),
+    versionMeta(),
+    // Last: it lists every file, the bridge check page's too.
+    releaseManifest(),
   ],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },

@@ -1,3 +1,4 @@
+import { pageVersionText, versionOfPage } from '../src/contract/host-protocol';
 import type { ActionMethod, BridgeCheck } from './bridge-check';
 import { type CheckRow, groupOf, maskedRow, row } from './check-row';
 import { reportText, tally } from './report-text';
@@ -65,6 +66,8 @@ function withGroupHeadings(rows: readonly CheckRow[]): HTMLTableRowElement[] {
 
 /** The page: runs the check at once, then on request; shows the table and copies the report. */
 export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
+  // The check page comes with the module's release, so it tells the release's version.
+  const version = pageVersionText(versionOfPage(document));
   let runRows: CheckRow[] = [];
   const actionRows: Record<ActionMethod, CheckRow[]> = {
     popNative: notCalledRows('popNative'),
@@ -112,6 +115,7 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
   buttons.append(runButton, ...actionButtons, copyButton);
   root.append(
     element('h1', { textContent: 'Bridge check' }),
+    element('p', { className: 'host-check__version', textContent: version }, 'module-version'),
     element('p', {
       className: 'host-check__lead',
       textContent:
@@ -128,7 +132,7 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
   const currentReport = () =>
     reportText(
       allRows(),
-      { address: location.href, time: new Date(), userAgent: navigator.userAgent },
+      { address: location.href, time: new Date(), userAgent: navigator.userAgent, version },
       check.token,
     );
 

@@ -5,6 +5,8 @@ export interface ReportHeading {
   readonly address: string;
   readonly time: Date;
   readonly userAgent: string;
+  /** The page's version line, e.g. "module 0.1.0, host protocol 1". */
+  readonly version: string;
 }
 
 const STATUS_LABELS = { pass: 'PASS', fail: 'FAIL', info: 'INFO' } as const;
@@ -28,7 +30,7 @@ export function reportText(
 ): string {
   const width = Math.max(...rows.map((each) => each.check.length));
   const lines = [
-    `Bridge check of ${heading.address}`,
+    `Bridge check of ${heading.address} (${heading.version})`,
     `at ${heading.time.toISOString()}, ${heading.userAgent}`,
     '',
     ...rows.flatMap((each, index) => [

@@ -24,36 +24,94 @@ export interface DroppedMessage {
   readonly time: string;
 }
 
+/** A chain of the page's work that ended early, as the module told it. */
+export interface StopRecord {
+  readonly seq: number;
+  readonly step: string;
+  readonly reason: string;
+  readonly time: string;
+}
+
 export interface CallLogState {
   readonly calls: readonly CallRecord[];
   readonly dropped: readonly DroppedMessage[];
+  readonly stops: readonly StopRecord[];
+  /** How many of the oldest records the bounds have let go since the last clear. */
+  readonly forgotten: number;
 }
+
+/**
+ * The bounds of the history: at most this many records, and at most this many characters of
+ * their texts (a "log" line of 10,000 users is about 1 MB). The newest record always stays.
+ */
+export const CALL_LOG_LIMITS = { records: 300, characters: 4_000_000 } as const;
 
 export const noReplyOutcome = 'noReply';
 
-/** Every call since the module was last opened, oldest first. */
+type LogRecord = CallRecord | DroppedMessage | StopRecord;
+
+function sizeOf(record: LogRecord): number {
+  if ('outcome' in record) return record.args.length + record.outcome.length;
+  if ('text' in record) return record.text.length + record.reason.length;
+  return record.reason.length;
+}
+
+/** Every call since the module was last opened, oldest first, within `CALL_LOG_LIMITS`. */
 export class CallLog extends Store<CallLogState> {
   private seq = 0;
 
-  constructor() {
-    super({ calls: [], dropped: [] });
+  constructor(private readonly limits: { records: number; characters: number } = CALL_LOG_LIMITS) {
+    super({ calls: [], dropped: [], stops: [], forgotten: 0 });
   }
 
   addCall(call: Omit<CallRecord, 'seq' | 'time'>): CallRecord {
     const record: CallRecord = { ...call, seq: this.nextSeq(), time: clockTime() };
     const state = this.get();
-    this.set({ ...state, calls: [...state.calls, record] });
+    this.setBounded({ ...state, calls: [...state.calls, record] });
     return record;
   }
 
   addDropped(text: string, reason: string): void {
     const record: DroppedMessage = { seq: this.nextSeq(), text, reason, time: clockTime() };
     const state = this.get();
-    this.set({ ...state, dropped: [...state.dropped, record] });
+    this.setBounded({ ...state, dropped: [...state.dropped, record] });
+  }
+
+  addStop(step: string, reason: string): void {
+    const record: StopRecord = { seq: this.nextSeq(), step, reason, time: clockTime() };
+    const state = this.get();
+    this.setBounded({ ...state, stops: [...state.stops, record] });
   }
 
   clear(): void {
-    this.set({ calls: [], dropped: [] });
+    this.set({ calls: [], dropped: [], stops: [], forgotten: 0 });
+  }
+
+  /** Lets the oldest records go, of whatever kind, until the history is within its bounds. */
+  private setBounded(state: CallLogState): void {
+    const all: LogRecord[] = [...state.calls, ...state.dropped, ...state.stops];
+    let characters = all.reduce((sum, record) => sum + sizeOf(record), 0);
+    let count = all.length;
+    if (count <= this.limits.records && characters <= this.limits.characters) {
+      this.set(state);
+      return;
+    }
+    all.sort((a, b) => a.seq - b.seq);
+    let firstKept = 0;
+    while (count > 1 && (count > this.limits.records || characters > this.limits.characters)) {
+      characters -= sizeOf(all[firstKept] as LogRecord);
+      firstKept += 1;
+      count -= 1;
+    }
+    const oldestKept = (all[firstKept] as LogRecord).seq;
+    const kept = <T extends LogRecord>(records: readonly T[]) =>
+      records.filter((record) => record.seq >= oldestKept);
+    this.set({
+      calls: kept(state.calls),
+      dropped: kept(state.dropped),
+      stops: kept(state.stops),
+      forgotten: state.forgotten + firstKept,
+    });
   }
 
   private nextSeq(): number {

@@ -2,6 +2,7 @@ import { isHostMethod } from '../src/contract/host-methods';
 import { decodeJson } from '../src/json/json-decoder';
 import type { CallLog } from './call-log';
 import type { HostSettings } from './host-settings';
+import { isPhoneWidth, PHONE_WIDTHS, type PhoneWidthState } from './phone-widths';
 import { isReplyMode } from './reply-modes';
 import { UnknownSettingError } from './unknown-setting-error';
 
@@ -16,9 +17,17 @@ export interface DevHostCall {
   readonly mode: string;
 }
 
+/** A chain the page stopped, as the module told it. */
+export interface DevHostStop {
+  readonly step: string;
+  readonly reason: string;
+}
+
 /** The page's controls for browser tests, on `window.devHost`. */
 export interface DevHostApi {
   calls(): DevHostCall[];
+  stops(): DevHostStop[];
+  setWidth(width: number): void;
   setReply(method: string, jsonText: string): void;
   setMode(method: string, mode: string): void;
   open(entry: string): void;
@@ -34,6 +43,7 @@ export function createDevHostApi(
   settings: HostSettings,
   log: CallLog,
   open: (entry: string) => void,
+  width: PhoneWidthState,
 ): DevHostApi {
   return {
     calls: () =>
@@ -44,6 +54,13 @@ export function createDevHostApi(
         outcome,
         mode,
       })),
+    stops: () => log.get().stops.map(({ step, reason }) => ({ step, reason })),
+    setWidth(chosen) {
+      if (!isPhoneWidth(chosen)) {
+        throw new UnknownSettingError('width', `${chosen} (one of ${PHONE_WIDTHS.join(', ')})`);
+      }
+      width.set(chosen);
+    },
     setReply(method, jsonText) {
       if (!isHostMethod(method)) throw new UnknownSettingError('method', method);
       // A test's typo should fail the test here rather than as an error reply later.

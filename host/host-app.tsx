@@ -6,6 +6,7 @@ import type { HostSettings } from './host-settings';
 import { MethodSettingsPanel } from './method-settings-panel';
 import type { ModuleFrameState } from './module-frame-state';
 import { PhoneFrame } from './phone-frame';
+import type { PhoneWidthState } from './phone-widths';
 import { PopNativeNotice } from './pop-native-notice';
 import { SettingsProblemsBanner } from './settings-problems-banner';
 
@@ -13,13 +14,14 @@ export interface HostAppProps {
   settings: HostSettings;
   log: CallLog;
   frame: ModuleFrameState;
+  width: PhoneWidthState;
   problems: readonly string[];
   backendUrl: string;
   open: (entry: string) => void;
 }
 
 /** The development host page: the module in a phone frame, the host's answers, the calls. */
-export function HostApp({ settings, log, frame, problems, backendUrl, open }: HostAppProps) {
+export function HostApp({ settings, log, frame, width, problems, backendUrl, open }: HostAppProps) {
   return (
     <>
       <header className="top-bar">
@@ -36,7 +38,7 @@ export function HostApp({ settings, log, frame, problems, backendUrl, open }: Ho
         <section className="phone-column">
           <EntryPicker frame={frame} open={open} />
           <PopNativeNotice log={log} reopen={() => open(frame.get().entry)} />
-          <PhoneFrame frame={frame} />
+          <PhoneFrame frame={frame} width={width} log={log} />
         </section>
         <MethodSettingsPanel settings={settings} />
         <CallLogView log={log} />

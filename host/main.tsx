@@ -7,6 +7,7 @@ import { HostApp } from './host-app';
 import { HostSession } from './host-session';
 import { HostSettings } from './host-settings';
 import { ModuleFrameState } from './module-frame-state';
+import { PhoneWidthState } from './phone-widths';
 import { readUrlSettings } from './url-settings';
 import './dev-host.css';
 
@@ -24,6 +25,7 @@ const frame = new ModuleFrameState({
   framePath: fromUrl.framePath,
   generation: 0,
 });
+const width = new PhoneWidthState(fromUrl.width);
 const session = new HostSession(settings, log);
 
 const open = (entry: string) => {
@@ -36,7 +38,7 @@ listenToModuleFrame(
   () => document.querySelector<HTMLIFrameElement>('#module-frame')?.contentWindow ?? null,
   (text) => session.handleMessage(text),
 );
-window.devHost = createDevHostApi(settings, log, open);
+window.devHost = createDevHostApi(settings, log, open, width);
 
 const root = document.getElementById('host-root');
 if (root === null) throw new Error('The host page has no #host-root element');
@@ -45,6 +47,7 @@ render(
     settings={settings}
     log={log}
     frame={frame}
+    width={width}
     problems={fromUrl.problems}
     backendUrl={backendUrl}
     open={open}

@@ -1,6 +1,7 @@
 import { DEFAULT_ENTRY } from '../src/contract/entry-names';
 import { type HostMethod, isHostMethod } from '../src/contract/host-methods';
 import { jsonTextProblem } from './json-text-problem';
+import { DEFAULT_PHONE_WIDTH, isPhoneWidth, PHONE_WIDTHS, type PhoneWidth } from './phone-widths';
 import { isReplyMode, type ReplyMode } from './reply-modes';
 
 /** What the host page's address asks for; bad parameters are listed, not applied. */
@@ -9,11 +10,12 @@ export interface UrlSettings {
   readonly framePath: string | null;
   readonly replies: Partial<Record<HostMethod, string>>;
   readonly modes: Partial<Record<HostMethod, ReplyMode>>;
+  readonly width: PhoneWidth;
   readonly problems: readonly string[];
 }
 
 /**
- * Reads `entry`, `frame`, `reply.<method>` and `mode.<method>`. `frame` must stay on this
+ * Reads `entry`, `frame`, `width`, `reply.<method>` and `mode.<method>`. `frame` must stay on this
  * page's origin: the module's frame is the host channel's trusted peer.
  */
 export function readUrlSettings(search: string, origin: string): UrlSettings {
@@ -22,6 +24,7 @@ export function readUrlSettings(search: string, origin: string): UrlSettings {
   const modes: Partial<Record<HostMethod, ReplyMode>> = {};
   const problems: string[] = [];
   let framePath: string | null = null;
+  let width: PhoneWidth = DEFAULT_PHONE_WIDTH;
 
   for (const [name, value] of params) {
     const [kind, method] = splitName(name);
@@ -37,6 +40,10 @@ export function readUrlSettings(search: string, origin: string): UrlSettings {
       } else {
         problems.push(`${name}: unknown mode "${value}"`);
       }
+    } else if (name === 'width') {
+      const asked = Number(value);
+      if (isPhoneWidth(asked)) width = asked;
+      else problems.push(`width: "${value}" is not one of ${PHONE_WIDTHS.join(', ')}`);
     } else if (name === 'frame') {
       const path = sameOriginPath(value, origin);
       if (path === null) problems.push(`frame: "${value}" is not a page of this origin`);
@@ -44,7 +51,7 @@ export function readUrlSettings(search: string, origin: string): UrlSettings {
     }
   }
   const entry = params.get('entry') || DEFAULT_ENTRY;
-  return { entry, framePath, replies, modes, problems };
+  return { entry, framePath, replies, modes, width, problems };
 }
 
 function splitName(name: string): [string, string | undefined] {

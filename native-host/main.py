@@ -3,8 +3,10 @@ answers its host channel the way an iOS host does, through a script message hand
 named StoreAssistHost. Run it with `npm run native-host` (see docs/native-host.md)."""
 
 import argparse
+import os
 import signal
 import sys
+from pathlib import Path
 from urllib.parse import urlencode, urlsplit, urlunsplit
 
 import gi
@@ -16,7 +18,9 @@ gi.require_version("JavaScriptCore", "4.1")
 from gi.repository import GLib, Gtk, JavaScriptCore  # noqa: E402
 from gi.repository import WebKit2 as WebKit  # noqa: E402
 
+import bundle_scheme  # noqa: E402
 from bridge import BadRequest, Bridge, event_line, load_session, parse_request  # noqa: E402
+from module_pages import ModulePages, describe_page  # noqa: E402
 from origin import origin_of  # noqa: E402
 
 HANDLER_NAME = "StoreAssistHost"
@@ -29,6 +33,22 @@ def say(line):
     print(line, flush=True)
 
 
+def bundle_page_address(options):
+    """Where a page of a release folder is opened: the host's scheme or a file: URL."""
+    if options.via == "file":
+        return (Path(options.bundle).resolve() / options.page).as_uri()
+    return f"{bundle_scheme.ORIGIN}/{options.page}"
+
+
+def module_pages(options):
+    """The module's pages: its server's origin, the host's scheme, or its folder's files."""
+    if options.bundle is None:
+        return ModulePages.of_origin(origin_of(options.module))
+    if options.via == "file":
+        return ModulePages.of_folder(options.bundle)
+    return ModulePages.of_origin(bundle_scheme.ORIGIN)
+
+
 def module_address(module_url, entry):
     """The module's address with the entry point in its query."""
     parts = urlsplit(module_url)
@@ -39,10 +59,17 @@ def module_address(module_url, entry):
 class NativeHost:
     def __init__(self, options):
         self._options = options
-        # The window shows only pages of the module's origin; the bridge answers only pages of
-        # the allowed origin, the module's own unless told otherwise.
-        self._module_origin = origin_of(options.module)
-        self._allowed_origin = options.allowed_origin or self._module_origin
+        # The window shows only the module's pages; the bridge answers only pages of the allowed
+        # origin, the module's own pages unless told otherwise.
+        self._module_pages = module_pages(options)
+        self._answered_pages = (
+            ModulePages.of_origin(options.allowed_origin) if options.allowed_origin else self._module_pages
+        )
+        self._scheme = (
+            bundle_scheme.BundleScheme(options.bundle, on_refused=lambda uri: say(f"refused a bundle request: {uri}"))
+            if options.bundle is not None and options.via == "scheme"
+            else None
+        )
         self._session = load_session(options.session)
         self._loop = GLib.MainLoop()
         self._window = None
@@ -50,8 +77,12 @@ class NativeHost:
         self._bridge = Bridge(self._session, on_pop=self.pop_native, on_event=self._print_event)
 
     @property
-    def allowed_origin(self):
-        return self._allowed_origin
+    def answered(self):
+        return self._answered_pages.description
+
+    def _prepare_context(self, context):
+        if self._scheme is not None:
+            self._scheme.register(context)
 
     # --- the web view -------------------------------------------------------------------------
 
@@ -64,6 +95,10 @@ class NativeHost:
         if automation:
             properties["is_controlled_by_automation"] = True
         web_view = WebKit.WebView(**properties)
+        if self._options.bundle is not None and self._options.via == "file":
+            # As an iOS app's loadFileURL(_:allowingReadAccessTo:): the page's module scripts
+            # are files beside it.
+            web_view.get_settings().set_allow_file_access_from_file_urls(True)
         web_view.connect("decide-policy", self._on_decide_policy)
         # window.close() of the page, or WebDriver ending its session.
         web_view.connect("close", lambda _view: self._close())
@@ -77,6 +112,7 @@ class NativeHost:
         return window
 
     def open(self):
+        self._prepare_context(WebKit.WebContext.get_default())
         self._web_view = self._make_web_view(automation=False)
         self._window = self._make_window(self._web_view)
         self._window.show_all()
@@ -85,6 +121,7 @@ class NativeHost:
     def open_for_automation(self):
         """WebDriver (the browser tests) asks for the web view; the module is loaded at once."""
         context = WebKit.WebContext.get_default()
+        self._prepare_context(context)
         context.set_automation_allowed(True)
         context.connect("automation-started", self._on_automation_started)
 
@@ -117,8 +154,8 @@ class NativeHost:
                 return True
         elif decision_type == WebKit.PolicyDecisionType.NAVIGATION_ACTION:
             uri = decision.get_navigation_action().get_request().get_uri()
-            if origin_of(uri) != self._module_origin:
-                say(f"refused to open {uri}: not the module's origin")
+            if not self._module_pages.contains(uri):
+                say(f"refused to open {uri}: {self._module_pages.refusal}")
                 decision.ignore()
                 return True
         elif decision_type == WebKit.PolicyDecisionType.NEW_WINDOW_ACTION:
@@ -127,9 +164,9 @@ class NativeHost:
         return False
 
     def _on_message(self, _content, value, reply):
-        page_origin = origin_of(self._web_view.get_uri() or "")
-        if page_origin != self._allowed_origin:
-            say(f"refused a message from {page_origin}: the host answers only {self._allowed_origin}")
+        page = self._web_view.get_uri() or ""
+        if not self._answered_pages.contains(page):
+            say(f"refused a message from {describe_page(page)}: the host answers only {self.answered}")
             reply.return_error_message("refused")
             return True
         try:
@@ -175,7 +212,16 @@ class NativeHost:
 
 def parse_options(argv):
     parser = argparse.ArgumentParser(description=__doc__.splitlines()[0])
-    parser.add_argument("--module", required=True, help="the module's page, e.g. http://127.0.0.1:5173/index.html")
+    source = parser.add_mutually_exclusive_group(required=True)
+    source.add_argument("--module", help="the module's page on a server, e.g. http://127.0.0.1:5173/index.html")
+    source.add_argument("--bundle", help="a release folder (dist/) the host serves itself, see --via")
+    parser.add_argument(
+        "--via",
+        choices=("scheme", "file"),
+        default="scheme",
+        help=f"how --bundle reaches the web view: the host's scheme ({bundle_scheme.ORIGIN}/) or file: URLs",
+    )
+    parser.add_argument("--page", default="index.html", help="the page of --bundle to open (default index.html)")
     parser.add_argument("--entry", default=None, help="entry point, added to the address as ?entry=")
     parser.add_argument("--session", required=True, help="JSON file: method name -> reply value")
     parser.add_argument(
@@ -189,14 +235,18 @@ def parse_options(argv):
 
 def main(argv):
     options = parse_options(argv)
-    if origin_of(options.module) is None:
+    if options.bundle is not None:
+        if not os.path.isfile(os.path.join(options.bundle, options.page)):
+            sys.exit(f"--bundle {options.bundle} holds no {options.page}: run npm run build first")
+        options.module = bundle_page_address(options)
+    elif origin_of(options.module) is None:
         sys.exit(f"--module must be an http: or https: address, not {options.module}")
     host = NativeHost(options)
     if options.automation:
         host.open_for_automation()
     else:
         host.open()
-    say(f"native host: {module_address(options.module, options.entry)} (answers {host.allowed_origin})")
+    say(f"native host: {module_address(options.module, options.entry)} (answers {host.answered})")
     host.run()
 
 

@@ -1,12 +1,14 @@
 // `npm run native-host`: shows the module in the native reference host (native-host/main.py,
 // WebKitGTK). Without --module it serves the module itself, from the development server or,
-// with --dist, from the release build, together with the demo backend.
+// with --dist, from the release build, together with the demo backend; with --scheme or --file
+// the host serves the release build itself, as an app does with the files it ships.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/demo-backend';
+import { BUNDLE_PAGE_ORIGINS } from './lib/bundle-page-origins';
 import { startDevelopmentServers } from './lib/development-servers';
 import { findNativeHost } from './lib/find-native-host';
 import { PROJECT_ROOT } from './lib/release-bundle';
@@ -19,6 +21,8 @@ const USAGE = `npm run native-host -- [options]
                           (default native-host/demo-session.json, "domain" set to the demo backend)
   --module <address>      the module's page on a running server, e.g. http://127.0.0.1:5173/index.html
   --dist                  serve the release build in dist/ (npm run build) instead of the dev server
+  --scheme                the host serves dist/ itself through its scheme, store-assist://bundle/
+  --file                  the host opens dist/ as files (file:///…/dist/index.html)
   --allowed-origin <o>    the only origin the host answers (default: the module's origin)`;
 
 const { values } = parseArgs({
@@ -28,6 +32,8 @@ const { values } = parseArgs({
     session: { type: 'string' },
     module: { type: 'string' },
     dist: { type: 'boolean', default: false },
+    scheme: { type: 'boolean', default: false },
+    file: { type: 'boolean', default: false },
     'allowed-origin': { type: 'string' },
     help: { type: 'boolean', default: false },
   },
@@ -38,13 +44,37 @@ if (values.help) {
 }
 
 const page = values.check ? 'host-check.html' : 'index.html';
+const sources = [
+  values.module !== undefined && '--module',
+  values.dist && '--dist',
+  values.scheme && '--scheme',
+  values.file && '--file',
+].filter((flag) => flag !== false);
+if (sources.length > 1) {
+  console.error(`Give one of --module, --dist, --scheme, --file, not ${sources.join(' and ')}.`);
+  process.exit(2);
+}
+/** How the host itself serves dist/, or null when a server does. */
+const bundleVia = values.scheme ? 'scheme' : values.file ? 'file' : null;
 const closers: (() => Promise<void>)[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'native-host-'));
 closers.push(async () => rmSync(scratch, { recursive: true, force: true }));
 
-/** The module's address, serving it first when no address was given. */
+/**
+ * The module's address (for --scheme and --file the release folder, which the host serves
+ * itself), serving it first when no address was given.
+ */
 async function moduleAddress(): Promise<{ address: string; backendUrl: string | null }> {
   if (values.module !== undefined) return { address: values.module, backendUrl: null };
+  if (bundleVia !== null) {
+    const dist = join(PROJECT_ROOT, 'dist');
+    if (!existsSync(join(dist, page))) {
+      throw new Error(`dist/${page} is missing: run npm run build first.`);
+    }
+    const backend = await startDemoBackend({ port: 0, allowedOrigins: [...BUNDLE_PAGE_ORIGINS] });
+    closers.push(backend.close);
+    return { address: dist, backendUrl: backend.url };
+  }
   if (values.dist) {
     const dist = join(PROJECT_ROOT, 'dist');
     if (!existsSync(join(dist, page))) {
@@ -95,8 +125,9 @@ if (python === undefined)
 const { address, backendUrl } = await moduleAddress();
 const args = [
   join(PROJECT_ROOT, 'native-host/main.py'),
-  '--module',
-  address,
+  ...(bundleVia === null
+    ? ['--module', address]
+    : ['--bundle', address, '--via', bundleVia, '--page', page]),
   '--session',
   sessionFile(backendUrl),
   ...(values.check ? [] : ['--entry', values.entry]),

@@ -2,6 +2,7 @@
 // and the host page, and prints the one address to open.
 import { parseArgs } from 'node:util';
 import { startDevelopmentServers } from './lib/development-servers';
+import { PortInUseError } from './lib/port-in-use-error';
 
 const { values } = parseArgs({
   options: {
@@ -18,6 +19,10 @@ const servers = await startDevelopmentServers({
   port: Number(values.port),
   backendPort: Number(values['backend-port']),
   watch: !values['no-watch'],
+}).catch((error: unknown) => {
+  if (!(error instanceof PortInUseError)) throw error;
+  console.error(error.advice);
+  process.exit(1);
 });
 
 console.log(`Demo backend: ${servers.backendUrl}`);

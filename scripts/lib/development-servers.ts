@@ -2,6 +2,7 @@
 // together: by `npm start`, by the native host's launcher and by its test suite.
 import { createServer } from 'vite';
 import { startDemoBackend } from '../../server/demo-backend';
+import { isAddressInUse, PortInUseError } from './port-in-use-error';
 
 export interface DevelopmentServerOptions {
   readonly host: string;
@@ -19,6 +20,10 @@ export interface DevelopmentServers {
   close(): Promise<void>;
 }
 
+/**
+ * Starts both; a port that another program holds rejects with `PortInUseError`, after the
+ * server already started has been closed again.
+ */
 export async function startDevelopmentServers(
   options: DevelopmentServerOptions,
 ): Promise<DevelopmentServers> {
@@ -34,6 +39,11 @@ export async function startDevelopmentServers(
       wildcard || options.port === 0
         ? []
         : [`http://${host.includes(':') ? `[${host}]` : host}:${options.port}`],
+  }).catch((error: unknown) => {
+    if (isAddressInUse(error)) {
+      throw new PortInUseError(options.backendPort, 'demo backend', '--backend-port');
+    }
+    throw error;
   });
   process.env.VITE_DEMO_BACKEND_URL = backend.url;
   const vite = await createServer({
@@ -45,7 +55,14 @@ export async function startDevelopmentServers(
     },
     logLevel: 'warn',
   });
-  await vite.listen();
+  try {
+    await vite.listen();
+  } catch (error) {
+    await vite.close();
+    await backend.close();
+    if (isAddressInUse(error)) throw new PortInUseError(options.port, 'development host', '--port');
+    throw error;
+  }
   const address = vite.httpServer?.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   return {

@@ -2,7 +2,8 @@
 // enters the screens' chunks, and the screens' chunks are not shared with it.
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './content-security-policy';
+import { contentSecurityPolicy } from './content-security-policy.ts';
+import { versionMeta } from './version-meta.ts';
 
 /** Where the check page's script and style sheet go, inside the release folder. */
 export const HOST_CHECK_ASSETS_DIR = 'host-check';
@@ -27,7 +28,7 @@ export function hostCheckPage(): Plugin {
         base: './',
         publicDir: false,
         logLevel: 'warn',
-        plugins: [contentSecurityPolicy()],
+        plugins: [versionMeta(), contentSecurityPolicy()],
         // A tool for host developers: it keeps the channel's reasons for every reply it cannot
         // read, which the module's own release build leaves out.
         define: { 'import.meta.env.DEV': 'true' },

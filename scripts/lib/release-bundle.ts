@@ -9,9 +9,9 @@ import {
   ENTRY_ROUTES,
   type EntryName,
   type EntryRoute,
-} from '../../src/contract/entry-names';
-import { inlineStyles } from './content-security-policy';
-import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build';
+} from '../../src/contract/entry-names.ts';
+import { inlineStyles } from './content-security-policy.ts';
+import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build.ts';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -44,9 +44,14 @@ export class ReleaseBuildError extends Error {
 /**
  * Runs `vite build` into `outDir` in a process of its own, with the environment of a plain
  * `npm run build` (a test runner's NODE_ENV would otherwise make a development bundle) and
- * the build settings in `env` only: none is taken from the caller's environment.
+ * the build settings in `env` only: none is taken from the caller's environment. Returns what
+ * the build printed at `logLevel` (warnings and errors only, unless told otherwise).
  */
-export function buildRelease(outDir: string, env: Readonly<Record<string, string>> = {}): void {
+export function buildRelease(
+  outDir: string,
+  env: Readonly<Record<string, string>> = {},
+  logLevel: 'info' | 'warn' = 'warn',
+): string {
   const {
     NODE_ENV: _nodeEnv,
     VITEST: _vitest,
@@ -64,13 +69,14 @@ export function buildRelease(outDir: string, env: Readonly<Record<string, string
       outDir,
       '--emptyOutDir',
       '--logLevel',
-      'warn',
+      logLevel,
     ],
     { cwd: PROJECT_ROOT, env: { ...inherited, ...env }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new ReleaseBuildError(result.status, `${result.stdout}${result.stderr}`);
   }
+  return `${result.stdout}${result.stderr}`;
 }
 
 /** Every file of a bundle, as paths relative to its folder with `/` between parts. */

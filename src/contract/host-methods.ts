@@ -2,7 +2,7 @@
 // module, the development host, the bridge check and the tests all follow this one table.
 
 // The start script reads the channel's name alone, without this table.
-export { HOST_CHANNEL_NAME } from './host-channel-name';
+export { HOST_CHANNEL_NAME } from './host-channel-name.ts';
 
 /**
  * The kind a field must have where the module reads it: `text` a string, `integer` a

@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
+import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+) as { version: string };
 
 const fakeModule = '/test/e2e/fixtures/fake-module.html';
 // The fake module that sends nothing by itself, so that each test makes its own calls.
@@ -70,9 +76,17 @@ test.describe('development host', () => {
     );
   });
 
-  test('opens the module page itself by default', async ({ page }) => {
+  test('opens the module page itself by default, and shows the version it tells', async ({
+    page,
+  }) => {
     await page.goto('/host/');
     await expect(page.locator('#module-frame')).toHaveAttribute('src', '/index.html?entry=main');
+    await expect(page.getByTestId('module-version')).toHaveText(
+      `module ${version}, host protocol ${HOST_PROTOCOL_VERSION}`,
+    );
+    // A stand-in page tells none.
+    await page.goto(hostAddress({ frame: quietFakeModule }));
+    await expect(page.getByTestId('module-version')).toHaveText('module version not given');
   });
 
   for (const [mode, reply] of [
@@ -279,5 +293,114 @@ test.describe('development host', () => {
     await expect(banner).toContainText('mode.log: unknown mode "sometimes"');
     await expect(banner).toContainText('reply.getNativeParams: not valid JSON');
     await expect(page.getByTestId('mode-log')).toHaveValue('answer');
+  });
+});
+
+test.describe('development host with the module', () => {
+  // A tool for a desktop browser: the call log beside the phone, as a developer sees it.
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  /** The module's own frame, once its page has started. */
+  async function startedModule(page: Page, title: string): Promise<Frame> {
+    const frame = await (await page.locator('#module-frame').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('The host page has no module frame');
+    await expect(frame.locator('.common-app-bar')).toContainText(title);
+    return frame;
+  }
+
+  for (const [why, params, title, step, reason] of [
+    [
+      'a failed session call',
+      { entry: 'main', 'mode.getNativeParams': 'error' },
+      '让利详情',
+      'getNativeParams',
+      'a failed call: HostChannelException(DEV_HOST_ERROR, getNativeParams failed in the development host, null)',
+    ],
+    [
+      'a search kind of the wrong kind',
+      { entry: 'recommendPageRoot', 'reply.initNativeParams': '{"type":"2"}' },
+      '推荐导购',
+      'initNativeParams',
+      /^SearchKindTypeError.*not an integer but text/,
+    ],
+    [
+      'an order id of the wrong kind',
+      { entry: 'main', 'reply.getCommissionAssignmentDetailParams': '{"orderId":1001}' },
+      '让利详情',
+      'detail',
+      /^OrderIdTypeError.*not a text but integer/,
+    ],
+  ] as const) {
+    test(`lists the reason in the call log when the page stops on ${why}`, async ({ page }) => {
+      await page.goto(hostAddress(params));
+      await startedModule(page, title);
+      const stop = page.getByTestId('call-stop');
+      await expect(stop).toHaveCount(1);
+      await expect(stop).toHaveAttribute('data-step', step);
+      const [told] = await page.evaluate(() => window.devHost.stops());
+      expect(told?.step).toBe(step);
+      if (typeof reason === 'string') expect(told?.reason).toBe(reason);
+      else expect(told?.reason).toMatch(reason);
+      await expect(stop).toContainText(told?.reason ?? '');
+    });
+  }
+
+  test('resizes the phone frame to the width picked without reloading the module', async ({
+    page,
+  }) => {
+    await page.goto(hostAddress({ entry: 'main', width: '320' }));
+    const frame = await startedModule(page, '让利详情');
+    expect(await frame.evaluate(() => window.innerWidth)).toBe(320);
+    await frame.evaluate(() => {
+      (window as Window & { stillHere?: boolean }).stillHere = true;
+    });
+    for (const width of [360, 375, 390, 414]) {
+      await page.getByTestId('width-picker').selectOption(String(width));
+      await expect.poll(() => frame.evaluate(() => window.innerWidth)).toBe(width);
+      expect((await page.locator('#module-frame').boundingBox())?.width).toBe(width);
+    }
+    expect(await frame.evaluate(() => (window as Window & { stillHere?: boolean }).stillHere)).toBe(
+      true,
+    );
+  });
+
+  test('cuts a long argument to a line, opens its full text on request, and keeps the page light', async ({
+    page,
+  }) => {
+    // Two replies of 10,000 users, each read, listed and logged: a heavy test.
+    test.setTimeout(180_000);
+    await page.goto(hostAddress({ entry: 'recommendPageRoot' }));
+    const frame = await startedModule(page, '推荐导购');
+    // Twice: the reply of 10,000 users comes back as a "log" line each time.
+    for (let round = 0; round < 2; round += 1) {
+      await frame.fill('.search-bar__input', '13900010000');
+      await frame.press('.search-bar__input', 'Enter');
+      await expect(
+        page.locator('[data-testid=call-log] li[data-method=log]', {
+          hasText: 'getRecommendUserData-value',
+        }),
+      ).toHaveCount(round + 1, { timeout: 60_000 });
+    }
+    const line = page
+      .locator('[data-testid=call-log] li[data-method=log]', {
+        hasText: 'getRecommendUserData-value',
+      })
+      .last();
+    const args = await page.evaluate(
+      () =>
+        window.devHost
+          .calls()
+          .filter((call) => call.method === 'log')
+          .at(-1)?.args ?? '',
+    );
+    expect(args.length).toBeGreaterThan(500_000);
+    // The whole page holds two cut lines, not two whole lists.
+    expect((await page.locator('body').textContent())?.length ?? 0).toBeLessThan(50_000);
+    await expect(line.getByTestId('show-full-args')).toContainText('more characters: show all');
+    await line.getByTestId('show-full-args').click();
+    const full = line.locator('[data-testid=call-args-full] pre');
+    await expect(full).toBeVisible();
+    expect((await full.textContent())?.length ?? 0).toBeGreaterThan(args.length);
+    await page.screenshot();
   });
 });

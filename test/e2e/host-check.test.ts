@@ -276,7 +276,7 @@ test.describe('bridge check page', () => {
       'Report copied (token masked).',
     );
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toContain('Bridge check of http://');
+    expect(copied).toMatch(/^Bridge check of http:\/\/\S+ \(module \S+, host protocol \d+\)$/m);
     expect(copied).toMatch(/PASS {2}used +Frame: in a frame/);
     expect(copied).toMatch(/PASS {2}token +present, a text \(not shown\)/);
     expect(copied).toMatch(/\d+ passed, 0 failed$/);
@@ -291,6 +291,13 @@ test.describe('bridge check page', () => {
     const frame = page.frameLocator('#module-frame');
     await expect(frame.locator('body[data-state=done]')).toBeAttached({ timeout: 60_000 });
     await expectRow(frame, 'transport', 'pass');
+    // The check page tells the release it came with, as the module's page does.
+    await expect(frame.getByTestId('module-version')).toHaveText(
+      /^module \d+\.\d+\.\d+\S*, host protocol \d+$/,
+    );
+    await expect(page.getByTestId('module-version')).toHaveText(
+      (await frame.getByTestId('module-version').textContent()) ?? '',
+    );
     await page.locator('[data-testid=bridge-check-link]').click();
     await expect(page.locator('#module-frame')).toHaveAttribute(
       'src',

@@ -1,6 +1,6 @@
 // The release bundle in Chromium: built as `npm run build` builds it, served as static files
 // with a small host page of the same origin, run under its strict content security policy.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,6 +13,7 @@ import { type DemoBackend, startDemoBackend } from '../../server/demo-backend';
 import { DEFAULT_DEMO_SESSION } from '../../server/demo-session';
 import { reservedOrderId } from '../../server/reserved-failures';
 import { TOKEN_MASK } from '../../src/config/settings';
+import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
 
 declare global {
   interface Window {
@@ -120,6 +121,14 @@ test('the detail screen reaches the backend and shows its rows under the strict 
   expect(policy).not.toContain('unsafe');
   await expect.poll(() => loadedImages(module)).toContain('sl_nav_back_gray.png');
   expect(await violationsIn(module)).toEqual([]);
+  // What a host reads with evaluateJavascript, whatever the module's scripts are doing.
+  const told = await module.evaluate(() =>
+    ['store-assist-version', 'store-assist-protocol'].map(
+      (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null,
+    ),
+  );
+  const { version } = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8'));
+  expect(told).toEqual([version, String(HOST_PROTOCOL_VERSION)]);
 });
 
 test('the recommend screen lists a search reply with its images under the strict policy', async ({

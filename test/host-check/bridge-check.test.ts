@@ -272,7 +272,12 @@ describe('BridgeCheck with a host that echoes the token', () => {
       expect(rows.find((each) => each.key === `${method}.${field}`)?.seen).toContain('******');
       const report = reportText(
         rows,
-        { address: 'https://app.example/', time: new Date(0), userAgent: 'UA' },
+        {
+          address: 'https://app.example/',
+          time: new Date(0),
+          userAgent: 'UA',
+          version: 'module 0.1.0, host protocol 1',
+        },
         check.token,
       );
       for (const shown of [...rows.map((each) => `${each.seen}\n${each.fix}`), report]) {

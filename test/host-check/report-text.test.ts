@@ -6,6 +6,7 @@ const heading = {
   address: 'https://app.example/host-check.html',
   time: new Date(0),
   userAgent: 'UA',
+  version: 'module 0.1.0, host protocol 1',
 };
 
 describe('reportText', () => {
@@ -19,7 +20,7 @@ describe('reportText', () => {
       null,
     );
     expect(text.split('\n')).toEqual([
-      'Bridge check of https://app.example/host-check.html',
+      'Bridge check of https://app.example/host-check.html (module 0.1.0, host protocol 1)',
       'at 1970-01-01T00:00:00.000Z, UA',
       '',
       'Transport',

@@ -4,6 +4,7 @@ import { defaultSettings } from '../../host/default-settings';
 import { createDevHostApi, type DevHostApi } from '../../host/dev-host-api';
 import { HostSession } from '../../host/host-session';
 import { HostSettings } from '../../host/host-settings';
+import { PhoneWidthState } from '../../host/phone-widths';
 import { UnknownSettingError } from '../../host/unknown-setting-error';
 import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
 import { JsonSyntaxError } from '../../src/json/json-errors';
@@ -12,8 +13,9 @@ function setUp() {
   const settings = new HostSettings(defaultSettings(''));
   const log = new CallLog();
   const opened: string[] = [];
-  const api = createDevHostApi(settings, log, (entry) => opened.push(entry));
-  return { settings, log, api, opened, session: new HostSession(settings, log) };
+  const width = new PhoneWidthState(390);
+  const api = createDevHostApi(settings, log, (entry) => opened.push(entry), width);
+  return { settings, log, api, opened, width, session: new HostSession(settings, log) };
 }
 
 describe('window.devHost', () => {
@@ -42,5 +44,21 @@ describe('window.devHost', () => {
     ['an unknown mode', (api: DevHostApi) => api.setMode('log', 'sometimes')],
   ])('refuses %s', (_case, act) => {
     expect(() => act(setUp().api)).toThrow(UnknownSettingError);
+  });
+
+  it('sets the phone width to one of the offered widths only', () => {
+    const { api, width } = setUp();
+    api.setWidth(320);
+    expect(width.get()).toBe(320);
+    expect(() => api.setWidth(400)).toThrow(UnknownSettingError);
+    expect(width.get()).toBe(320);
+  });
+
+  it('lists the chains the page stopped', () => {
+    const { api, log } = setUp();
+    log.addStop('initNativeParams', 'a failed call: MissingHandlerException(…)');
+    expect(api.stops()).toEqual([
+      { step: 'initNativeParams', reason: 'a failed call: MissingHandlerException(…)' },
+    ]);
   });
 });

@@ -5,15 +5,17 @@ import { readUrlSettings } from '../../host/url-settings';
 const origin = 'http://127.0.0.1:5273';
 
 describe('readUrlSettings', () => {
-  it('reads entry, replies and modes', () => {
-    const search = `?entry=recommendPageRoot&reply.initNativeParams=${encodeURIComponent('{"type":2}')}&mode.log=noReply`;
+  it('reads entry, replies, modes and the phone width', () => {
+    const search = `?entry=recommendPageRoot&reply.initNativeParams=${encodeURIComponent('{"type":2}')}&mode.log=noReply&width=320`;
     expect(readUrlSettings(search, origin)).toEqual({
       entry: 'recommendPageRoot',
       framePath: null,
       replies: { initNativeParams: '{"type":2}' },
       modes: { log: 'noReply' },
+      width: 320,
       problems: [],
     });
+    expect(readUrlSettings('', origin).width).toBe(390);
   });
 
   it.each(['', '?entry='])('opens main when no entry is named (%s)', (search) => {
@@ -26,12 +28,16 @@ describe('readUrlSettings', () => {
 
   it('lists every bad parameter and applies none of them', () => {
     const settings = readUrlSettings(
-      '?mode.log=sometimes&reply.getNativeParams={&mode.openCamera=answer&reply=1',
+      '?mode.log=sometimes&reply.getNativeParams={&mode.openCamera=answer&reply=1&width=400',
       origin,
     );
     expect(settings.replies).toEqual({});
     expect(settings.modes).toEqual({});
-    expect(settings.problems).toHaveLength(4);
+    expect(settings.width).toBe(390);
+    expect(settings.problems).toHaveLength(5);
+    expect(settings.problems.join('\n')).toMatch(
+      /width: "400" is not one of 320, 360, 375, 390, 414/,
+    );
     expect(settings.problems.join('\n')).toMatch(/mode\.log: unknown mode "sometimes"/);
     expect(settings.problems.join('\n')).toMatch(/reply\.getNativeParams: not valid JSON/);
   });

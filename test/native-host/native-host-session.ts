@@ -13,13 +13,27 @@ const PROJECT_ROOT = join(import.meta.dirname, '../..');
 const APPLICATION_NAME = 'StoreAssistNativeHost';
 const LONG_WAIT_MS = 30_000;
 
-export interface NativeHostOptions {
-  /** The page's address, e.g. http://127.0.0.1:5303/index.html. */
-  readonly module: string;
+/** The module's pages: on a server, or a release folder the host serves itself. */
+export type ModuleSource =
+  | { readonly module: string }
+  | { readonly bundle: string; readonly via: 'scheme' | 'file'; readonly page?: string };
+
+export type NativeHostOptions = ModuleSource & {
   readonly entry?: string;
   /** The session file's JSON text, written as it stands (so 1.0 stays a real). */
   readonly session: string;
   readonly allowedOrigin?: string;
+};
+
+function sourceArgs(source: ModuleSource): string[] {
+  if ('module' in source) return ['--module', source.module];
+  return [
+    '--bundle',
+    source.bundle,
+    '--via',
+    source.via,
+    ...(source.page ? ['--page', source.page] : []),
+  ];
 }
 
 /**
@@ -55,8 +69,7 @@ export class NativeHostSession {
     const args = [
       join(PROJECT_ROOT, 'native-host/main.py'),
       '--automation',
-      '--module',
-      options.module,
+      ...sourceArgs(options),
       '--session',
       sessionFile,
       ...(options.entry ? ['--entry', options.entry] : []),

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { By, Key } from 'selenium-webdriver';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { poll } from '../scenarios/poll';
@@ -6,16 +8,22 @@ import { type NativeHostOptions, NativeHostSession } from './native-host-session
 
 const moduleOrigin = inject('moduleOrigin');
 const backendUrl = inject('backendUrl');
+const bundleDir = inject('bundleDir');
+const bundleBackendUrl = inject('bundleBackendUrl');
 
 /** Each test's own device id, so the demo backend's request log tells its requests apart. */
-function sessionText(equipment: string, overrides: Record<string, string> = {}): string {
+function sessionText(
+  equipment: string,
+  overrides: Record<string, string> = {},
+  backend = backendUrl,
+): string {
   const parts: Record<string, string> = {
     getNativeParams: JSON.stringify({
       user_id: '10001',
       token: 'demo-token-10001',
       version: '1.0.0',
       equipment,
-      domain: `${backendUrl}/App_API/nuvAPI.php`,
+      domain: `${backend}/App_API/nuvAPI.php`,
       sensors_common_attr: { app_name: 'store_assist', platform: 'native-host' },
       source_type: 1,
     }),
@@ -33,9 +41,9 @@ interface LoggedRequest {
   readonly cmd: string | null;
 }
 
-async function backendRequests(equipment: string): Promise<LoggedRequest[]> {
+async function backendRequests(equipment: string, backend = backendUrl): Promise<LoggedRequest[]> {
   const reply = await fetch(
-    `${backendUrl}/__demo/requests?equipment=${encodeURIComponent(equipment)}`,
+    `${backend}/__demo/requests?equipment=${encodeURIComponent(equipment)}`,
   );
   return (await reply.json()) as LoggedRequest[];
 }
@@ -50,10 +58,25 @@ function callLines(host: NativeHostSession): string[] {
 
 let open: NativeHostSession | undefined;
 
-async function openHost(options: Omit<NativeHostOptions, 'module'> & { page?: string }) {
+type HostSettings = Omit<NativeHostOptions, 'module' | 'bundle' | 'via' | 'page'>;
+
+async function openHost(options: HostSettings & { page?: string }) {
+  const { page, ...settings } = options;
   open = await NativeHostSession.open({
-    module: `${moduleOrigin}/${options.page ?? 'index.html'}`,
-    ...options,
+    module: `${moduleOrigin}/${page ?? 'index.html'}`,
+    ...settings,
+  });
+  return open;
+}
+
+/** The release build, served by the host itself `via` its scheme or as files. */
+async function openBundle(via: 'scheme' | 'file', options: HostSettings & { page?: string }) {
+  const { page, ...settings } = options;
+  open = await NativeHostSession.open({
+    bundle: bundleDir,
+    via,
+    ...(page ? { page } : {}),
+    ...settings,
   });
   return open;
 }
@@ -183,19 +206,19 @@ describe('native host (WebKitGTK, script message handler with reply)', () => {
   });
 });
 
-describe('bridge check page in the native host', () => {
-  async function checkRows(
-    host: NativeHostSession,
-  ): Promise<Map<string, { status: string; text: string }>> {
-    await poll('the check to finish', async () =>
-      host.driver.executeScript<boolean>("return document.body.dataset.state === 'done'"),
-    );
-    const rows = await host.driver.executeScript<[string, string, string][]>(
-      "return [...document.querySelectorAll('[data-testid=check-row]')].map((r) => [r.dataset.check, r.dataset.status, r.textContent])",
-    );
-    return new Map(rows.map(([key, status, text]) => [key, { status, text }]));
-  }
+async function checkRows(
+  host: NativeHostSession,
+): Promise<Map<string, { status: string; text: string }>> {
+  await poll('the check to finish', async () =>
+    host.driver.executeScript<boolean>("return document.body.dataset.state === 'done'"),
+  );
+  const rows = await host.driver.executeScript<[string, string, string][]>(
+    "return [...document.querySelectorAll('[data-testid=check-row]')].map((r) => [r.dataset.check, r.dataset.status, r.textContent])",
+  );
+  return new Map(rows.map(([key, status, text]) => [key, { status, text }]));
+}
 
+describe('bridge check page in the native host', () => {
   it('passes a correct host on the iOS transport, and popNative closes the window', async () => {
     const host = await openHost({ page: 'host-check.html', session: sessionText(randomUUID()) });
     const rows = await checkRows(host);
@@ -237,5 +260,91 @@ describe('bridge check page in the native host', () => {
       text: expect.stringContaining('iOS transport failed: refused'),
     });
     expect(rows.get('getNativeParams.reply')?.text).toContain('it refuses this page');
+  });
+});
+
+describe.each([
+  ['scheme', /^store-assist:\/\/bundle\/index\.html\?entry=/],
+  ['file', /^file:\/\/\/.+\/index\.html\?entry=/],
+] as const)('the release bundle served by the host through %s', (via, address) => {
+  it('shows the detail screen under the release policy, which still refuses inline script', async () => {
+    const equipment = randomUUID();
+    const host = await openBundle(via, {
+      entry: 'main',
+      session: sessionText(equipment, {}, bundleBackendUrl),
+    });
+    expect(await host.waitForText('李秀英')).toContain('-¥30.00');
+    expect(await host.driver.getCurrentUrl()).toMatch(address);
+    const [request] = await backendRequests(equipment, bundleBackendUrl);
+    expect(request?.cmd).toBe('get_order_discount_scheme');
+    const page = await host.driver.executeScript<{
+      policy: string;
+      inline: unknown;
+      version: string;
+    }>(`
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      return {
+        policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]').content,
+        inline: window.inlineRan ?? null,
+        version: document.querySelector('meta[name="store-assist-version"]').content,
+      };`);
+    expect(page.policy).toBe(
+      readFileSync(join(bundleDir, 'index.html'), 'utf8')
+        .match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1]
+        ?.replaceAll('&#39;', "'"),
+    );
+    expect(page.policy).toContain("script-src 'self'");
+    expect(page.inline).toBeNull();
+    expect(page.version).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('searches and prints the tapped user', async () => {
+    const equipment = randomUUID();
+    const host = await openBundle(via, {
+      entry: 'recommendPageRoot',
+      session: sessionText(equipment, {}, bundleBackendUrl),
+    });
+    await host.waitForText('推荐导购');
+    await search(host, '18612340020');
+    expect(await rowNames(host, 1)).toEqual(['罗诗涵']);
+    await host.driver.findElement(By.css('[data-testid=recommend-user-item]')).click();
+    expect(await host.waitForLine(/^recommendItemClick /)).toContain('"user_id":9007199254740993');
+  });
+
+  it('passes the bridge check page', async () => {
+    const host = await openBundle(via, {
+      page: 'host-check.html',
+      session: sessionText(randomUUID(), {}, bundleBackendUrl),
+    });
+    const rows = await checkRows(host);
+    expect(rows.get('transport')?.text).toContain('iOS: window.webkit.messageHandlers');
+    expect([...rows].filter(([, row]) => row.status === 'fail')).toEqual([]);
+  });
+});
+
+describe('a bundle served by the host keeps to its folder', () => {
+  it('answers no scheme request for a file outside the folder', async () => {
+    const host = await openBundle('scheme', { entry: 'main', session: sessionText(randomUUID()) });
+    await host.waitForText('让利详情');
+    const outcome = await host.driver.executeAsyncScript<string>(
+      `
+      const done = arguments[arguments.length - 1];
+      fetch(arguments[0]).then((reply) => reply.text().then(done), (error) => done('failed: ' + error.name));`,
+      'store-assist://bundle/%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fhostname',
+    );
+    expect(outcome).toMatch(/^failed: /);
+    await host.waitForLine(/^refused a bundle request: store-assist:\/\/bundle\/%2e%2e/);
+  });
+
+  it('opens no file outside the folder from a file page', async () => {
+    const host = await openBundle('file', { entry: 'main', session: sessionText(randomUUID()) });
+    await host.waitForText('让利详情');
+    await host.driver.executeScript('location.href = "file:///etc/hostname"');
+    await host.waitForLine(
+      /^refused to open file:\/\/\/etc\/hostname: not a file of the module's folder$/,
+    );
+    expect(await host.driver.getCurrentUrl()).toMatch(/\/index\.html\?entry=main$/);
   });
 });

@@ -1,4 +1,6 @@
 // The release bundle as `npm run build` makes it: what it holds, what it must not, its size.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +23,12 @@ import {
   shippedSizes,
   staticImports,
 } from '../../scripts/lib/release-bundle';
+import { RELEASE_MANIFEST, type ReleaseManifest } from '../../scripts/lib/release-manifest';
 import { TEST_ENDPOINT_HOST } from '../../src/config/default-endpoint';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
+import { ENTRY_NAMES } from '../../src/contract/entry-names';
+import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
+import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
 
 const ASSET_IMAGES = [
   'images/common/sl_check_mark.png',
@@ -51,11 +57,13 @@ const LOG_ONLY_TEXTS = [
 
 let root = '';
 let dist = '';
+/** What the build printed at the warning level. */
+let warnings = '';
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'release-build-'));
   dist = join(root, 'dist');
-  buildRelease(dist);
+  warnings = buildRelease(dist);
 }, 60_000);
 
 afterAll(() => {
@@ -74,6 +82,7 @@ describe('release bundle', () => {
     const others = files.filter(
       (file) =>
         file !== 'index.html' &&
+        file !== RELEASE_MANIFEST &&
         !isHostCheckFile(file) &&
         !/^assets\/[\w-]+-[\w-]{8}\.(js|css)$/.test(file) &&
         !ASSET_IMAGES.includes(file),
@@ -169,10 +178,24 @@ describe('release bundle', () => {
     expect(LOG_ONLY_TEXTS.filter((text) => js.includes(text))).toEqual([]);
   });
 
-  it('writes source maps only when asked', () => {
+  it('prints no warning', () => {
+    expect(warnings.trim()).toBe('');
+  });
+
+  it("writes source maps only when asked, and prints the version and each entry point's JS", () => {
     expect(bundleFiles(dist).filter((file) => file.endsWith('.map'))).toEqual([]);
     const withMaps = join(root, 'with-maps');
-    buildRelease(withMaps, { SOURCEMAP: '1' });
+    const printed = buildRelease(withMaps, { SOURCEMAP: '1' }, 'info');
+    const manifest = readManifest(withMaps);
+    expect(printed).toContain(
+      `store-assist ${packageVersion()} (build ${manifest.buildId}, host protocol ${HOST_PROTOCOL_VERSION})`,
+    );
+    for (const entry of manifest.entryPoints) {
+      const line = printed
+        .split('\n')
+        .find((text) => new RegExp(`\\b${entry.name}\\b.* loads `).test(text));
+      for (const script of entry.scripts) expect(line).toContain(script);
+    }
     expect(
       bundleFiles(withMaps).filter((file) => file.endsWith('.js.map') && !isHostCheckFile(file))
         .length,
@@ -223,5 +246,82 @@ describe('release bundle', () => {
     expect(checkPage).toContain(
       `content="${policyText(RELEASE_DIRECTIVES).replaceAll("'", '&#39;')}"`,
     );
+  });
+});
+
+function readManifest(dir: string): ReleaseManifest {
+  return JSON.parse(readFileSync(join(dir, RELEASE_MANIFEST), 'utf8')) as ReleaseManifest;
+}
+
+function packageVersion(): string {
+  return (
+    JSON.parse(readFileSync(join(import.meta.dirname, '../../package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+}
+
+const sha256 = (content: Buffer | string) => createHash('sha256').update(content).digest('hex');
+
+describe('release manifest', () => {
+  it('lists every other file of the bundle with its size and SHA-256', () => {
+    const manifest = readManifest(dist);
+    expect(manifest.files.map((file) => file.path)).toEqual(
+      bundleFiles(dist).filter((file) => file !== RELEASE_MANIFEST),
+    );
+    for (const file of manifest.files) {
+      const content = readFileSync(join(dist, file.path));
+      expect(file).toEqual({ path: file.path, bytes: content.length, sha256: sha256(content) });
+    }
+    // The build id is the hash of the list as sha256sum prints it.
+    const checklist = manifest.files.map((file) => `${file.sha256}  ${file.path}\n`).join('');
+    expect(manifest.buildId).toBe(sha256(checklist).slice(0, 16));
+    // A host's build checks the files with that list and sha256sum, as docs/release.md shows.
+    const check = spawnSync('sha256sum', ['--check', '--strict', '--quiet'], {
+      cwd: dist,
+      input: checklist,
+      encoding: 'utf8',
+    });
+    expect(check.error).toBeUndefined();
+    expect(`${check.stdout}${check.stderr}`).toBe('');
+    expect(check.status).toBe(0);
+  });
+
+  it("names package.json's version, the entry points with their scripts and the host methods", () => {
+    const manifest = readManifest(dist);
+    expect(manifest.version).toBe(packageVersion());
+    const scripts = entryScripts(dist);
+    expect(
+      manifest.entryPoints.map(({ name, page, scripts }) => ({ name, page, scripts })),
+    ).toEqual(
+      ENTRY_NAMES.map((name) => ({
+        name,
+        page: `index.html?entry=${name}`,
+        scripts: scripts[name],
+      })),
+    );
+    for (const entry of manifest.entryPoints) {
+      expect(entry.scriptsGzipBytes).toBe(filesSize(dist, entry.scripts).gzipBytes);
+    }
+    expect(manifest.protocol.version).toBe(HOST_PROTOCOL_VERSION);
+    expect(manifest.protocol.methods.map((method) => method.name)).toEqual([...HOST_METHOD_NAMES]);
+    expect(manifest.protocol.fingerprint).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('gives the same build id to the same files', () => {
+    const again = join(root, 'again');
+    buildRelease(again);
+    expect(readManifest(again).buildId).toBe(readManifest(dist).buildId);
+  });
+
+  it('tells the version and the protocol in both pages, which no script reads', () => {
+    for (const page of ['index.html', 'host-check.html']) {
+      const html = readFileSync(join(dist, page), 'utf8');
+      expect(html).toContain(`<meta name="store-assist-version" content="${packageVersion()}">`);
+      expect(html).toContain(
+        `<meta name="store-assist-protocol" content="${HOST_PROTOCOL_VERSION}">`,
+      );
+    }
+    expect(shippedJs()).not.toContain('store-assist-version');
   });
 });

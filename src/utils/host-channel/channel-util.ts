@@ -9,8 +9,9 @@ import { textForm } from '../../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
 import { looseKind } from '../../json/loose-kind';
 import { isDevBuild } from '../build-mode';
+import { reportChainStop, reportFailureStop } from '../chain-stop';
 import { LogHelper } from '../log-helper';
-import { throwIfPageEnded } from '../page-ended-error';
+import { PageEndedError, throwIfPageEnded } from '../page-ended-error';
 import { defaultHostChannel } from './default-host-channel';
 import { HostReplyTypeError } from './host-channel-errors';
 import { nativeParamsOf } from './session-reply';
@@ -89,14 +90,23 @@ export function toolsMethodChannelMethodNativeParams(
     ? callHost('getNativeParams', null, signal)
     : replyMapOf('getNativeParams', () => sentBefore, signal)
   )
-    .then(nativeParamsOf)
+    .then((reply) => {
+      const params = nativeParamsOf(reply);
+      if (params === null && isDevBuild) reportFailureStop(LOG_TAG, 'getNativeParams', reply);
+      return params;
+    })
     // The second handler takes only the reply's failures; an error of `callback` itself is
     // left to surface as it would anywhere else.
     .then(
       (params) => {
         if (params !== null) callback(params);
       },
-      (error: unknown) => reportIgnoredFailure('getNativeParams', error),
+      (error: unknown) => {
+        // A replaced page's chain ends quietly.
+        if (isDevBuild && !(error instanceof PageEndedError)) {
+          reportChainStop(LOG_TAG, 'getNativeParams', textForm(error));
+        }
+      },
     );
   return Promise.resolve();
 }

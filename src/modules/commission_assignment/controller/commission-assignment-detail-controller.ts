@@ -4,12 +4,12 @@ import { ApiService } from '../../../http/service/api-service';
 import type { LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
+import { reportChainStop } from '../../../utils/chain-stop';
 import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
 } from '../../../utils/host-channel/channel-util';
 import { takeEarlySessionReply } from '../../../utils/host-channel/default-host-channel';
-import { LogHelper } from '../../../utils/log-helper';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { Store } from '../../../utils/store';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
@@ -90,6 +90,6 @@ function orderIdOf(reply: LooseMap): string {
 function reportStoppedChain(error: unknown): void {
   // A replaced page's chain ends quietly.
   if (isDevBuild && !(error instanceof PageEndedError)) {
-    LogHelper.e(LOG_TAG, `scheme not shown: ${textForm(error)}`);
+    reportChainStop(LOG_TAG, 'detail', textForm(error));
   }
 }

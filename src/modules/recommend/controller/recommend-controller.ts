@@ -6,13 +6,13 @@ import { ApiService } from '../../../http/service/api-service';
 import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
+import { reportChainStop, reportFailureStop } from '../../../utils/chain-stop';
 import {
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
 } from '../../../utils/host-channel/channel-util';
 import { searchDomainOf } from '../../../utils/host-channel/search-domain';
 import { isFailure } from '../../../utils/host-channel/session-reply';
-import { LogHelper } from '../../../utils/log-helper';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
 import { Store } from '../../../utils/store';
@@ -121,7 +121,10 @@ export class RecommendController {
 
   private onInitNativeParams(reply: LooseMap): void {
     this.printLogByNative('initNativeParams', reply);
-    if (isFailure(reply)) return;
+    if (isFailure(reply)) {
+      if (isDevBuild) reportFailureStop(LOG_TAG, 'initNativeParams', reply);
+      return;
+    }
     this._type = searchKindOf(reply);
     this.printLogByNative('initNativeParams：type', this._type);
     this.rebuild();
@@ -145,7 +148,10 @@ export class RecommendController {
   }
 
   private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
-    if (isFailure(reply)) return undefined;
+    if (isFailure(reply)) {
+      if (isDevBuild) reportFailureStop(LOG_TAG, 'searchAction', reply);
+      return undefined;
+    }
     this._domain = searchDomainOf(reply);
     copyCommonParams(reply, this._commentParams);
     this.printLogByNative('_commentParams', this._commentParams);
@@ -176,7 +182,7 @@ export class RecommendController {
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {
       if (isDevBuild)
-        LogHelper.e(LOG_TAG, `search reply kept out: ${looseKindPhrase(list)}, not a list`);
+        reportChainStop(LOG_TAG, 'getRecommendUserData', `${looseKindPhrase(list)}, not a list`);
       return;
     }
     this.holdLine('getRecommendUserData-value', list);
@@ -255,6 +261,6 @@ function searchKindOf(reply: LooseMap): bigint {
 function reportStoppedChain(step: string, error: unknown): void {
   // A replaced page's chain ends quietly.
   if (isDevBuild && !(error instanceof PageEndedError)) {
-    LogHelper.e(LOG_TAG, `${step} stopped: ${textForm(error)}`);
+    reportChainStop(LOG_TAG, step, textForm(error));
   }
 }

@@ -105,6 +105,10 @@ describe('start', () => {
     expect(screen.controller.view.get()).toBe(0);
     expect(screen.host.logLines().map(([tag]) => tag)).toEqual(['initNativeParams']);
     expect([...lineMap(screen, 'initNativeParams').keys()]).toEqual(['Failed']);
+    // Developers learn why the screen went no further.
+    expect(demo.log.messages('RecommendPage')).toEqual([
+      `initNativeParams stopped: a failed call: ${lineMap(screen, 'initNativeParams').get('Failed')}`,
+    ]);
   });
 
   it.each([
