@@ -184,21 +184,46 @@ describe('search', () => {
     }
   });
 
-  it('sends the held reply line before the message of a tap', async () => {
-    const screen = openScreen({ getNativeParams: session('ctl-tap') });
-    await searchFor(screen, '13812340001');
-    const [user] = [...screen.controller._userList];
-    if (user === undefined) throw new Error('no row');
-    screen.controller.tapUser(user);
-    expect(screen.host.methods().slice(-2)).toEqual(['log', 'recommendItemClick']);
-    expect(screen.host.clicks()).toEqual([
-      looseMapOf(
+  it.each([
+    {
+      message: "a tap's",
+      send: (screen: Screen) => {
+        const [user] = [...screen.controller._userList];
+        if (user === undefined) throw new Error('no row');
+        screen.controller.tapUser(user);
+      },
+      method: 'recommendItemClick',
+      args: looseMapOf(
         '{"user_id":20001,"user_name":"王晓燕","mobile_phone":"13812340001","is_selected":1}',
       ),
-    ]);
+    },
+    {
+      message: "the back control's",
+      send: (screen: Screen) => screen.controller.popNative(),
+      method: 'popNative',
+      args: null,
+    },
+    {
+      message: "a new search's",
+      // Waited for to its end, so that its request is not left running.
+      send: (screen: Screen) => {
+        const rebuilt = screen.rebuilt();
+        screen.controller.searchAction();
+        return rebuilt;
+      },
+      method: 'getNativeParams',
+      args: null,
+    },
+  ])('sends the held reply line before $message message', async ({ send, method, args }) => {
+    const screen = openScreen({ getNativeParams: session('ctl-held') });
+    await searchFor(screen, '13812340001');
+    const sent = send(screen);
+    expect(screen.host.methods().slice(-2)).toEqual(['log', method]);
+    expect(screen.host.calls().at(-1)?.args).toEqual(args);
     screen.paint();
     expect(screen.host.logLines().at(-1)?.[0]).toBe('getRecommendUserData-value');
     expect(screen.host.logLines()).toHaveLength(3);
+    await sent;
   });
 
   it('asks for customers after a search kind other than 1', async () => {
