@@ -95,21 +95,27 @@ describe('start', () => {
   });
 
   it.each([
-    ['an error reply', { fail: 'error' } as const],
-    ['no handler', { fail: 'noHandler' } as const],
-  ])('keeps the guide search after %s, with one line and no rebuild', async (_case, reply) => {
+    ['an error reply', { fail: 'error' } as const, ['initNativeParams']],
+    ['no handler', { fail: 'noHandler' } as const, ['initNativeParams']],
+    // The call itself fails: not even the first line goes out.
+    ['a reply that is not a map', '"not a map"', []],
+  ])('keeps the guide search after %s, with no rebuild', async (_case, reply, lines) => {
     const screen = openScreen({ initNativeParams: reply });
     screen.controller.start();
     await settle();
     expect(screen.controller._type).toBe(1n);
+    expect(screen.controller.title).toBe('推荐导购');
     expect(screen.controller.view.get()).toBe(0);
-    expect(screen.host.logLines().map(([tag]) => tag)).toEqual(['initNativeParams']);
-    expect([...lineMap(screen, 'initNativeParams').keys()]).toEqual(['Failed']);
+    expect(screen.host.logLines().map(([tag]) => tag)).toEqual(lines);
+    if (lines.length > 0)
+      expect([...lineMap(screen, 'initNativeParams').keys()]).toEqual(['Failed']);
   });
 
   it.each([
     ['a text', '{"type":"1"}'],
+    ['another text', '{"type":"2"}'],
     ['a real', '{"type":1.0}'],
+    ['a real with a fraction', '{"type":2.5}'],
   ])('stops after the first line when "type" is %s', async (_case, reply) => {
     const screen = openScreen({ initNativeParams: reply });
     screen.controller.start();
@@ -126,7 +132,9 @@ describe('search', () => {
   it.each([
     ['', '请输入手机号码'],
     ['1381234000', '请输入正确的手机号码'],
+    ['138123400011', '请输入正确的手机号码'],
     [' 13812340001', '请输入正确的手机号码'],
+    ['13812340001 ', '请输入正确的手机号码'],
     ['12812340001', '请输入正确的手机号码'],
   ])('tests %o and shows %s without asking the host', (typed, message) => {
     const screen = openScreen({});
@@ -254,6 +262,9 @@ describe('search', () => {
     await searchFor(screen, '13812340001');
     expect(screen.controller._showEmpty).toBe(true);
     expect(screen.controller._domain).toBe('');
+    // No reply at all is logged as an empty list.
+    screen.paint();
+    expect(screen.host.logLines().at(-1)).toEqual(['getRecommendUserData-value', []]);
     const requests = await (
       await fetch(`${demo.backend.url}/__demo/requests?equipment=ctl-no-domain`)
     ).json();
