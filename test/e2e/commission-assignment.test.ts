@@ -17,8 +17,6 @@ import { assertTextIsDrawn } from '../scenarios/font-coverage';
 import { watchUncaught } from './fixtures/watch-uncaught';
 
 const labels = ['获利客户', '让利客户', '订单类型', '场景', '方式', '减金额', '让利原因'];
-/** The rows before any reply has been read. */
-const initialRows = ['', '', '', '商品', '折扣', '', ''];
 /** The rows of a record read from a Failure map or from no data at all. */
 const defaultRecordRows = ['', '', '', '商品', '折扣', '-¥暂不支持', ''];
 /** The rows of demo order 1001, a whole-order scheme, the order the host hands over by default. */
@@ -149,28 +147,6 @@ test('a whole-order scheme shows who gains and concedes, the scope, amount and r
   expect(await hostCalls(page)).toEqual(['getNativeParams', 'getCommissionAssignmentDetailParams']);
 });
 
-for (const [orderId, what, rows] of [
-  ['1002', 'a goods scheme', ['刘芳', '张伟', '零售订单', '商品', '折扣', '-¥15.80']],
-  ['1003', 'a scope sent as the text "1"', ['杨洋', '陈静', '团购订单', '整单', '折扣', '-¥88.00']],
-  [
-    '1007',
-    'a scope sent as the real 1.0',
-    ['朱小军', '马丽', '零售订单', '整单', '折扣', '-¥120.00'],
-  ],
-  ['1006', 'an amount sent as a number', ['孙丽华', '徐明', '批发订单', '商品', '折扣', '-¥12.5']],
-  ['1004', 'a blank amount', ['黄婷婷', '赵磊', '预售订单', '商品', '折扣', '-¥暂不支持']],
-  ['1005', 'a missing amount', ['吴晓梅', '周杰', '零售订单', '整单', '折扣', '-¥暂不支持']],
-] as const) {
-  test(`order ${orderId}: ${what}`, async ({ page }, testInfo) => {
-    const screen = await openOrder(page, testInfo, orderId);
-    await expect(screen.locator('.detail-item__value').nth(5)).toHaveText(rows[5]);
-    await expect(screen.locator('.detail-item__value').first()).toHaveText(rows[0]);
-    const values = await screen.locator('.detail-item__value').allTextContents();
-    expect(values.slice(0, 6)).toEqual(rows);
-    await expectOverlayGone(screen);
-  });
-}
-
 test('the rows have the screen look: white strips on #F5F5F5, grey labels, dark values', async ({
   page,
 }, testInfo) => {
@@ -239,110 +215,17 @@ test('long values wrap inside their rows and markup shows as text', async ({ pag
   expect(frameWidths.scroll).toBe(frameWidths.client);
 });
 
-test('an envelope failure shows its message, then the rows of an empty record', async ({
-  page,
-}, testInfo) => {
-  const screen = await openOrder(page, testInfo, '9001');
-  await expect(screen.getByTestId('toast')).toHaveText('服务器繁忙，请稍后再试');
-  await expectRows(screen, defaultRecordRows);
-  await expectOverlayGone(screen);
-});
-
-test('a 404 reply shows the connection toast, then the rows of an empty record', async ({
-  page,
-}, testInfo) => {
-  const screen = await openOrder(page, testInfo, '9404');
-  await expect(screen.getByTestId('toast')).toContainText('404==无法连接服务器');
-  await expectRows(screen, defaultRecordRows);
-  await expectOverlayGone(screen);
-});
-
-for (const [what, options] of [
-  ['a host reply without "orderId"', { detailParams: '{}' }],
-  ['an "orderId" of null', { detailParams: '{"orderId":null}' }],
-  ['a failed order-id call', { modes: { getCommissionAssignmentDetailParams: 'error' } }],
-  [
-    'an order-id call without handler',
-    { modes: { getCommissionAssignmentDetailParams: 'noHandler' } },
-  ],
+for (const [orderId, what, toast] of [
+  ['9001', 'an envelope failure shows its message', '服务器繁忙，请稍后再试'],
+  ['9404', 'a 404 reply shows the connection toast', /404==无法连接服务器/],
 ] as const) {
-  test(`${what} still sends the request, with an empty order id`, async ({
-    page,
-    request,
-  }, testInfo) => {
-    const screen = await openScreen(page, testInfo, options);
-    // The empty order id is not seeded: the backend answers with an envelope failure.
-    await expect(screen.getByTestId('toast')).toHaveText('未查询到该订单的让利方案');
+  test(`${what}, then the rows of an empty record`, async ({ page }, testInfo) => {
+    const screen = await openOrder(page, testInfo, orderId);
+    await expect(screen.getByTestId('toast')).toHaveText(toast);
     await expectRows(screen, defaultRecordRows);
-    const requests = await receivedRequests(request, testInfo);
-    expect(requests.map((received) => received.params)).toEqual([
-      [
-        ['order_id', ''],
-        ['cmd', 'get_order_discount_scheme'],
-        ['user_id', '10001'],
-        ['token', '******'],
-        ['version', '1.0.0'],
-        ['equipment', equipmentOf(testInfo)],
-      ],
-    ]);
-  });
-}
-
-for (const [what, options, requestCount, logged] of [
-  ['a reply whose attest_status is no number', { detailParams: '{"orderId":"9010"}' }, 1, '已审核'],
-  ['reply data that is a list', { detailParams: '{"orderId":"9011"}' }, 1, 'list'],
-  ['a reply with status 201', { detailParams: '{"orderId":"9201"}' }, 1, '响应请求状态失败'],
-  ['an envelope whose code is a number', { detailParams: '{"orderId":"9002"}' }, 1, '"code" is'],
-  ['an "orderId" that is a number', { detailParams: '{"orderId":1001}' }, 0, 'orderId'],
-  [
-    'a host reply that is not a map',
-    { modes: { getCommissionAssignmentDetailParams: 'notMap' } },
-    0,
-    'getCommissionAssignmentDetailParams',
-  ],
-] as const) {
-  test(`${what} leaves the first rows and logs one line`, async ({
-    page,
-    request,
-    screenLog,
-  }, testInfo) => {
-    const screen = await openScreen(page, testInfo, options);
-    await expect.poll(() => screenLog.length).toBe(1);
-    expect(screenLog[0]).toContain(logged);
-    await expectRows(screen, initialRows);
     await expectOverlayGone(screen);
-    await expect(screen.getByTestId('toast')).toHaveCount(0);
-    expect(await receivedRequests(request, testInfo)).toHaveLength(requestCount);
   });
 }
-
-test('an empty backend address sends nothing and shows the rows of an empty record', async ({
-  page,
-  request,
-}, testInfo) => {
-  const screen = await openScreen(page, testInfo, { domain: '' });
-  await expectRows(screen, defaultRecordRows);
-  await expectOverlayGone(screen);
-  await expect(screen.getByTestId('toast')).toHaveCount(0);
-  expect(await receivedRequests(request, testInfo)).toEqual([]);
-});
-
-test('a failed "getNativeParams" stops the chain: no further call, no request', async ({
-  page,
-  request,
-}, testInfo) => {
-  const screen = await openScreen(page, testInfo, { modes: { getNativeParams: 'error' } });
-  await expect(page.locator('[data-testid=call-log] li[data-method=getNativeParams]')).toHaveCount(
-    1,
-  );
-  // A later call of the module's own marks the point by which the failed reply was handled.
-  await screen.getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('[data-testid=call-log] li[data-method=popNative]')).toHaveCount(1);
-  expect(await hostCalls(page)).toEqual(['getNativeParams', 'popNative']);
-  await expectRows(screen, initialRows);
-  await expectOverlayGone(screen);
-  expect(await receivedRequests(request, testInfo)).toEqual([]);
-});
 
 test('the back control sends "popNative" on every press and the screen stays', async ({
   page,

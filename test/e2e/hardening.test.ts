@@ -21,8 +21,21 @@ import {
   expectedOutcome,
   type GeneratedReply,
   generatedReply,
+  jsonReply,
+  type ServedReply,
   withoutBody,
 } from '../fixtures/generated-replies';
+import {
+  bool,
+  int,
+  type JsonPiece,
+  list,
+  NULL,
+  obj,
+  real,
+  replaceTexts,
+  str,
+} from '../fixtures/json-pieces';
 import {
   type LoopbackServer,
   type ReceivedRequest,
@@ -49,7 +62,7 @@ const HOSTILE_TEXTS = [
   '&lt;b&gt;&amp;',
 ];
 
-// Stand-ins in generated reply texts for what is known only when the case runs.
+// Stand-ins in generated replies, as texts, for what is known only when the case runs.
 const TOKEN = '@@TOKEN@@';
 const BACKEND = '@@BACKEND@@';
 const BACKEND_WITH_TOKEN = '@@BACKEND_WITH_TOKEN@@';
@@ -94,11 +107,8 @@ test.describe.configure({ timeout: 240_000 });
 
 /** This worker's backend: answers each request with what `answer` gives, CORS for any origin. */
 let backend: LoopbackServer;
-let answer: (request: ReceivedRequest) => GeneratedReply | Promise<GeneratedReply> = () => ({
-  status: 200,
-  contentType: JSON_TYPE,
-  body: '{"code":"200","data":[]}',
-});
+let answer: (request: ReceivedRequest) => ServedReply | Promise<ServedReply> = () =>
+  jsonReply(JSON_TYPE, obj({ code: str('200'), data: list([]) }));
 
 test.beforeAll(async () => {
   backend = await startHttpServer(async (request, res) => {
@@ -159,51 +169,46 @@ async function waitForCall(page: Page, method: string, count = 1): Promise<void>
 const overlayShown = (frame: FrameLocator) =>
   frame.locator('[data-testid=loading-overlay][data-state=shown]');
 
-/** A JSON fragment of the key's value, or undefined to leave the key out. */
-type Field = string | undefined;
-
-function objectText(fields: Record<string, Field>): string {
-  const entries = Object.entries(fields).filter(([, text]) => text !== undefined);
-  return `{${entries.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
-}
+/** The key's value, or undefined to leave the key out. */
+type Field = JsonPiece | undefined;
 
 const displayText = fc.oneof(
   { arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }), weight: 4 },
   { arbitrary: fc.constantFrom(...HOSTILE_TEXTS), weight: 1 },
 );
-const quoted = (texts: fc.Arbitrary<string>) => texts.map((text) => JSON.stringify(text));
+const quoted = (texts: fc.Arbitrary<string>) => texts.map(str);
 
 /** A session value: mostly a text, sometimes missing, null or of another kind. */
 const sessionValue = (text: fc.Arbitrary<string>): fc.Arbitrary<Field> =>
   fc.oneof(
     { arbitrary: quoted(text), weight: 30 },
-    { arbitrary: fc.constantFrom(undefined, 'null', '7', '{"a":1}'), weight: 1 },
+    { arbitrary: fc.constantFrom(undefined, NULL, int(7n), obj({ a: int(1n) })), weight: 1 },
   );
 
 /** The backend address: this test's backend (with the token in its query, too), or none, empty, or not a text. */
 const domainField = (): fc.Arbitrary<Field> =>
   fc.oneof(
-    { arbitrary: fc.constantFrom(BACKEND, BACKEND_WITH_TOKEN), weight: 8 },
-    { arbitrary: fc.constantFrom(undefined, '""', '42'), weight: 1 },
+    { arbitrary: fc.constantFrom(str(BACKEND), str(BACKEND_WITH_TOKEN)), weight: 8 },
+    { arbitrary: fc.constantFrom(undefined, str(''), int(42n)), weight: 1 },
   );
 
 /** A "getNativeParams" reply: mostly a session map, sometimes anything. */
-function sessionReply(extra: Record<string, fc.Arbitrary<Field>> = {}): fc.Arbitrary<string> {
+function sessionReply(extra: Record<string, fc.Arbitrary<Field>> = {}): fc.Arbitrary<JsonPiece> {
   return fc.oneof(
     {
       arbitrary: fc
         .record({
           user_id: sessionValue(fc.constant('10001')),
           token: fc.oneof(
-            { arbitrary: fc.constant(TOKEN), weight: 30 },
-            { arbitrary: fc.constantFrom(undefined, 'null', '7'), weight: 1 },
+            { arbitrary: fc.constant(str(TOKEN)), weight: 30 },
+            { arbitrary: fc.constantFrom(undefined, NULL, int(7n)), weight: 1 },
           ),
           version: sessionValue(fc.constant('1.0.0')),
           equipment: sessionValue(fc.constant('e2e-hardening')),
           domain: domainField(),
           ...extra,
         })
-        .map(objectText),
+        .map(obj),
       weight: 8,
     },
     { arbitrary: anyJson, weight: 1 },
@@ -211,29 +216,31 @@ function sessionReply(extra: Record<string, fc.Arbitrary<Field>> = {}): fc.Arbit
 }
 
 /** Mostly a plain success with generated data, else any generated reply. */
-function backendReply(data: fc.Arbitrary<string>): fc.Arbitrary<GeneratedReply> {
+function backendReply(data: fc.Arbitrary<JsonPiece>): fc.Arbitrary<GeneratedReply> {
   return fc.oneof(
     {
-      arbitrary: data.map((text) => ({
-        status: 200,
-        contentType: JSON_TYPE,
-        body: `{"code":"200","message":"成功","title":"","data":${text}}`,
-      })),
+      arbitrary: data.map((piece) =>
+        jsonReply(
+          JSON_TYPE,
+          obj({ code: str('200'), message: str('成功'), title: str(''), data: piece }),
+        ),
+      ),
       weight: 3,
     },
     { arbitrary: generatedReply(data), weight: 2 },
   );
 }
 
-/** The reply text with the case's token and this worker's backend address put in. */
-function filledIn(text: string, secret: string): string {
-  return text
-    .replaceAll(
-      BACKEND_WITH_TOKEN,
-      JSON.stringify(`${commandUrl()}?token=${encodeURIComponent(secret)}`),
-    )
-    .replaceAll(BACKEND, JSON.stringify(commandUrl()))
-    .replaceAll(TOKEN, JSON.stringify(secret));
+/** The reply with the case's token and this worker's backend address put in, text and value. */
+function filledIn(reply: JsonPiece, secret: string): JsonPiece {
+  const texts = new Map([
+    [BACKEND_WITH_TOKEN, `${commandUrl()}?token=${encodeURIComponent(secret)}`],
+    [BACKEND, commandUrl()],
+    [TOKEN, secret],
+  ]);
+  let text = reply.text;
+  for (const [stand, meant] of texts) text = text.replaceAll(str(stand).text, str(meant).text);
+  return { text, value: replaceTexts(reply.value, texts) };
 }
 
 /** Console lines, "log" lines sent to the host and the shown toast must not hold the token. */
@@ -254,10 +261,11 @@ async function expectTokenKeptBack(
 function expectTokenSent(
   before: number,
   requested: boolean,
-  c: { nativeReply: string; secret: string },
+  c: { nativeReply: JsonPiece; secret: string },
 ) {
   const request = commandRequests()[before];
-  if (!requested || request === undefined || !c.nativeReply.includes(`"token":${TOKEN}`)) return;
+  const sent = `"token":${str(TOKEN).text}`;
+  if (!requested || request === undefined || !c.nativeReply.text.includes(sent)) return;
   expect(findLeak(`${request.url}\n${request.body.toString('utf8')}`, c.secret)).not.toBeNull();
 }
 
@@ -265,7 +273,7 @@ function expectTokenSent(
 interface GeneratedCase {
   /** The session's token, put into the replies in place of TOKEN. */
   readonly secret: string;
-  readonly nativeReply: string;
+  readonly nativeReply: JsonPiece;
   readonly backend: GeneratedReply;
   /** Modes of the methods whose replies the module does not read. */
   readonly ignored: Record<string, Mode>;
@@ -311,28 +319,28 @@ const CUSTOMER_TITLE = '推荐客户';
 const userEntry = fc
   .record({
     user_id: fc.oneof(
-      { arbitrary: fc.integer({ min: 1, max: 30 }).map(String), weight: 24 },
-      { arbitrary: fc.constantFrom('"42"', '1.5', 'null', undefined), weight: 1 },
+      { arbitrary: fc.bigInt({ min: 1n, max: 30n }).map(int), weight: 24 },
+      { arbitrary: fc.constantFrom(str('42'), real(1.5), NULL, undefined), weight: 1 },
     ),
     user_name: fc.oneof(
       { arbitrary: quoted(displayText), weight: 24 },
-      { arbitrary: fc.constantFrom('5', 'null', undefined), weight: 1 },
+      { arbitrary: fc.constantFrom(int(5n), NULL, undefined), weight: 1 },
     ),
     mobile_phone: fc.oneof(
       { arbitrary: quoted(fc.stringMatching(/^1[3-9]\d{9}$/)), weight: 24 },
       { arbitrary: quoted(displayText), weight: 1 },
-      { arbitrary: fc.constantFrom('true', undefined), weight: 1 },
+      { arbitrary: fc.constantFrom(bool(true), undefined), weight: 1 },
     ),
     is_selected: fc.oneof(
-      { arbitrary: fc.constantFrom('0', '1', '2', undefined), weight: 24 },
-      { arbitrary: fc.constant('"1"'), weight: 1 },
+      { arbitrary: fc.constantFrom(int(0n), int(1n), int(2n), undefined), weight: 24 },
+      { arbitrary: fc.constant(str('1')), weight: 1 },
     ),
   })
-  .map(objectText);
+  .map(obj);
 
 const usersData = fc.oneof(
   {
-    arbitrary: fc.array(userEntry, { maxLength: 8 }).map((entries) => `[${entries.join(',')}]`),
+    arbitrary: fc.array(userEntry, { maxLength: 8 }).map(list),
     weight: 8,
   },
   { arbitrary: anyJson, weight: 1 },
@@ -340,7 +348,7 @@ const usersData = fc.oneof(
 
 interface RecommendCase extends GeneratedCase {
   readonly initMode: Mode;
-  readonly initReply: string;
+  readonly initReply: JsonPiece;
   readonly nativeMode: Mode;
 }
 
@@ -350,14 +358,14 @@ const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
   initReply: fc.oneof(
     {
       arbitrary: fc.constantFrom(
-        '{"type":1}',
-        '{"type":2}',
-        '{"type":-1}',
-        '{}',
-        '{"type":1.0}',
-        '{"type":"1"}',
-        '{"type":null}',
-        '{"type":1,"Failed":"x"}',
+        obj({ type: int(1n) }),
+        obj({ type: int(2n) }),
+        obj({ type: int(-1n) }),
+        obj({}),
+        obj({ type: real(1) }),
+        obj({ type: str('1') }),
+        obj({ type: NULL }),
+        obj({ type: int(1n), Failed: str('x') }),
       ),
       weight: 4,
     },
@@ -366,7 +374,7 @@ const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
   nativeMode: mode,
   nativeReply: sessionReply({
     sensors_common_attr: fc.option(
-      fc.oneof(anyJson, fc.constant(`{"app_name":"store_assist","token":${TOKEN}}`)),
+      fc.oneof(anyJson, fc.constant(obj({ app_name: str('store_assist'), token: str(TOKEN) }))),
       { nil: undefined },
     ),
     source_type: fc.option(anyJson, { nil: undefined }),
@@ -377,7 +385,7 @@ const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
 
 function expectedTitle(c: RecommendCase): string {
   if (c.initMode !== 'answer') return GUIDE_TITLE;
-  const reply = decodeJson(c.initReply);
+  const reply = c.initReply.value;
   if (!isLooseMap(reply) || reply.has('Failed')) return GUIDE_TITLE;
   if (!reply.has('type')) return CUSTOMER_TITLE;
   const type = reply.get('type') ?? null;
@@ -396,7 +404,7 @@ function expectedSearch(c: RecommendCase): { requested: boolean; state: SearchSt
   const unchanged = { shows: 'nothing new' } as const;
   const empty = { shows: 'empty view' } as const;
   if (c.nativeMode !== 'answer') return { requested: false, state: unchanged };
-  const session = decodeJson(filledIn(c.nativeReply, c.secret));
+  const session = filledIn(c.nativeReply, c.secret).value;
   if (!isLooseMap(session) || session.has('Failed')) return { requested: false, state: unchanged };
   const domain = session.has('domain') ? (session.get('domain') ?? null) : '';
   if (typeof domain !== 'string') return { requested: false, state: unchanged };
@@ -432,7 +440,10 @@ const rowsOf = (users: readonly UserRow[]) =>
 async function runRecommendCase(page: Page, problems: string[], c: RecommendCase): Promise<void> {
   const address = hostAddress(
     'recommendPageRoot',
-    { initNativeParams: c.initReply, getNativeParams: filledIn(c.nativeReply, c.secret) },
+    {
+      initNativeParams: c.initReply.text,
+      getNativeParams: filledIn(c.nativeReply, c.secret).text,
+    },
     { initNativeParams: c.initMode, getNativeParams: c.nativeMode, ...c.ignored },
   );
   await runGeneratedCase(page, problems, c, address, async (frame, before) => {
@@ -472,8 +483,30 @@ const INITIAL_ROWS = DETAIL_FIRST_ROWS;
 /** A value for a field the lenient readers read: mostly of its kind, sometimes not. */
 const detailValue = fc.oneof(
   { arbitrary: quoted(displayText), weight: 6 },
-  { arbitrary: fc.constantFrom('12.5', '0', '1', '"1"', '1.0', 'null', '""', '"null"'), weight: 3 },
-  { arbitrary: fc.constantFrom('{}', '[]', '{"a":1}', 'true', '"abc"', undefined), weight: 1 },
+  {
+    arbitrary: fc.constantFrom(
+      real(12.5),
+      int(0n),
+      int(1n),
+      str('1'),
+      real(1),
+      NULL,
+      str(''),
+      str('null'),
+    ),
+    weight: 3,
+  },
+  {
+    arbitrary: fc.constantFrom(
+      obj({}),
+      list([]),
+      obj({ a: int(1n) }),
+      bool(true),
+      str('abc'),
+      undefined,
+    ),
+    weight: 1,
+  },
 );
 
 const detailData = fc.oneof(
@@ -482,14 +515,17 @@ const detailData = fc.oneof(
       .record({
         scheme_id: detailValue,
         scheme_type: fc.oneof(
-          { arbitrary: fc.constantFrom('1', '2', '"1"', '1.0', 'null', undefined), weight: 8 },
-          { arbitrary: fc.constantFrom('"x"', '[1]'), weight: 1 },
+          {
+            arbitrary: fc.constantFrom(int(1n), int(2n), str('1'), real(1), NULL, undefined),
+            weight: 8,
+          },
+          { arbitrary: fc.constantFrom(str('x'), list([int(1n)])), weight: 1 },
         ),
         scheme_name: detailValue,
         scheme_money: detailValue,
         attest_status: fc.oneof(
-          { arbitrary: fc.constantFrom('1', '1.0', '"1.5"', 'null', undefined), weight: 8 },
-          { arbitrary: fc.constantFrom('"已审核"', '{"a":1}'), weight: 1 },
+          { arbitrary: fc.constantFrom(int(1n), real(1), str('1.5'), NULL, undefined), weight: 8 },
+          { arbitrary: fc.constantFrom(str('已审核'), obj({ a: int(1n) })), weight: 1 },
         ),
         scheme_reason: detailValue,
         use_order_id: detailValue,
@@ -497,7 +533,7 @@ const detailData = fc.oneof(
         b_user_name: detailValue,
         c_user_name: detailValue,
       })
-      .map(objectText),
+      .map(obj),
     weight: 8,
   },
   { arbitrary: anyJson, weight: 1 },
@@ -506,7 +542,7 @@ const detailData = fc.oneof(
 interface CommissionCase extends GeneratedCase {
   readonly nativeMode: Mode;
   readonly detailMode: Mode;
-  readonly detailReply: string;
+  readonly detailReply: JsonPiece;
 }
 
 const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
@@ -520,10 +556,10 @@ const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
         .record({
           orderId: fc.oneof(
             { arbitrary: quoted(fc.constantFrom('1001', '', '<b>1</b>')), weight: 6 },
-            { arbitrary: fc.constantFrom('1001', 'null', undefined), weight: 1 },
+            { arbitrary: fc.constantFrom(int(1001n), NULL, undefined), weight: 1 },
           ),
         })
-        .map(objectText),
+        .map(obj),
       weight: 6,
     },
     { arbitrary: anyJson, weight: 1 },
@@ -548,7 +584,7 @@ function expectedDetail(c: CommissionCase): {
 } {
   const stopped = (lastCall: string) => ({ lastCall, requested: false, rows: INITIAL_ROWS });
   if (c.nativeMode !== 'answer') return stopped('getNativeParams');
-  const session = decodeJson(filledIn(c.nativeReply, c.secret));
+  const session = filledIn(c.nativeReply, c.secret).value;
   if (!isLooseMap(session) || session.has('Failed')) return stopped('getNativeParams');
   for (const key of ['user_id', 'token', 'version', 'equipment', 'domain']) {
     const value = session.get(key) ?? null;
@@ -557,7 +593,7 @@ function expectedDetail(c: CommissionCase): {
   const lastCall = 'getCommissionAssignmentDetailParams';
   if (c.detailMode === 'noReply' || c.detailMode === 'notMap') return stopped(lastCall);
   if (c.detailMode === 'answer') {
-    const reply = decodeJson(c.detailReply);
+    const reply = c.detailReply.value;
     if (!isLooseMap(reply)) return stopped(lastCall);
     const orderId = reply.get('orderId') ?? null;
     if (orderId !== null && typeof orderId !== 'string') return stopped(lastCall);
@@ -586,8 +622,8 @@ async function runCommissionCase(page: Page, problems: string[], c: CommissionCa
   const address = hostAddress(
     'commissionAssignmentRoot',
     {
-      getNativeParams: filledIn(c.nativeReply, c.secret),
-      getCommissionAssignmentDetailParams: c.detailReply,
+      getNativeParams: filledIn(c.nativeReply, c.secret).text,
+      getCommissionAssignmentDetailParams: c.detailReply.text,
     },
     {
       getNativeParams: c.nativeMode,
@@ -791,7 +827,7 @@ test('fifty overlapping searches and taps: the reply that arrives last wins', as
   answer = (request) => {
     const mobile = new URL(request.url, backend.url).searchParams.get('mobile') ?? '';
     const delay = random[sent.length + queue.length] ?? 0;
-    return new Promise<GeneratedReply>((resolve) => {
+    return new Promise<ServedReply>((resolve) => {
       queue.push({
         at: Date.now() + delay,
         release: () => {

@@ -226,26 +226,6 @@ test.describe('recommend screen', () => {
     await expect(field(frame)).not.toBeFocused();
   });
 
-  for (const [label, options, startLines] of [
-    ['an error reply', { modes: { initNativeParams: 'error' } }, ['initNativeParams']],
-    ['a reply that is not a map', { modes: { initNativeParams: 'notMap' } }, []],
-    ['a "type" sent as text', { initParams: { type: '2' } }, ['initNativeParams']],
-    ['a "type" sent as a real number', { initParams: { type: 2.5 } }, ['initNativeParams']],
-  ] as const) {
-    test(`"initNativeParams" with ${label} keeps the guide search`, async ({ page }) => {
-      const { frame, equipment } = await openRecommend(page, options);
-      await expect.poll(async () => (await hostCalls(page, 'initNativeParams')).length).toBe(1);
-      await search(frame, '13812340001');
-      await expect(rows(frame)).toHaveCount(1);
-      await expect(frame.getByRole('heading', { name: '推荐导购' })).toBeVisible();
-      expect((await receivedRequests(page, equipment)).map((request) => request.cmd)).toEqual([
-        'searchGuide',
-      ]);
-      const tags = (await logLines(page)).map((line) => line.tag);
-      expect(tags.slice(0, tags.indexOf('_commentParams'))).toEqual(startLines);
-    });
-  }
-
   test('a "domain" that is neither text nor null ends the search before the request', async ({
     page,
   }) => {
@@ -393,23 +373,6 @@ test.describe('recommend screen', () => {
     await expect(emptyView(frame)).toHaveCount(0);
   });
 
-  test('a reply without "domain" sends nothing and shows the empty view', async ({ page }) => {
-    const { frame, equipment } = await openRecommend(page, {
-      session: (id) => {
-        const { domain: _, ...params } = nativeParams(id);
-        return params;
-      },
-    });
-    await search(frame, '13812340001');
-    await expect(emptyView(frame)).toBeVisible();
-    await expect
-      .poll(async () => (await logLines(page)).at(-1)?.tag)
-      .toBe('getRecommendUserData-value');
-    // No reply at all is logged as an empty list.
-    expect((await logLines(page)).at(-1)?.value).toEqual([]);
-    expect(await receivedRequests(page, equipment)).toEqual([]);
-  });
-
   test('a "domain" without a value searches the built-in test endpoint', async ({ page }) => {
     const asked = await answerForTestEndpoint(page, [DEMO_GUIDES[4]]);
     const { frame } = await openRecommend(page, {
@@ -479,12 +442,9 @@ test.describe('recommend screen', () => {
   });
 
   for (const [label, mobile, message] of [
+    // Which numbers pass is the controller's rule, tested in Node; here, the toasts as shown.
     ['an empty field', '', '请输入手机号码'],
     ['a number beginning with 12', '12812340001', '请输入正确的手机号码'],
-    ['ten digits', '1381234000', '请输入正确的手机号码'],
-    ['twelve digits', '138123400011', '请输入正确的手机号码'],
-    ['a leading blank', ' 13812340001', '请输入正确的手机号码'],
-    ['a trailing blank', '13812340001 ', '请输入正确的手机号码'],
   ] as const) {
     test(`${label} is refused with "${message}" and asks nothing`, async ({ page }) => {
       const { frame, equipment } = await openRecommend(page);

@@ -13,9 +13,9 @@ import {
   anyJson,
   deepJson,
   expectedOutcome,
-  type GeneratedReply,
   generatedReply,
   hugeText,
+  type ServedReply,
   withoutBody,
 } from '../fixtures/generated-replies';
 import { initHttpForTests } from '../fixtures/http-setup';
@@ -28,7 +28,7 @@ const SEED = 20_240_613;
 const reply = generatedReply(fc.oneof({ arbitrary: anyJson, weight: 8 }, deepJson, hugeText));
 
 let server: LoopbackServer;
-let current: GeneratedReply = { status: 200, contentType: null, body: '' };
+let current: ServedReply = { status: 200, contentType: null, body: '' };
 const escaped: unknown[] = [];
 const onEscape = (error: unknown) => escaped.push(error);
 const captured = useScreenCaptures();

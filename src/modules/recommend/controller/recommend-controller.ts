@@ -7,10 +7,6 @@ import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import { reportChainStop, reportFailureStop } from '../../../utils/chain-stop';
-import {
-  toolsMethodChannelMethodWithParams,
-  toolsMethodChannelNotify,
-} from '../../../utils/host-channel/channel-util';
 import { searchDomainOf } from '../../../utils/host-channel/search-domain';
 import { isFailure } from '../../../utils/host-channel/session-reply';
 import { PageEndedError } from '../../../utils/page-ended-error';
@@ -23,6 +19,7 @@ import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
 import { copyCommonParams, GUIDE_SEARCH, searchParameters } from '../model/search-parameters';
 import { selectUser } from '../model/select-user';
+import { HostOutbox } from './host-outbox';
 import { SEARCH_REPLY_MARK } from './search-reply-mark';
 import { TextEditingController } from './text-editing-controller';
 
@@ -60,13 +57,17 @@ export class RecommendController {
 
   /** The page's work: a later entry point replaces the page, and its chains end with it. */
   private readonly _work = new AbortController();
-  /** Sends the diagnostic line held back until the rows are on screen; see `holdLine`. */
-  private _heldLine: (() => void) | null = null;
+  /**
+   * Every message to the host app goes through it: the line of a search reply waits there
+   * until its rows are on screen, and any other message sends it first.
+   */
+  private readonly _outbox: HostOutbox;
 
   private readonly effects: RecommendScreenEffects;
 
   constructor(effects: RecommendScreenEffects) {
     this.effects = effects;
+    this._outbox = new HostOutbox(this._work.signal, effects.afterNextPaint);
   }
 
   /** The title bar's text for the search kind. */
@@ -79,44 +80,26 @@ export class RecommendController {
     this._showEmpty = false;
     this._commentParams = new Map();
     this._textEditingController.clear();
-    toolsMethodChannelMethodWithParams('initNativeParams', null, this._work.signal)
+    this._outbox
+      .call('initNativeParams')
       .then((reply) => this.onInitNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
   }
 
   /** The page is gone: replies still arriving change the fields but ask for no rebuild. */
   dispose(): void {
-    this.sendHeldLine();
+    this._outbox.flush();
     this._work.abort();
   }
 
   /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
   printLogByNative(tag: LogTag, value: Loose): void {
-    this.sendHeldLine();
-    sendLogLine(tag, value, this._work.signal);
+    this._outbox.notify('log', logLine(tag, value));
   }
 
-  /**
-   * Sends a diagnostic line once the rows it goes with are on screen: masking, encoding and
-   * posting the line of a long list takes longer than building its rows. Every other message
-   * of the screen (a line, a host call, a tap's message, the back control's) sends the held
-   * line first, so the host app receives all messages in the order they were made.
-   */
-  private holdLine(tag: LogTag, value: Loose): void {
-    this.sendHeldLine();
-    const send = () => sendLogLine(tag, value, null);
-    this._heldLine = send;
-    this.effects.afterNextPaint(() => {
-      if (this._heldLine === send) this.sendHeldLine();
-    });
-  }
-
-  /** Sends the held line now, if there is one; the page calls it before any tap is handled. */
-  readonly sendHeldLine = (): void => {
-    const send = this._heldLine;
-    if (send === null) return;
-    this._heldLine = null;
-    send();
+  /** The back control: asks the host app to take control back, after what the screen holds. */
+  readonly popNative = (): void => {
+    this._outbox.notify('popNative');
   };
 
   private onInitNativeParams(reply: LooseMap): void {
@@ -141,8 +124,8 @@ export class RecommendController {
       ToastUtils.show('请输入正确的手机号码');
       return;
     }
-    this.sendHeldLine();
-    toolsMethodChannelMethodWithParams('getNativeParams', null, this._work.signal)
+    this._outbox
+      .call('getNativeParams')
       .then((reply) => this.onSearchNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('searchAction', error));
   }
@@ -185,7 +168,8 @@ export class RecommendController {
         reportChainStop(LOG_TAG, 'getRecommendUserData', `${looseKindPhrase(list)}, not a list`);
       return;
     }
-    this.holdLine('getRecommendUserData-value', list);
+    // Sent once the rows are on screen: the line of a long list takes longer than its rows.
+    this._outbox.hold('log', () => logLine('getRecommendUserData-value', list));
     this._showEmpty = list.length === 0;
     let rows: RecommendUserList;
     try {
@@ -202,10 +186,7 @@ export class RecommendController {
 
   /** A tap on the row of `tapped`: the selection walk, its messages, then a rebuild. */
   readonly tapUser = (tapped: RecommendUserModel): void => {
-    selectUser(this._userList, tapped, (body) => {
-      this.sendHeldLine();
-      toolsMethodChannelNotify('recommendItemClick', body, this._work.signal);
-    });
+    selectUser(this._userList, tapped, (body) => this._outbox.notify('recommendItemClick', body));
     this.rebuild();
   };
 
@@ -235,16 +216,12 @@ export class RecommendController {
   }
 }
 
-/** Sends a line unless `signal`'s page has ended; a line held back was made while it lived. */
-function sendLogLine(tag: LogTag, value: Loose, signal: AbortSignal | null): void {
-  toolsMethodChannelNotify(
-    'log',
-    new Map<string, Loose>([
-      ['tag', tag],
-      ['value', maskToken(value)],
-    ]),
-    signal,
-  );
+/** The argument of a "log" message: the tag and the value, its token masked. */
+function logLine(tag: LogTag, value: Loose): LooseMap {
+  return new Map<string, Loose>([
+    ['tag', tag],
+    ['value', maskToken(value)],
+  ]);
 }
 
 function searchKindOf(reply: LooseMap): bigint {

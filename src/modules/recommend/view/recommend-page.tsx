@@ -130,9 +130,8 @@ function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Eleme
   };
 
   return (
-    // A tap anywhere, the back control's included, first sends the held line.
-    <div className="recommend-page" onClickCapture={controller.sendHeldLine}>
-      <CommonAppBar title={controller.title} />
+    <div className="recommend-page">
+      <CommonAppBar title={controller.title} onBack={controller.popNative} />
       {/* A tap outside the controls only closes the on-screen keyboard: no key is needed for it. */}
       <PageMain className="recommend-page__body" onClick={onBodyTap}>
         {searchUserWidget()}

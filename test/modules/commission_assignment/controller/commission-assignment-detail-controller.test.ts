@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoNativeParams } from '../../../../server/demo-session';
 import { CommissionAssignmentDetailController } from '../../../../src/modules/commission_assignment/controller/commission-assignment-detail-controller';
+import { LoadingUtils } from '../../../../src/utils/loading-utils';
 import { useDemoBackendSession } from '../../../fixtures/demo-backend-session';
 import { installHost, type ScriptedReply } from '../../../fixtures/scripted-host';
 
@@ -21,6 +22,10 @@ function session(equipment: string, overrides: Record<string, unknown> = {}): st
 
 const values = (controller: CommissionAssignmentDetailController) =>
   controller.rows.map(({ value }) => value);
+
+let devices = 0;
+/** A device id ("equipment") of its own: the backend's request log shows one case's requests. */
+const nextEquipment = (name: string) => `ctl-detail-${name}-${++devices}`;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -54,7 +59,13 @@ describe('the detail start chain', () => {
       ['李秀英', '王建国', '零售订单', '整单', '折扣', '-¥30.00', '老客户回购，店长同意整单让利'],
     ],
     ['1002', ['刘芳', '张伟', '零售订单', '商品', '折扣', '-¥15.80', '商品外包装轻微破损']],
+    // The scope sent as the text "1" and as the real 1.0, an amount sent as a number, a blank and
+    // a missing amount.
     ['1003', ['杨洋', '陈静', '团购订单', '整单', '折扣', '-¥88.00', '会员日活动']],
+    ['1007', ['朱小军', '马丽', '零售订单', '整单', '折扣', '-¥120.00', '开业庆典']],
+    ['1006', ['孙丽华', '徐明', '批发订单', '商品', '折扣', '-¥12.5', '满100减12.5']],
+    ['1004', ['黄婷婷', '赵磊', '预售订单', '商品', '折扣', '-¥暂不支持', '赠品按零元出库']],
+    ['1005', ['吴晓梅', '周杰', '零售订单', '整单', '折扣', '-¥暂不支持', '金额待财务核定']],
   ])('asks the host, then the backend, and shows order %s', async (orderId, rows) => {
     const equipment = `ctl-detail-${orderId}`;
     const { host, controller, rebuilt } = await run({
@@ -77,36 +88,69 @@ describe('the detail start chain', () => {
     ]);
   });
 
-  it('stops at a failed "getNativeParams": no further call, the first rows stay', async () => {
-    const { host, controller } = await run({ getNativeParams: { fail: 'noHandler' } });
-    await settle();
-    expect(host.methods()).toEqual(['getNativeParams']);
-    expect(values(controller)).toEqual(FIRST_ROWS);
-  });
+  it.each([{ fail: 'error' }, { fail: 'noHandler' }] as const)(
+    'stops at a failed "getNativeParams" ($fail): no further call, no request',
+    async (reply) => {
+      const { host, controller } = await run({ getNativeParams: reply });
+      await settle();
+      // No order id asked for, so no request either.
+      expect(host.methods()).toEqual(['getNativeParams']);
+      expect(values(controller)).toEqual(FIRST_ROWS);
+      expect(controller.view.get()).toBe(0);
+    },
+  );
 
-  it('still sends the request, with an empty order id, after a failed order-id call', async () => {
+  it.each([
+    ['a host reply without "orderId"', '{}'],
+    ['an "orderId" of null', '{"orderId":null}'],
+    ['a failed order-id call', { fail: 'error' } as const],
+    ['an order-id call without handler', { fail: 'noHandler' } as const],
+  ])('still sends the request, with an empty order id, after %s', async (_what, detailReply) => {
+    const equipment = nextEquipment('no-order');
     const { controller, rebuilt } = await run({
-      getNativeParams: session('ctl-detail-no-order'),
-      getCommissionAssignmentDetailParams: { fail: 'error' },
+      getNativeParams: session(equipment),
+      getCommissionAssignmentDetailParams: detailReply,
     });
     await rebuilt;
-    const [request] = await requestsOf('ctl-detail-no-order');
-    expect(request?.params[0]).toEqual(['order_id', '']);
+    expect((await requestsOf(equipment)).map((request) => request.params)).toEqual([
+      [
+        ['order_id', ''],
+        ['cmd', 'get_order_discount_scheme'],
+        ['user_id', '10001'],
+        ['token', '******'],
+        ['version', '1.0.0'],
+        ['equipment', equipment],
+      ],
+    ]);
     expect(controller.orderId).toBe('');
-    expect(demo.toasts.messages).toHaveLength(1);
+    // The empty order id is not seeded: the backend answers with an envelope failure.
+    expect(demo.toasts.messages).toEqual(['未查询到该订单的让利方案']);
     expect(values(controller)).toEqual(DEFAULT_ROWS);
   });
 
-  it('stops before the request when "orderId" is not a text', async () => {
-    const { controller } = await run({
-      getNativeParams: session('ctl-detail-wrong-id'),
-      getCommissionAssignmentDetailParams: '{"orderId":1001}',
-    });
-    await vi.waitFor(() => expect(demo.log.messages('CommissionAssignment')).toHaveLength(1));
-    expect(demo.log.messages('CommissionAssignment')[0]).toContain('OrderIdTypeError');
-    expect(await requestsOf('ctl-detail-wrong-id')).toEqual([]);
-    expect(values(controller)).toEqual(FIRST_ROWS);
-  });
+  it.each([
+    ['a reply whose attest_status is no number', '{"orderId":"9010"}', 1, '已审核'],
+    ['reply data that is a list', '{"orderId":"9011"}', 1, 'list'],
+    ['a reply with status 201', '{"orderId":"9201"}', 1, '响应请求状态失败'],
+    ['an envelope whose code is a number', '{"orderId":"9002"}', 1, '"code" is'],
+    ['an "orderId" that is a number', '{"orderId":1001}', 0, 'OrderIdTypeError'],
+    ['a host reply that is not a map', '"not a map"', 0, 'getCommissionAssignmentDetailParams'],
+  ])(
+    'leaves the first rows and logs one line after %s',
+    async (_what, detailReply, sent, logged) => {
+      const equipment = nextEquipment('stopped');
+      const { controller } = await run({
+        getNativeParams: session(equipment),
+        getCommissionAssignmentDetailParams: detailReply,
+      });
+      await vi.waitFor(() => expect(demo.log.messages('CommissionAssignment')).toHaveLength(1));
+      expect(demo.log.messages('CommissionAssignment')[0]).toContain(logged);
+      expect(await requestsOf(equipment)).toHaveLength(sent);
+      expect(values(controller)).toEqual(FIRST_ROWS);
+      expect(demo.toasts.messages).toEqual([]);
+      expect(LoadingUtils.isShowing).toBe(false);
+    },
+  );
 
   it('reads a session without "domain" into rows of defaults: nothing is sent', async () => {
     const reply = JSON.stringify({ user_id: '10001', token: 't', equipment: 'ctl-detail-none' });
@@ -116,6 +160,9 @@ describe('the detail start chain', () => {
     });
     await rebuilt;
     expect(values(controller)).toEqual(DEFAULT_ROWS);
+    expect(demo.toasts.messages).toEqual([]);
+    expect(LoadingUtils.isShowing).toBe(false);
+    expect(await requestsOf('ctl-detail-none')).toEqual([]);
   });
 
   it('ends its chain once the page is gone: no further call, no request, no rebuild', async () => {

@@ -95,25 +95,32 @@ describe('start', () => {
   });
 
   it.each([
-    ['an error reply', { fail: 'error' } as const],
-    ['no handler', { fail: 'noHandler' } as const],
-  ])('keeps the guide search after %s, with one line and no rebuild', async (_case, reply) => {
+    ['an error reply', { fail: 'error' } as const, ['initNativeParams']],
+    ['no handler', { fail: 'noHandler' } as const, ['initNativeParams']],
+    // The call itself fails: not even the first line goes out.
+    ['a reply that is not a map', '"not a map"', []],
+  ])('keeps the guide search after %s, with no rebuild', async (_case, reply, lines) => {
     const screen = openScreen({ initNativeParams: reply });
     screen.controller.start();
     await settle();
     expect(screen.controller._type).toBe(1n);
+    expect(screen.controller.title).toBe('推荐导购');
     expect(screen.controller.view.get()).toBe(0);
-    expect(screen.host.logLines().map(([tag]) => tag)).toEqual(['initNativeParams']);
-    expect([...lineMap(screen, 'initNativeParams').keys()]).toEqual(['Failed']);
-    // Developers learn why the screen went no further.
-    expect(demo.log.messages('RecommendPage')).toEqual([
-      `initNativeParams stopped: a failed call: ${lineMap(screen, 'initNativeParams').get('Failed')}`,
-    ]);
+    expect(screen.host.logLines().map(([tag]) => tag)).toEqual(lines);
+    if (lines.length > 0) {
+      expect([...lineMap(screen, 'initNativeParams').keys()]).toEqual(['Failed']);
+      // Developers learn why the screen went no further.
+      expect(demo.log.messages('RecommendPage')).toEqual([
+        `initNativeParams stopped: a failed call: ${lineMap(screen, 'initNativeParams').get('Failed')}`,
+      ]);
+    }
   });
 
   it.each([
     ['a text', '{"type":"1"}'],
+    ['another text', '{"type":"2"}'],
     ['a real', '{"type":1.0}'],
+    ['a real with a fraction', '{"type":2.5}'],
   ])('stops after the first line when "type" is %s', async (_case, reply) => {
     const screen = openScreen({ initNativeParams: reply });
     screen.controller.start();
@@ -130,7 +137,9 @@ describe('search', () => {
   it.each([
     ['', '请输入手机号码'],
     ['1381234000', '请输入正确的手机号码'],
+    ['138123400011', '请输入正确的手机号码'],
     [' 13812340001', '请输入正确的手机号码'],
+    ['13812340001 ', '请输入正确的手机号码'],
     ['12812340001', '请输入正确的手机号码'],
   ])('tests %o and shows %s without asking the host', (typed, message) => {
     const screen = openScreen({});
@@ -188,21 +197,46 @@ describe('search', () => {
     }
   });
 
-  it('sends the held reply line before the message of a tap', async () => {
-    const screen = openScreen({ getNativeParams: session('ctl-tap') });
-    await searchFor(screen, '13812340001');
-    const [user] = [...screen.controller._userList];
-    if (user === undefined) throw new Error('no row');
-    screen.controller.tapUser(user);
-    expect(screen.host.methods().slice(-2)).toEqual(['log', 'recommendItemClick']);
-    expect(screen.host.clicks()).toEqual([
-      looseMapOf(
+  it.each([
+    {
+      message: "a tap's",
+      send: (screen: Screen) => {
+        const [user] = [...screen.controller._userList];
+        if (user === undefined) throw new Error('no row');
+        screen.controller.tapUser(user);
+      },
+      method: 'recommendItemClick',
+      args: looseMapOf(
         '{"user_id":20001,"user_name":"王晓燕","mobile_phone":"13812340001","is_selected":1}',
       ),
-    ]);
+    },
+    {
+      message: "the back control's",
+      send: (screen: Screen) => screen.controller.popNative(),
+      method: 'popNative',
+      args: null,
+    },
+    {
+      message: "a new search's",
+      // Waited for to its end, so that its request is not left running.
+      send: (screen: Screen) => {
+        const rebuilt = screen.rebuilt();
+        screen.controller.searchAction();
+        return rebuilt;
+      },
+      method: 'getNativeParams',
+      args: null,
+    },
+  ])('sends the held reply line before $message message', async ({ send, method, args }) => {
+    const screen = openScreen({ getNativeParams: session('ctl-held') });
+    await searchFor(screen, '13812340001');
+    const sent = send(screen);
+    expect(screen.host.methods().slice(-2)).toEqual(['log', method]);
+    expect(screen.host.calls().at(-1)?.args).toEqual(args);
     screen.paint();
     expect(screen.host.logLines().at(-1)?.[0]).toBe('getRecommendUserData-value');
     expect(screen.host.logLines()).toHaveLength(3);
+    await sent;
   });
 
   it('asks for customers after a search kind other than 1', async () => {
@@ -233,6 +267,9 @@ describe('search', () => {
     await searchFor(screen, '13812340001');
     expect(screen.controller._showEmpty).toBe(true);
     expect(screen.controller._domain).toBe('');
+    // No reply at all is logged as an empty list.
+    screen.paint();
+    expect(screen.host.logLines().at(-1)).toEqual(['getRecommendUserData-value', []]);
     const requests = await (
       await fetch(`${demo.backend.url}/__demo/requests?equipment=ctl-no-domain`)
     ).json();
