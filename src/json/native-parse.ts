@@ -1,0 +1,94 @@
+import { SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
+import type { Loose, LooseMap } from './loose';
+
+/**
+ * A number with an exponent, which may be whole (1e3 parses as 1000). Its digits must not
+ * follow a letter, so the hex digits of an escape such as \u4E2D are no number.
+ */
+const EXPONENT = /(?<![\w.])\d+(?:\.\d+)?[eE][-+\d]/;
+/** More significant digits than a double keeps: such a real may round to a whole value. */
+const EXACT_DIGITS = 15;
+
+/** Deeper values are left to the decoder, whose depth is bounded by memory only. */
+const MAX_DEPTH = 256;
+
+const DIGIT_0 = 48;
+
+/** Thrown inside the walk when the parsed value cannot be taken as it is; never leaves here. */
+const DECLINED = new Error('declined');
+
+/**
+ * The value of `text` in the loose kinds, read by the engine's `JSON.parse` where that loses
+ * nothing, else undefined (the caller decodes it itself, which also reports malformed text).
+ *
+ * It loses nothing when no real literal may parse to a whole value (`hasUnclearReal`) and every
+ * whole value lies within 2^53: each whole value then came from an integer literal, each other
+ * from a real one. Objects keep
+ * their keys in source order unless a key starts with a digit, which objects put first; a
+ * repeated key keeps its first place and its last value, as in the decoder; "__proto__" is an
+ * own key of the parsed object.
+ */
+export function decodeByNativeParse(text: string): Loose | undefined {
+  if (hasUnclearReal(text)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+    return adopt(parsed, 0);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a real literal may parse to a whole value, which `JSON.parse` cannot tell from an
+ * integer: one with an exponent, a fraction of zeros only (12.0) or more digits than a double
+ * keeps. Looks at every "." after a digit, strings included: such a text only goes the long way.
+ */
+function hasUnclearReal(text: string): boolean {
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    let start = dot;
+    while (isDigit(text.charCodeAt(start - 1))) start--;
+    if (start === dot) continue;
+    let end = dot + 1;
+    let fractionIsZero = true;
+    for (let c = text.charCodeAt(end); isDigit(c); c = text.charCodeAt(++end)) {
+      if (c !== DIGIT_0) fractionIsZero = false;
+    }
+    // A point without digits after it is no number's ("1.png" in an address).
+    if (end === dot + 1) continue;
+    if (fractionIsZero || end - start - 1 > EXACT_DIGITS) return true;
+  }
+  return EXPONENT.test(text);
+}
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_0 + 9;
+}
+
+/** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
+function adopt(value: unknown, depth: number): Loose {
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return value;
+    // Beyond 2^53 the parsed value may have lost digits of the literal.
+    if (!Number.isSafeInteger(value)) throw DECLINED;
+    return value >= 0 && value < SMALL_INTEGER_LIMIT
+      ? (SMALL_INTEGERS[value] as bigint)
+      : BigInt(value);
+  }
+  if (typeof value !== 'object' || value === null) return value as Loose;
+  if (depth === MAX_DEPTH) throw DECLINED;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) list[i] = adopt(list[i], depth + 1);
+    return list as Loose[];
+  }
+  const object = value as Record<string, unknown>;
+  const map: LooseMap = new Map();
+  const keys = Object.keys(object);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    if (isDigit(key.charCodeAt(0))) throw DECLINED;
+    map.set(key, adopt(object[key], depth + 1));
+  }
+  return map;
+}
