@@ -1,11 +1,8 @@
 import { SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
 import type { Loose, LooseMap } from './loose';
 
-/**
- * A number with an exponent, which may be whole (1e3 parses as 1000). Its digits must not
- * follow a letter, so the hex digits of an escape such as \u4E2D are no number.
- */
-const EXPONENT = /(?<![\w.])\d+(?:\.\d+)?[eE][-+\d]/;
+/** A digit, an exponent mark and what follows it; `hasUnclearReal` checks what stands before. */
+const EXPONENT = /\d[eE][-+\d]/g;
 /** More significant digits than a double keeps: such a real may round to a whole value. */
 const EXACT_DIGITS = 15;
 
@@ -13,6 +10,7 @@ const EXACT_DIGITS = 15;
 const MAX_DEPTH = 256;
 
 const DIGIT_0 = 48;
+const DOT = 46;
 
 /** Thrown inside the walk when the parsed value cannot be taken as it is; never leaves here. */
 const DECLINED = new Error('declined');
@@ -58,7 +56,21 @@ function hasUnclearReal(text: string): boolean {
     if (end === dot + 1) continue;
     if (fractionIsZero || end - start - 1 > EXACT_DIGITS) return true;
   }
-  return EXPONENT.test(text);
+  EXPONENT.lastIndex = 0;
+  while (EXPONENT.test(text)) {
+    // A number with an exponent may be whole (1e3 parses as 1000); the hex digits of an
+    // escape such as \u4E2D, which follow a letter, are no number.
+    let start = EXPONENT.lastIndex - 3;
+    let c = text.charCodeAt(start);
+    while (isDigit(c) || c === DOT) c = text.charCodeAt(--start);
+    if (!isWordCharacter(c)) return true;
+  }
+  return false;
+}
+
+/** A letter, a digit or "_". */
+function isWordCharacter(c: number): boolean {
+  return isDigit(c) || c === 95 || ((c | 32) >= 97 && (c | 32) <= 122);
 }
 
 function isDigit(c: number): boolean {
