@@ -1,10 +1,15 @@
-import { SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
+import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
 import type { Loose, LooseMap } from './loose';
 
 /** A digit, an exponent mark and what follows it; `hasUnclearReal` checks what stands before. */
 const EXPONENT = /\d[eE][-+\d]/g;
 /** More significant digits than a double keeps: such a real may round to a whole value. */
 const EXACT_DIGITS = 15;
+
+/** A run of digits too long for a double to hold exactly, with its sign. */
+const LONG_INTEGER = /-?\d{16,}/g;
+/** Digits of the longest 64-bit integer literal; longer ones are reals. */
+const INT64_DIGITS = 19;
 
 /** Deeper values are left to the decoder, whose depth is bounded by memory only. */
 const MAX_DEPTH = 256;
@@ -19,10 +24,10 @@ const DECLINED = new Error('declined');
  * The value of `text` in the loose kinds, read by the engine's `JSON.parse` where that loses
  * nothing, else undefined (the caller decodes it itself, which also reports malformed text).
  *
- * It loses nothing when no real literal may parse to a whole value (`hasUnclearReal`) and every
- * whole value lies within 2^53: each whole value then came from an integer literal, each other
- * from a real one. Objects keep
- * their keys in source order unless a key starts with a digit, which objects put first; a
+ * It loses nothing when no real literal may parse to a whole value (`hasUnclearReal`): each
+ * whole value then came from an integer literal, each other from a real one. A whole value
+ * beyond 2^53 is read again from its literal (`LargeIntegers`). Objects keep their keys in
+ * source order unless a key starts with a digit, which objects put first; a
  * repeated key keeps its first place and its last value, as in the decoder; "__proto__" is an
  * own key of the parsed object.
  */
@@ -31,7 +36,7 @@ export function decodeByNativeParse(text: string): Loose | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-    return adopt(parsed, 0);
+    return new Adoption(text).adopt(parsed, 0);
   } catch {
     return undefined;
   }
@@ -77,30 +82,69 @@ function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_0 + 9;
 }
 
-/** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
-function adopt(value: unknown, depth: number): Loose {
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value)) return value;
-    // Beyond 2^53 the parsed value may have lost digits of the literal.
-    if (!Number.isSafeInteger(value)) throw DECLINED;
-    return value >= 0 && value < SMALL_INTEGER_LIMIT
-      ? (SMALL_INTEGERS[value] as bigint)
-      : BigInt(value);
+/** Takes one parsed text into the loose kinds. */
+class Adoption {
+  private readonly text: string;
+  /** Found when the first whole value beyond 2^53 turns up. */
+  private largeIntegers: Map<number, Loose | null> | null = null;
+
+  constructor(text: string) {
+    this.text = text;
   }
-  if (typeof value !== 'object' || value === null) return value as Loose;
-  if (depth === MAX_DEPTH) throw DECLINED;
-  if (Array.isArray(value)) {
-    const list = value as unknown[];
-    for (let i = 0; i < list.length; i++) list[i] = adopt(list[i], depth + 1);
-    return list as Loose[];
+
+  /** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
+  adopt(value: unknown, depth: number): Loose {
+    if (typeof value === 'number') {
+      if (!Number.isInteger(value)) return value;
+      if (!Number.isSafeInteger(value)) return this.largeInteger(value);
+      return value >= 0 && value < SMALL_INTEGER_LIMIT
+        ? (SMALL_INTEGERS[value] as bigint)
+        : BigInt(value);
+    }
+    if (typeof value !== 'object' || value === null) return value as Loose;
+    if (depth === MAX_DEPTH) throw DECLINED;
+    if (Array.isArray(value)) {
+      const list = value as unknown[];
+      for (let i = 0; i < list.length; i++) list[i] = this.adopt(list[i], depth + 1);
+      return list as Loose[];
+    }
+    const object = value as Record<string, unknown>;
+    const map: LooseMap = new Map();
+    const keys = Object.keys(object);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      if (isDigit(key.charCodeAt(0))) throw DECLINED;
+      map.set(key, this.adopt(object[key], depth + 1));
+    }
+    return map;
   }
-  const object = value as Record<string, unknown>;
-  const map: LooseMap = new Map();
-  const keys = Object.keys(object);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
-    if (isDigit(key.charCodeAt(0))) throw DECLINED;
-    map.set(key, adopt(object[key], depth + 1));
+
+  /**
+   * The value of the integer literal that parsed to `parsed`, beyond 2^53 where the double has
+   * lost digits. Every run of 16 or more digits that is not part of a real stands for one, the
+   * literal among them (runs inside texts only add more); when two different runs parse to the
+   * same double, which one this is cannot be told, and the text goes the long way.
+   */
+  private largeInteger(parsed: number): Loose {
+    if (this.largeIntegers === null) {
+      const found = new Map<number, Loose | null>();
+      const text = this.text;
+      for (const match of text.matchAll(LONG_INTEGER)) {
+        const literal = match[0];
+        const start = match.index;
+        const after = text.charCodeAt(start + literal.length);
+        if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === 101) continue;
+        const value = Number(literal);
+        const seen = found.get(value);
+        found.set(value, seen === undefined || seen === literal ? literal : null);
+      }
+      this.largeIntegers = found;
+    }
+    const literal = this.largeIntegers.get(parsed);
+    if (typeof literal !== 'string') throw DECLINED;
+    // More digits than any 64-bit integer has: a real, as the literal's double.
+    if (literal.replace('-', '').length > INT64_DIGITS) return parsed;
+    const integer = BigInt(literal);
+    return isInt64(integer) ? integer : parsed;
   }
-  return map;
 }

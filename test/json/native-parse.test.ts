@@ -47,6 +47,12 @@ describe('decodeByNativeParse', () => {
     ['escapes and lone surrogates', '["\\/u\\/1.png","\\ud800","\\u4E2D\\n",{"a\\"b":""}]'],
     ['a point inside a text only', '{"name":"v.x","price":"12.5"}'],
     ['white space', ' \t\r\n{ "a" : [ 1 , true , false , null ] } \n'],
+    ['integers beyond 2^53, read from their literals', '[9007199254740993,-9223372036854775808]'],
+    ['an integer beyond 64 bits, a real', '[123456789012345678901234567890]'],
+    [
+      'a long run of digits in a text beside one',
+      '{"id":9007199254740993,"code":"12345678901234567890","n":"9007199254740993"}',
+    ],
     ['a plain value', '"plain"'],
     ['null', 'null'],
   ])('takes %s', (_case, text) => expectTaken(text));
@@ -56,9 +62,11 @@ describe('decodeByNativeParse', () => {
     ['a negative zero real', '[-0.0]'],
     ['an exponent', '{"a":1e3}'],
     ['a signed exponent', '[2.5E-3]'],
-    ['an integer beyond 2^53', '[9007199254740993]'],
-    ['2^53 itself', '[9007199254740992]'],
-    ['an integer beyond 64 bits', '[123456789012345678901234567890]'],
+    ['two integers that parse to one double', '[9007199254740993,9007199254740992]'],
+    [
+      'a text whose digits parse to the same double',
+      '{"id":9007199254740993,"n":"9007199254740992"}',
+    ],
     ['a real with more digits than a double keeps', '[1.0000000000000001]'],
     ['a key that starts with a digit', '{"b":1,"1":2}'],
     ['an escaped digit key', '{"\\u0031":2}'],
@@ -79,6 +87,23 @@ describe('decodeByNativeParse', () => {
         return decoded !== undefined && looseEquals(decoded, value);
       }),
       { numRuns: 1000, seed: 20240601 },
+    );
+  });
+
+  it('takes integers of the whole 64-bit range, each as its literal', {
+    timeout: HEAVY_WORK_TIME_LIMIT_MS,
+  }, () => {
+    // Integers whose doubles differ: two literals of one double cannot be told apart.
+    const integers = fc.uniqueArray(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), {
+      selector: (integer) => Number(integer),
+      maxLength: 8,
+    });
+    fc.assert(
+      fc.property(integers, (list) => {
+        const decoded = decodeByNativeParse(encodeJson(list));
+        return decoded !== undefined && looseEquals(decoded, list);
+      }),
+      { numRuns: 1000, seed: 11 },
     );
   });
 
