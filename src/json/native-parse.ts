@@ -105,7 +105,13 @@ class Adoption {
     if (depth === MAX_DEPTH) throw DECLINED;
     if (Array.isArray(value)) {
       const list = value as unknown[];
-      for (let i = 0; i < list.length; i++) list[i] = this.adopt(list[i], depth + 1);
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
+        // Texts, truth values and null stay as they are, without a call.
+        if (typeof item === 'object' || typeof item === 'number') {
+          list[i] = this.adopt(item, depth + 1);
+        }
+      }
       return list as Loose[];
     }
     const object = value as Record<string, unknown>;
@@ -114,7 +120,13 @@ class Adoption {
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as string;
       if (isDigit(key.charCodeAt(0))) throw DECLINED;
-      map.set(key, this.adopt(object[key], depth + 1));
+      const item = object[key];
+      map.set(
+        key,
+        typeof item === 'object' || typeof item === 'number'
+          ? this.adopt(item, depth + 1)
+          : (item as Loose),
+      );
     }
     return map;
   }
