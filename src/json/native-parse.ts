@@ -57,8 +57,11 @@ function hasUnclearReal(text: string): boolean {
     for (let c = text.charCodeAt(end); isDigit(c); c = text.charCodeAt(++end)) {
       if (c !== DIGIT_0) fractionIsZero = false;
     }
-    // A point without digits after it is no number's ("1.png" in an address).
-    if (end === dot + 1) continue;
+    // No number has a point without digits after it ("1.png") or a second point ("1.0.0",
+    // "127.0.0.1"): those stand in texts.
+    if (end === dot + 1 || text.charCodeAt(end) === DOT || text.charCodeAt(start - 1) === DOT) {
+      continue;
+    }
     if (fractionIsZero || end - start - 1 > EXACT_DIGITS) return true;
   }
   EXPONENT.lastIndex = 0;
