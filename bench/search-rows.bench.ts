@@ -8,8 +8,8 @@ import { hostAddress, type ReleaseSite, releaseSite } from './release-site';
 import { assertSameTraffic, recordTraffic } from './same-traffic';
 
 const RUNS = 12;
-/** The recommend screen may take at most this much longer from the tap than the page by hand. */
-const BUDGET_RATIO = 1.3;
+/** How much longer than the page by hand the recommend screen may take from the tap to its rows. */
+const BUDGET_RATIOS = { short: 1.2, long: 1.3 } as const;
 /** Showing 10,000 users may take at most this much longer than showing a short list. */
 const LONG_LIST_BUDGET_RATIO = 1.3;
 /** Rows built on demand: a list of any length keeps at most this many in the DOM. */
@@ -183,7 +183,7 @@ export async function benchSearchRows(): Promise<BenchRow[]> {
       subject: sinceTap.module[search],
       baselineSamples: sinceTap.limit[search],
       unit: 'ms',
-      budget: BUDGET_RATIO,
+      budget: BUDGET_RATIOS[search],
     });
   const KB = 1024;
   return [

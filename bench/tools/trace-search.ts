@@ -6,6 +6,7 @@ import { closeReleaseSite, hostAddress, releaseSite } from '../release-site';
 import { printTrace, recordTrace } from './trace-recorder';
 
 const SHOWN = new Set([
+  'EventDispatch',
   'ResourceSendRequest',
   'ResourceFinish',
   'FunctionCall',
@@ -23,7 +24,9 @@ const mobile = process.argv[2] ?? '13900010000';
 const site = await releaseSite();
 try {
   const { context, page } = await openColdPage(site.browser, CPU_SLOWDOWN);
-  await page.goto(hostAddress(site, '/index.html?entry=recommendPageRoot', { type: '1' }));
+  // TRACE_PAGE=/bench/limit-search.html traces the page by hand instead.
+  const path = process.env.TRACE_PAGE ?? '/index.html?entry=recommendPageRoot';
+  await page.goto(hostAddress(site, path, { type: '1' }));
   const frame = await moduleFrame(page);
   await frame.fill('.search-bar__input', mobile);
   const events = await recordTrace(
@@ -37,16 +40,17 @@ try {
     },
   );
   await context.close();
+  // From the Enter key going down, as the bench's rows are timed.
   const start = events.find(
-    (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('cmd=search'),
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
   )?.ts;
-  if (start === undefined) throw new Error('no search request in the trace');
+  if (start === undefined) throw new Error('no key press in the trace');
   // Short events other than paints are noise here.
   printTrace(
     events,
     SHOWN,
     start,
-    (e) => e.dur === undefined || e.dur >= 300 || e.name === 'Paint',
+    (e) => e.dur === undefined || e.dur >= 300 || e.name === 'Paint' || e.name === 'EventDispatch',
     50,
   );
 } finally {

@@ -1,6 +1,7 @@
-import { isInt64 } from './int64';
+import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
 import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
+import { decodeByNativeParse } from './native-parse';
 
 const TAB = 9;
 const LINE_FEED = 10;
@@ -31,15 +32,6 @@ const INT64_DIGITS = 19;
 /** Up to this many digits an integer accumulated in a double is still exact (< 2^53). */
 const EXACT_DIGITS = 15;
 
-/**
- * Small integers are shared rather than allocated per occurrence (bigints are immutable), which
- * spares the garbage collector most of the flags, levels and counts of a large reply.
- */
-const SMALL_INTEGER_LIMIT = 1024;
-const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: SMALL_INTEGER_LIMIT }, (_, i) =>
-  BigInt(i),
-);
-
 /** 10^0 … 10^15, each an exact double. */
 const POWERS_OF_TEN: readonly number[] = [
   1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
@@ -65,8 +57,8 @@ const FIRST_KEY_CONTEXT = 0;
 const EXPECTED_KEY_UNITS = new Uint16Array((MAX_CACHE_SLOTS + 1) * EXPECTED_KEY_LENGTH);
 /** Longer values are mostly unique (names, numbers, addresses). */
 const SHARED_VALUE_LENGTH = 10;
-/** Code units per String.fromCharCode call, well below any engine's limit on arguments. */
-const UNITS_PER_CALL = 4096;
+/** The characters that may follow a backslash besides "u". */
+const SIMPLE_ESCAPES = '"\\/bfnrt';
 
 /**
  * Decodes JSON text (RFC 8259, nothing more lenient) into loose values without losing what
@@ -78,6 +70,14 @@ const UNITS_PER_CALL = 4096;
  * Nesting is tracked on an explicit stack, so depth is bounded by memory, not by the call stack.
  */
 export function decodeJson(text: string): Loose {
+  // The engine's parser where its result loses nothing, which is most replies: it is several
+  // times faster than reading the text here. Malformed text is always reported from here.
+  const parsed = decodeByNativeParse(text);
+  return parsed !== undefined ? parsed : decodeJsonByScan(text);
+}
+
+/** `decodeJson` that reads every text itself, without the engine's parser. */
+export function decodeJsonByScan(text: string): Loose {
   return new JsonDecoder(text).decode();
 }
 
@@ -98,9 +98,6 @@ class JsonDecoder {
   private readonly valueCache: (string | undefined)[];
   /** Slots of each cache, less one. */
   private readonly slotMask: number;
-
-  /** Code units of the string with escapes being read. */
-  private readonly units: number[] = [];
 
   constructor(text: string) {
     this.text = text;
@@ -357,67 +354,32 @@ class JsonDecoder {
   }
 
   /**
-   * A string with escapes, from its first character at `start`. Its code units are collected
-   * and made into one flat string at the end: concatenating the pieces would leave a tree of
-   * strings for the garbage collector.
+   * A string with escapes, from its first character at `start`: checked here, so that a fault
+   * is reported where it stands, then unescaped by the engine's parser, which makes one flat
+   * string (lone surrogates included, as JSON allows).
    */
   private readEscapedString(start: number, firstEscape: number): string {
     const text = this.text;
     const length = text.length;
-    const units = this.units;
-    let count = 0;
-    for (let i = start; i < firstEscape; i++) units[count++] = text.charCodeAt(i);
     let pos = firstEscape;
     for (;;) {
       if (pos >= length) throw this.fail('Unterminated string', start - 1);
-      let c = text.charCodeAt(pos);
+      const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
       if (c < SPACE) throw this.fail('Control character in string', pos);
       if (c === BACKSLASH) {
-        const escaped = text.charCodeAt(pos + 1);
-        switch (escaped) {
-          case QUOTE:
-          case BACKSLASH:
-          case 47:
-            c = escaped;
-            break;
-          case 98:
-            c = 8;
-            break;
-          case LOWER_F:
-            c = 12;
-            break;
-          case LOWER_N:
-            c = LINE_FEED;
-            break;
-          case 114:
-            c = CARRIAGE_RETURN;
-            break;
-          case LOWER_T:
-            c = TAB;
-            break;
-          case 117:
-            // \uXXXX: any code unit, lone surrogates included, as JSON allows.
-            c = hexUnit(text, pos + 2);
-            if (c < 0) throw this.fail('Invalid \\u escape in string', pos);
-            pos += 4;
-            break;
-          default:
-            throw this.fail('Invalid escape in string', pos);
+        const escaped = text.charAt(++pos);
+        if (escaped === 'u') {
+          if (!isHex(text, pos + 1)) throw this.fail('Invalid \\u escape in string', pos - 1);
+          pos += 4;
+        } else if (escaped === '' || !SIMPLE_ESCAPES.includes(escaped)) {
+          throw this.fail('Invalid escape in string', pos - 1);
         }
-        pos++;
       }
-      units[count++] = c;
       pos++;
     }
     this.pos = pos + 1;
-    units.length = count;
-    if (count <= UNITS_PER_CALL) return String.fromCharCode.apply(null, units);
-    let result = '';
-    for (let i = 0; i < count; i += UNITS_PER_CALL) {
-      result += String.fromCharCode.apply(null, units.slice(i, i + UNITS_PER_CALL));
-    }
-    return result;
+    return JSON.parse(text.slice(start - 1, pos + 1)) as string;
   }
 
   private readNumber(start: number): bigint | number {
@@ -508,17 +470,12 @@ class JsonDecoder {
   }
 }
 
-/** The code unit written as four hex digits at `pos`, or -1. */
-function hexUnit(text: string, pos: number): number {
-  let unit = 0;
+/** Whether four hex digits stand at `pos`. */
+function isHex(text: string, pos: number): boolean {
   for (let i = pos; i < pos + 4; i++) {
     const c = text.charCodeAt(i);
-    let digit: number;
-    if (c >= DIGIT_0 && c <= DIGIT_9) digit = c - DIGIT_0;
-    else if (c >= 65 && c <= 70) digit = c - 55;
-    else if (c >= 97 && c <= 102) digit = c - 87;
-    else return -1;
-    unit = unit * 16 + digit;
+    const lower = c | 32;
+    if (!((c >= DIGIT_0 && c <= DIGIT_9) || (lower >= 97 && lower <= 102))) return false;
   }
-  return unit;
+  return true;
 }

@@ -5,7 +5,7 @@ import { encodeJson } from '../../src/json/json-encoder';
 import { JsonEncodeError } from '../../src/json/json-errors';
 import type { Loose } from '../../src/json/loose';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
-import { looseArbitrary, looseEquals } from './loose-fixtures';
+import { DECODERS, looseArbitrary, looseEquals } from './loose-fixtures';
 
 describe('encodeJson', () => {
   it.each<[Loose, string]>([
@@ -89,14 +89,16 @@ describe('encodeJson', () => {
 });
 
 describe('JSON round trip', () => {
-  it('decodeJson(encodeJson(v)) gives v back, kinds and key order included', {
-    timeout: HEAVY_WORK_TIME_LIMIT_MS,
-  }, () => {
-    fc.assert(
-      fc.property(looseArbitrary, (value) => looseEquals(decodeJson(encodeJson(value)), value)),
-      { numRuns: 1000, seed: 20240601 },
-    );
-  });
+  it.each(DECODERS)(
+    '%s(encodeJson(v)) gives v back, kinds and key order included',
+    (_decoder, decode) => {
+      fc.assert(
+        fc.property(looseArbitrary, (value) => looseEquals(decode(encodeJson(value)), value)),
+        { numRuns: 1000, seed: 20240601 },
+      );
+    },
+    HEAVY_WORK_TIME_LIMIT_MS,
+  );
 
   it('agrees with JSON.parse on what the text says', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
     fc.assert(

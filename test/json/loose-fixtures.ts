@@ -1,5 +1,16 @@
 import fc from 'fast-check';
+import { decodeJson, decodeJsonByScan } from '../../src/json/json-decoder';
 import type { Loose } from '../../src/json/loose';
+
+/**
+ * Every way a text can be decoded: `decodeJson` takes the engine's parser where its result
+ * loses nothing and reads the text itself otherwise; the second reads every text itself. Both
+ * must behave as one decoder.
+ */
+export const DECODERS: ReadonlyArray<readonly [string, (text: string) => Loose]> = [
+  ['decodeJson', decodeJson],
+  ['the scanning decoder', decodeJsonByScan],
+];
 
 /**
  * Structural equality of loose values that also checks what `toEqual` does not: integer vs
