@@ -1,7 +1,11 @@
 import type { Loose } from '../../json/loose';
 import { isDevBuild } from '../build-mode';
 import { LogHelper } from '../log-helper';
-import { claimEarlySessionReply, takeEarlySessionCall } from './early-session-call';
+import {
+  claimEarlySessionReply,
+  reportEarlyDropsTo,
+  takeEarlySessionCall,
+} from './early-session-call';
 import { HostChannel } from './host-channel';
 import { type HostWindow, selectHostTransport } from './select-host-transport';
 
@@ -24,7 +28,7 @@ export function defaultHostChannel(): HostChannel {
       const win = (globalThis as { window?: HostWindow }).window;
       channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
     } else {
-      early.reportDropsTo(onDrop);
+      if (isDevBuild) reportEarlyDropsTo(onDrop);
       channel = new HostChannel(early.transport, { onDrop, idPrefix: early.idPrefix });
       // The channel's first call is the early one, already out: this takes its reply.
       earlySessionReply = channel.invokeMethod('getNativeParams');
