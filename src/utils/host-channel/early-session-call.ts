@@ -45,7 +45,7 @@ export function sendEarlySessionCall(win: HostWindow): void {
   bridge.onReply((text) => deliver(text));
   // Sent now; a throw becomes the outcome, which the channel reads when it takes the call over.
   const sent = new Promise<DirectReply | undefined>((resolve) =>
-    resolve(bridge.send(request) ?? undefined),
+    resolve(bridge.send(request) as Promise<DirectReply | undefined> | undefined),
   );
   // Until then it is not unhandled.
   sent.catch(() => {});
