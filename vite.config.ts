@@ -28,6 +28,13 @@ const TRAFFIC_LOG_MODULE = /[\\/]src[\\/]http[\\/]interceptor[\\/]dio-log-interc
  */
 const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]src[\\/]http[\\/]interceptor[\\/]mask-token\.ts$/;
 
+/**
+ * Modules that only hold values the minifier writes in where they are read (the build flag). The
+ * start script holds them, since it reads them too; a screen's chunk that reads them would
+ * otherwise still import the start script, only to keep an order of loading that nothing needs.
+ */
+const VALUE_ONLY_MODULES = /[\\/]src[\\/]utils[\\/]build-mode\.ts$/;
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null;
 }
@@ -97,7 +104,10 @@ export default defineConfig({
       // constants too): 70 bytes less gzip per entry point than the default, which inlines
       // only into conditions; a constant's value is the same wherever it is read.
       optimization: { inlineConst: { mode: 'all', pass: 2 } },
-      treeshake: { moduleSideEffects: (id: string) => !TRAFFIC_LOG_RECORD_IMPORTS.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !TRAFFIC_LOG_RECORD_IMPORTS.test(id) && !VALUE_ONLY_MODULES.test(id),
+      },
       output: {
         // Three scripts per entry point: the small start (index.html's script), the code every
         // screen shares, and the screen's own chunk. More, smaller shared chunks would each be

@@ -1,6 +1,7 @@
 // Preload links in index.html for the chunks that every entry point runs, so that they load
 // in parallel with the small start script rather than after it. The start script itself adds
 // the links of its screen's chunk.
+import MagicString from 'magic-string';
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -60,10 +61,18 @@ export function preloadStartChunks(): Plugin {
 /** The module Vite puts around every `import()` of a build to preload what the chunk imports. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
+/** The opening of Vite's wrapper of an `import()`: `__vitePreload(() => import(…)…`. */
+const PRELOAD_CALL = /\b__vitePreload\(/g;
+/** Its closing: the marker Vite later replaces by the list of chunks to preload, and the base. */
+const PRELOAD_ARGUMENTS = /, __VITE_PRELOAD__[\da-f]*, import\.meta\.url\)/g;
+
 /**
- * Replaces Vite's preload helper by one that only loads the chunk: index.html preloads every
- * chunk a screen's chunk imports, and all style rules are in the one style sheet, so the
- * helper's own links and style sheet waits would add nothing but its code to the start script.
+ * Writes each `import()` of the build as itself, without Vite's preload helper around it:
+ * index.html preloads every chunk a screen's chunk imports, and all style rules are in the one
+ * style sheet, so the helper's links and style sheet waits would add nothing but code to the
+ * start script. The wrapper `__vitePreload(() => import(…), __VITE_PRELOAD__, import.meta.url)`
+ * becomes the call `(() => import(…))()`, which the minifier writes as the `import()`; the
+ * helper itself then does nothing but load (for a wrapper this misses) and is dropped unused.
  */
 export function plainDynamicImports(): Plugin {
   return {
@@ -76,6 +85,18 @@ export function plainDynamicImports(): Plugin {
     load(id) {
       if (id !== PRELOAD_HELPER) return undefined;
       return 'export const __vitePreload = (load) => load();';
+    },
+    renderChunk(code) {
+      const calls = [...code.matchAll(PRELOAD_CALL)];
+      const closings = [...code.matchAll(PRELOAD_ARGUMENTS)];
+      // Only where each wrapper has the form above; otherwise the helper serves as it is.
+      if (calls.length === 0 || calls.length !== closings.length) return null;
+      const edited = new MagicString(code);
+      for (const call of calls) edited.overwrite(call.index, call.index + call[0].length, '(');
+      for (const closing of closings) {
+        edited.overwrite(closing.index, closing.index + closing[0].length, ')()');
+      }
+      return { code: edited.toString(), map: edited.generateMap({ hires: true }) };
     },
   };
 }

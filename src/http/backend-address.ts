@@ -11,7 +11,7 @@ export function trimC0ControlOrSpace(address: string): string {
   let end = address.length;
   while (start < end && address.charCodeAt(start) <= 0x20) start++;
   while (end > start && address.charCodeAt(end - 1) <= 0x20) end--;
-  return start === 0 && end === address.length ? address : address.slice(start, end);
+  return address.slice(start, end);
 }
 
 /**

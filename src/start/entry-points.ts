@@ -1,6 +1,6 @@
 import type { ENTRY_ROUTES, EntryName, RouteName } from '../contract/entry-names';
 import { dropEarlySessionReply } from '../utils/host-channel/early-session-call';
-import { loadedRoutePage, loadRoutePage } from './route-pages';
+import { loadedRoutePage, loadRoutePage, reportPageLoadFailure } from './route-pages';
 
 type StartScreen = typeof import('./start-screen');
 
@@ -48,7 +48,7 @@ function run(routeName: RouteName): void {
   }
   Promise.all([loadStartScreen(), loadRoutePage(routeName)]).then(
     ([loaded]) => loaded.startScreen(routeName),
-    (error: unknown) => console.error(`The page "${routeName}" could not be loaded`, error),
+    (error: unknown) => reportPageLoadFailure(routeName, error),
   );
 }
 

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { PageFrame } from '../widget/page-frame';
-import { loadedRoutePage, loadRoutePage, routeNames } from './route-pages';
+import { loadedRoutePage, loadRoutePage, reportPageLoadFailure, routeNames } from './route-pages';
 import './my-app.css';
 
 /**
@@ -29,7 +29,7 @@ function RoutePageView({ name }: { name: string }) {
       (loaded) => {
         if (shown) setPage(loaded);
       },
-      (error: unknown) => console.error(`The page "${name}" could not be loaded`, error),
+      (error: unknown) => reportPageLoadFailure(name, error),
     );
     return () => {
       shown = false;

@@ -61,3 +61,8 @@ export function loadRoutePage(name: string): Promise<RoutePage> {
 export function loadedRoutePage(name: string): RoutePage | undefined {
   return loaded.get(name);
 }
+
+/** The console line of a route page whose code could not be loaded. */
+export function reportPageLoadFailure(name: string, error: unknown): void {
+  console.error(`The page "${name}" could not be loaded`, error);
+}

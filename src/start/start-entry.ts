@@ -13,8 +13,8 @@ export function entryNameFromQuery(search: string): string {
  * without `entry` names none, since a host may still start any page in it.
  */
 export function queryNamesEntryOf(search: string, route: RouteName): boolean {
-  const name = new URLSearchParams(search).get(ENTRY_PARAMETER);
-  return name !== null && isEntryName(name) && ENTRY_ROUTES[name] === route;
+  const name = new URLSearchParams(search).get(ENTRY_PARAMETER) ?? '';
+  return isEntryName(name) && ENTRY_ROUTES[name] === route;
 }
 
 /**

@@ -1,18 +1,11 @@
 import { isDevBuild } from '../build-mode';
+import { hasPostMessage } from './host-object';
 import type { DropReporter, HostTransport } from './host-transport';
 
 /** The object the Android host injects as `StoreAssistHost` (a web message listener). */
 interface AndroidHostObject {
   postMessage(text: string): void;
   onmessage: ((event: { readonly data: unknown }) => void) | null;
-}
-
-function isAndroidHostObject(value: unknown): value is AndroidHostObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { postMessage?: unknown }).postMessage === 'function'
-  );
 }
 
 /**
@@ -25,7 +18,7 @@ export function findAndroidTransport(
   onDrop: DropReporter,
 ): HostTransport | null {
   const host = win.StoreAssistHost;
-  if (!isAndroidHostObject(host)) return null;
+  if (!hasPostMessage<AndroidHostObject>(host)) return null;
   return {
     name: 'Android',
     send(request) {

@@ -45,24 +45,28 @@ export function toolsMethodChannelMethodWithParams(
   params: LooseMap,
   signal?: AbortSignal | null,
 ): Promise<LooseMap>;
-export async function toolsMethodChannelMethodWithParams(
+export function toolsMethodChannelMethodWithParams(
   method: HostMethod,
   params: Loose = null,
   signal: AbortSignal | null = null,
 ): Promise<LooseMap> {
-  throwIfPageEnded(signal);
-  return replyMapOf(method, () => defaultHostChannel().invokeMethod(method, params), signal);
+  return replyMapOf(method, params, signal);
 }
 
-/** The reply of a sent call as the general call gives it: a map, a Failure map, or a rejection. */
+/**
+ * The reply of a call as the general call gives it: a map, a Failure map, or a rejection.
+ * `sentBefore` is the reply of the same call already sent; then no call goes out.
+ */
 async function replyMapOf(
   method: HostMethod,
-  sent: () => Promise<Loose>,
+  params: Loose,
   signal: AbortSignal | null,
+  sentBefore?: Promise<Loose>,
 ): Promise<LooseMap> {
+  throwIfPageEnded(signal);
   let reply: Loose;
   try {
-    reply = await sent();
+    reply = await (sentBefore ?? defaultHostChannel().invokeMethod(method, params));
   } catch (error) {
     // A reply that belongs to the call but cannot be read is a type error of the call.
     if (error instanceof HostReplyTypeError) throw error;
@@ -86,10 +90,7 @@ export function toolsMethodChannelMethodNativeParams(
   signal: AbortSignal | null = null,
   sentBefore?: Promise<Loose>,
 ): Promise<void> {
-  (sentBefore === undefined
-    ? callHost('getNativeParams', null, signal)
-    : replyMapOf('getNativeParams', () => sentBefore, signal)
-  )
+  replyMapOf('getNativeParams', null, signal, sentBefore)
     .then((reply) => {
       const params = nativeParamsOf(reply);
       if (params === null && isDevBuild) reportFailureStop(LOG_TAG, 'getNativeParams', reply);

@@ -1,7 +1,11 @@
 import type { Loose } from '../../json/loose';
 import { isDevBuild } from '../build-mode';
 import { LogHelper } from '../log-helper';
-import { claimEarlySessionReply, takeEarlySessionCall } from './early-session-call';
+import {
+  claimEarlySessionReply,
+  reportEarlyDropsTo,
+  takeEarlySessionCall,
+} from './early-session-call';
 import { HostChannel } from './host-channel';
 import { type HostWindow, selectHostTransport } from './select-host-transport';
 
@@ -20,12 +24,13 @@ export function defaultHostChannel(): HostChannel {
     // Development builds say why a reply was dropped; release builds write nothing.
     const onDrop = isDevBuild ? (reason: string) => LogHelper.d(LOG_TAG, reason) : () => {};
     const early = takeEarlySessionCall();
-    if (early === undefined) {
-      const win = (globalThis as { window?: HostWindow }).window;
-      channel = new HostChannel(selectHostTransport(win, onDrop), { onDrop });
-    } else {
-      early.reportDropsTo(onDrop);
-      channel = new HostChannel(early.transport, { onDrop, idPrefix: early.idPrefix });
+    const win = (globalThis as { window?: HostWindow }).window;
+    channel = new HostChannel(early?.transport ?? selectHostTransport(win, onDrop), {
+      onDrop,
+      idPrefix: early?.idPrefix,
+    });
+    if (early !== undefined) {
+      if (isDevBuild) reportEarlyDropsTo(onDrop);
       // The channel's first call is the early one, already out: this takes its reply.
       earlySessionReply = channel.invokeMethod('getNativeParams');
       // A reply nobody claims is not an unhandled rejection.

@@ -4,7 +4,7 @@
 import { HOST_CHANNEL_NAME } from '../../contract/host-channel-name';
 import { isDevBuild } from '../build-mode';
 import { findBridgeTransport, type HostWindow } from './find-bridge-transport';
-import type { DropReporter, HostTransport } from './host-transport';
+import type { DirectReply, DropReporter, HostTransport } from './host-transport';
 import { randomIdPrefix } from './request-id-prefix';
 
 /**
@@ -16,11 +16,11 @@ export interface EarlySessionCall {
   readonly idPrefix: string;
   /** The bridge. Its listener gets the replies that came before it with the channel's first call. */
   readonly transport: HostTransport;
-  /** Where the bridge reports what it threw away (development builds), once the channel is there. */
-  reportDropsTo(onDrop: DropReporter): void;
 }
 
 let sentCall: EarlySessionCall | undefined;
+/** Where the bridge reports what it threw away (development builds), once the channel is there. */
+let reportDrop: DropReporter = () => {};
 /** Whether the first detail page may still have the reply. */
 let replyKept = false;
 
@@ -30,7 +30,6 @@ let replyKept = false;
  * its first call, so a bridge that comes later still serves it.
  */
 export function sendEarlySessionCall(win: HostWindow): void {
-  let reportDrop: DropReporter = () => {};
   const bridge = findBridgeTransport(win, isDevBuild ? (reason) => reportDrop(reason) : () => {});
   if (bridge === null) return;
   const idPrefix = randomIdPrefix();
@@ -44,14 +43,12 @@ export function sendEarlySessionCall(win: HostWindow): void {
   const held: string[] = [];
   let deliver = (text: string): unknown => held.push(text);
   bridge.onReply((text) => deliver(text));
-  let sent: ReturnType<HostTransport['send']>;
-  try {
-    sent = bridge.send(request);
-  } catch (error) {
-    sent = Promise.reject(error);
-  }
-  // The channel reads the outcome when it takes the call over; until then it is not unhandled.
-  sent?.catch(() => {});
+  // Sent now; a throw becomes the outcome, which the channel reads when it takes the call over.
+  const sent = new Promise<DirectReply | undefined>((resolve) =>
+    resolve(bridge.send(request) as Promise<DirectReply | undefined> | undefined),
+  );
+  // Until then it is not unhandled.
+  sent.catch(() => {});
   sentCall = {
     idPrefix,
     transport: {
@@ -67,11 +64,13 @@ export function sendEarlySessionCall(win: HostWindow): void {
         deliver = listener;
       },
     },
-    reportDropsTo(onDrop) {
-      reportDrop = onDrop;
-    },
   };
   replyKept = true;
+}
+
+/** Where the early call's bridge reports what it threw away; development builds only call it. */
+export function reportEarlyDropsTo(onDrop: DropReporter): void {
+  reportDrop = onDrop;
 }
 
 /** The call for the channel to take over, once; undefined when none was sent. */

@@ -4,6 +4,7 @@ import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import { textForm } from '../../extension/text-form';
 import type { Loose } from '../../json/loose';
 import { WrongKindError } from '../../json/wrong-kind-error';
+import { isDevBuild } from '../build-mode';
 
 /** An error reply of the host app: `{"error":{"code":…,"message":…,"details":…}}`. */
 export class HostChannelException extends Error {
@@ -74,7 +75,10 @@ export class HostReplyTypeError extends WrongKindError {
 
   /** For a reply that cannot be read, `receivedKind` says what is wrong with it, never its text. */
   constructor(method: string, receivedKind: string) {
-    super(`The reply to host method ${method} is not a map but ${receivedKind}`, receivedKind);
+    super(
+      isDevBuild ? `The reply to host method ${method} is not a map but ${receivedKind}` : '',
+      receivedKind,
+    );
     this.method = method;
   }
 }

@@ -1,3 +1,4 @@
+import { hasPostMessage } from './host-object';
 import type { HostTransport } from './host-transport';
 
 /** The iOS host's script message handler with reply: its promise resolves to the reply text. */
@@ -9,10 +10,7 @@ function iosHandlerOf(win: { readonly webkit?: unknown }): IosMessageHandler | n
   const handlers = (win.webkit as { messageHandlers?: unknown } | null | undefined)
     ?.messageHandlers;
   const handler = (handlers as { StoreAssistHost?: unknown } | null | undefined)?.StoreAssistHost;
-  if (typeof handler !== 'object' || handler === null) return null;
-  return typeof (handler as { postMessage?: unknown }).postMessage === 'function'
-    ? (handler as IosMessageHandler)
-    : null;
+  return hasPostMessage<IosMessageHandler>(handler) ? handler : null;
 }
 
 /**

@@ -1,5 +1,7 @@
 // Values of the wrong kind in the host's "getNativeParams" reply.
+
 import { WrongKindError } from '../../json/wrong-kind-error';
+import { isDevBuild } from '../build-mode';
 
 /** A session value in the "getNativeParams" reply is neither a text nor absent. */
 export class NativeParamsTypeError extends WrongKindError {
@@ -8,7 +10,10 @@ export class NativeParamsTypeError extends WrongKindError {
   readonly key: string;
 
   constructor(key: string, receivedKind: string) {
-    super(`Session value "${key}" is not a text but ${receivedKind}`, receivedKind);
+    super(
+      isDevBuild ? `Session value "${key}" is not a text but ${receivedKind}` : '',
+      receivedKind,
+    );
     this.key = key;
   }
 }

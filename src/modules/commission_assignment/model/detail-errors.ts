@@ -1,12 +1,14 @@
 // Values of the wrong kind that end the detail screen's start chain.
+
 import { WrongKindError } from '../../../json/wrong-kind-error';
+import { isDevBuild } from '../../../utils/build-mode';
 
 /** The host's "getCommissionAssignmentDetailParams" reply holds an "orderId" that is not a text. */
 export class OrderIdTypeError extends WrongKindError {
   override name = 'OrderIdTypeError' as const;
 
   constructor(receivedKind: string) {
-    super(`"orderId" is not a text but ${receivedKind}`, receivedKind);
+    super(isDevBuild ? `"orderId" is not a text but ${receivedKind}` : '', receivedKind);
   }
 }
 
@@ -15,6 +17,9 @@ export class DetailDataTypeError extends WrongKindError {
   override name = 'DetailDataTypeError' as const;
 
   constructor(receivedKind: string) {
-    super(`The scheme data is neither a map nor absent but ${receivedKind}`, receivedKind);
+    super(
+      isDevBuild ? `The scheme data is neither a map nor absent but ${receivedKind}` : '',
+      receivedKind,
+    );
   }
 }

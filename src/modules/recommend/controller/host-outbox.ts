@@ -11,16 +11,12 @@ import {
 } from '../../../utils/host-channel/channel-util';
 
 /** The channel's operations as they are implemented: any method, any argument. */
-const callHost = toolsMethodChannelMethodWithParams as (
+type CallHost = (
   method: HostMethod,
   params: Loose,
   signal: AbortSignal | null,
 ) => Promise<LooseMap>;
-const notifyHost = toolsMethodChannelNotify as (
-  method: NotifyMethod,
-  params: Loose,
-  signal: AbortSignal | null,
-) => void;
+type NotifyHost = (method: NotifyMethod, params: Loose, signal: AbortSignal | null) => void;
 
 /**
  * Every message of the screen to the host app, in the order the screen made them. One message
@@ -44,7 +40,7 @@ export class HostOutbox {
   /** Calls a method whose reply the screen reads. */
   call(method: Exclude<CallMethod, ArgumentMethod>): Promise<LooseMap> {
     this.flush();
-    return callHost(method, null, this.signal);
+    return (toolsMethodChannelMethodWithParams as CallHost)(method, null, this.signal);
   }
 
   /** Sends a message whose reply nobody reads. */
@@ -52,7 +48,7 @@ export class HostOutbox {
   notify(method: NotifyMethod & ArgumentMethod, params: LooseMap): void;
   notify(method: NotifyMethod, params: LooseMap | null = null): void {
     this.flush();
-    notifyHost(method, params, this.signal);
+    (toolsMethodChannelNotify as NotifyHost)(method, params, this.signal);
   }
 
   /**
@@ -63,7 +59,7 @@ export class HostOutbox {
    */
   hold(method: NotifyMethod & ArgumentMethod, params: () => LooseMap): void {
     this.flush();
-    const send = () => notifyHost(method, params(), null);
+    const send = () => (toolsMethodChannelNotify as NotifyHost)(method, params(), null);
     this.held = send;
     this.afterNextPaint(() => {
       if (this.held === send) this.flush();

@@ -1,5 +1,7 @@
 // Values of the wrong kind in the recommend screen's host and backend replies.
+
 import { WrongKindError } from '../../../json/wrong-kind-error';
+import { isDevBuild } from '../../../utils/build-mode';
 
 /** An entry of the search reply's list is not a map with text keys. */
 export class RecommendUserEntryTypeError extends WrongKindError {
@@ -8,7 +10,7 @@ export class RecommendUserEntryTypeError extends WrongKindError {
   readonly index: number;
 
   constructor(index: number, receivedKind: string) {
-    super(`User entry ${index} is not a map but ${receivedKind}`, receivedKind);
+    super(isDevBuild ? `User entry ${index} is not a map but ${receivedKind}` : '', receivedKind);
     this.index = index;
   }
 }
@@ -22,7 +24,10 @@ export class RecommendUserValueTypeError extends WrongKindError {
   readonly expectedKind: string;
 
   constructor(key: string, expectedKind: string, receivedKind: string) {
-    super(`User value "${key}" is not ${expectedKind} or null but ${receivedKind}`, receivedKind);
+    super(
+      isDevBuild ? `User value "${key}" is not ${expectedKind} or null but ${receivedKind}` : '',
+      receivedKind,
+    );
     this.key = key;
     this.expectedKind = expectedKind;
   }
@@ -34,7 +39,9 @@ export class SearchKindTypeError extends WrongKindError {
 
   constructor(receivedKind: string) {
     super(
-      `"type" of the initNativeParams reply is not an integer but ${receivedKind}`,
+      isDevBuild
+        ? `"type" of the initNativeParams reply is not an integer but ${receivedKind}`
+        : '',
       receivedKind,
     );
   }
