@@ -38,7 +38,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort} --no-watch`,
-    url: `http://127.0.0.1:${hostPort}/host/`,
+    url: `http://127.0.0.1:${hostPort}/tools/dev-host/`,
     reuseExistingServer: !process.env.CI,
     // A first start on a fresh clone bundles the toolkit; a busy machine makes that slow.
     timeout: 120_000,

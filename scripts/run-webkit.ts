@@ -163,7 +163,7 @@ async function main() {
       '--backend-port',
       String(backendPort),
     ]);
-    await waitForUrl(`${hostUrl}/host/`, 'The development host', host);
+    await waitForUrl(`${hostUrl}/tools/dev-host/`, 'The development host', host);
 
     const webDriverPort = await freePort();
     const webDriver = start('WebKitWebDriver', tools.xvfbRun as string, [

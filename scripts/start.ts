@@ -26,7 +26,7 @@ const servers = await startDevelopmentServers({
 });
 
 console.log(`Demo backend: ${servers.backendUrl}`);
-console.log(`Open the development host: ${servers.url}/host/`);
+console.log(`Open the development host: ${servers.url}/tools/dev-host/`);
 
 const stop = async () => {
   await servers.close();

@@ -45,7 +45,7 @@ export async function withDevHostPage(
     nativeParamsReply: (extra = {}) =>
       JSON.stringify({ ...demoNativeParams({ backendUrl, equipment: 'screenshot' }), ...extra }),
   };
-  const started = await ensureDevHost(ports, `${hostUrl}/host/`);
+  const started = await ensureDevHost(ports, `${hostUrl}/tools/dev-host/`);
   try {
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
