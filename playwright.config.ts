@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/lib/find-chromium';
+import { DEV_HOST_PATH } from './scripts/lib/former-addresses';
 
 const hostPort = Number(process.env.E2E_HOST_PORT ?? 5273);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);
@@ -38,7 +39,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort} --no-watch`,
-    url: `http://127.0.0.1:${hostPort}/host/`,
+    url: `http://127.0.0.1:${hostPort}${DEV_HOST_PATH}`,
     reuseExistingServer: !process.env.CI,
     // A first start on a fresh clone bundles the toolkit; a busy machine makes that slow.
     timeout: 120_000,

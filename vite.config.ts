@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { bridgeCheckPage } from './scripts/lib/bridge-check-build.ts';
 import { contentSecurityPolicy } from './scripts/lib/content-security-policy.ts';
 import { checkDefaultEndpointHost } from './scripts/lib/default-endpoint-host.ts';
-import { hostCheckPage } from './scripts/lib/host-check-build.ts';
+import { formerAddresses } from './scripts/lib/former-addresses.ts';
 import { inlineStyleSheet } from './scripts/lib/inline-style-sheet.ts';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks.ts';
 import { releaseManifest } from './scripts/lib/release-manifest.ts';
@@ -75,12 +76,13 @@ export default defineConfig({
   base: './',
   plugins: [
     checkDefaultEndpointHost(),
+    formerAddresses(),
     // Before the policy, which allows the style element it writes by its hash.
     inlineStyleSheet(),
     contentSecurityPolicy(),
     preloadStartChunks(),
     plainDynamicImports(),
-    hostCheckPage(),
+    bridgeCheckPage(),
     versionMeta(),
     // Last: it lists every file, the bridge check page's too.
     releaseManifest(),
@@ -91,7 +93,7 @@ export default defineConfig({
   // Pre-bundle the toolkit for every page up front, so a page opened first in a fresh cache
   // (the development host, a test fixture) does not trigger a re-bundle and a reload.
   optimizeDeps: {
-    entries: ['index.html', 'host/index.html'],
+    entries: ['index.html', 'tools/dev-host/index.html'],
     include: ['preact', 'preact/hooks', 'preact/jsx-runtime'],
   },
   build: {

@@ -4,9 +4,9 @@ import { defineConfig } from 'vitest/config';
 // driven over WebDriver. Run by scripts/run-native-host-tests.ts, under a virtual display.
 export default defineConfig({
   test: {
-    include: ['test/native-host/**/*.native.ts'],
+    include: ['test/tools/native-host/**/*.native.ts'],
     environment: 'node',
-    globalSetup: ['test/native-host/global-setup.ts'],
+    globalSetup: ['test/tools/native-host/global-setup.ts'],
     fileParallelism: false,
     maxWorkers: 1,
     testTimeout: 120_000,

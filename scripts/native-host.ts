@@ -1,4 +1,4 @@
-// `npm run native-host`: shows the module in the native reference host (native-host/main.py,
+// `npm run native-host`: shows the module in the native reference host (tools/native-host/main.py,
 // WebKitGTK). Without --module it serves the module itself, from the development server or,
 // with --dist, from the release build, together with the demo backend; with --scheme or --file
 // the host serves the release build itself, as an app does with the files it ships.
@@ -18,7 +18,7 @@ const USAGE = `npm run native-host -- [options]
   --entry <name>          entry point: main, commissionAssignmentRoot, recommendPageRoot (default main)
   --check                 open the bridge check page instead of the module
   --session <file>        the host's answers, a JSON object of method name -> reply
-                          (default native-host/demo-session.json, "domain" set to the demo backend)
+                          (default tools/native-host/demo-session.json, "domain" set to the demo backend)
   --module <address>      the module's page on a running server, e.g. http://127.0.0.1:5173/index.html
   --dist                  serve the release build in dist/ (npm run build) instead of the dev server
   --scheme                the host serves dist/ itself through its scheme, store-assist://bundle/
@@ -43,7 +43,7 @@ if (values.help) {
   process.exit(0);
 }
 
-const page = values.check ? 'host-check.html' : 'index.html';
+const page = values.check ? 'bridge-check.html' : 'index.html';
 const sources = [
   values.module !== undefined && '--module',
   values.dist && '--dist',
@@ -98,7 +98,7 @@ async function moduleAddress(): Promise<{ address: string; backendUrl: string | 
 /** The given session file, or the demo session pointed at the demo backend started here. */
 function sessionFile(backendUrl: string | null): string {
   if (values.session !== undefined) return values.session;
-  const demo = join(PROJECT_ROOT, 'native-host/demo-session.json');
+  const demo = join(PROJECT_ROOT, 'tools/native-host/demo-session.json');
   if (backendUrl === null) return demo;
   const session = JSON.parse(readFileSync(demo, 'utf8')) as {
     getNativeParams: Record<string, unknown>;
@@ -124,7 +124,7 @@ if (python === undefined)
   throw new Error('No Python for the native host: run scripts/ensure-native-host.ts');
 const { address, backendUrl } = await moduleAddress();
 const args = [
-  join(PROJECT_ROOT, 'native-host/main.py'),
+  join(PROJECT_ROOT, 'tools/native-host/main.py'),
   ...(bundleVia === null
     ? ['--module', address]
     : ['--bundle', address, '--via', bundleVia, '--page', page]),

@@ -5,12 +5,14 @@
 //   { "passed": 0, "failed": 0, "skipped": 0, "suiteSkipped": "<why>" }  when the tools are missing
 // Everything it starts is stopped at the end, also on failure or on a time-out.
 // Exit code: 0 all passed, 1 something failed, webkitSkipExitCode when the suite was skipped.
+
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findWebKit, webkitSkipExitCode } from './lib/find-webkit';
+import { DEV_HOST_PATH } from './lib/former-addresses';
 import { freePort } from './lib/free-port';
 import { isRunning, type ProcessGroup, startGroup, stopGroup } from './lib/process-group';
 import { tsxArgs } from './lib/tsx';
@@ -163,7 +165,7 @@ async function main() {
       '--backend-port',
       String(backendPort),
     ]);
-    await waitForUrl(`${hostUrl}/host/`, 'The development host', host);
+    await waitForUrl(`${hostUrl}${DEV_HOST_PATH}`, 'The development host', host);
 
     const webDriverPort = await freePort();
     const webDriver = start('WebKitWebDriver', tools.xvfbRun as string, [

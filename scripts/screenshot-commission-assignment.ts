@@ -21,7 +21,7 @@ await withDevHostPage(values, { viewport: { width: 1280, height: 1100 } }, async
     'reply.getNativeParams': host.nativeParamsReply(),
     'reply.getCommissionAssignmentDetailParams': JSON.stringify({ orderId: values.order }),
   });
-  await page.goto(`${host.hostUrl}/host/?${query}`);
+  await page.goto(`${host.hostUrl}/tools/dev-host/?${query}`);
   const screen = page.frameLocator('#module-frame');
   // The amount row is empty until the reply has been read; then overlay and toast must go.
   await screen.locator('.detail-item__value').nth(5).filter({ hasText: /.+/ }).waitFor();

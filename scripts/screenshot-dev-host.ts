@@ -24,7 +24,7 @@ await withDevHostPage(values, { viewport: { width: 1440, height: 960 } }, async 
     entry: 'recommendPageRoot',
     'reply.getNativeParams': host.nativeParamsReply({ equipment: 'dev-host' }),
   });
-  await page.goto(`${host.hostUrl}/host/?${query}`);
+  await page.goto(`${host.hostUrl}/tools/dev-host/?${query}`);
   const screen = page.frameLocator('#module-frame');
   await screen.getByPlaceholder('请输入手机号码').fill(EVERY_USER_MOBILE);
   await screen.getByRole('button', { name: '搜索', exact: true }).click();

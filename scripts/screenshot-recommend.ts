@@ -34,7 +34,7 @@ async function openScreen(page: Page, host: DevHostSession): Promise<FrameLocato
       source_type: 1,
     }),
   });
-  await page.goto(`${host.hostUrl}/host/?${query}`);
+  await page.goto(`${host.hostUrl}/tools/dev-host/?${query}`);
   const screen = page.frameLocator('#module-frame');
   await screen.locator('.recommend-page').waitFor();
   return screen;

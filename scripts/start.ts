@@ -2,6 +2,7 @@
 // and the host page, and prints the one address to open.
 import { parseArgs } from 'node:util';
 import { startDevelopmentServers } from './lib/development-servers';
+import { DEV_HOST_PATH } from './lib/former-addresses';
 import { PortInUseError } from './lib/port-in-use-error';
 
 const { values } = parseArgs({
@@ -26,7 +27,7 @@ const servers = await startDevelopmentServers({
 });
 
 console.log(`Demo backend: ${servers.backendUrl}`);
-console.log(`Open the development host: ${servers.url}/host/`);
+console.log(`Open the development host: ${servers.url}${DEV_HOST_PATH}`);
 
 const stop = async () => {
   await servers.close();

@@ -56,7 +56,7 @@ export function withStyleHashes(directives: Directives, styles: readonly string[
 }
 
 /** The pages the policy belongs to; the development host and test fixtures keep their own. */
-const POLICED_PAGES = ['/index.html', '/host-check.html'];
+const POLICED_PAGES = ['/index.html', '/bridge-check.html'];
 
 export function contentSecurityPolicy(): Plugin {
   return {

@@ -1,11 +1,13 @@
 // What the screenshot scripts share: a development host (one that answers already, or one
 // started with its demo backend for the shots and stopped afterwards), a Chromium page on it and
 // the shot of the phone frame. Importing this module starts nothing.
+
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { type BrowserContextOptions, chromium, type Page } from '@playwright/test';
 import { demoNativeParams } from '../../server/demo-session';
 import { findChromium } from './find-chromium';
+import { DEV_HOST_PATH } from './former-addresses';
 import { isRunning, type ProcessGroup, startGroup, stopGroup } from './process-group';
 import { tsxArgs } from './tsx';
 
@@ -45,7 +47,7 @@ export async function withDevHostPage(
     nativeParamsReply: (extra = {}) =>
       JSON.stringify({ ...demoNativeParams({ backendUrl, equipment: 'screenshot' }), ...extra }),
   };
-  const started = await ensureDevHost(ports, `${hostUrl}/host/`);
+  const started = await ensureDevHost(ports, `${hostUrl}${DEV_HOST_PATH}`);
   try {
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {

@@ -10,8 +10,8 @@ import {
   type EntryName,
   type EntryRoute,
 } from '../../src/contract/entry-names.ts';
+import { BRIDGE_CHECK_ASSETS_DIR, BRIDGE_CHECK_PAGE } from './bridge-check-build.ts';
 import { inlineStyles } from './content-security-policy.ts';
-import { HOST_CHECK_ASSETS_DIR, HOST_CHECK_PAGE } from './host-check-build.ts';
 
 export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -96,7 +96,7 @@ export interface ShippedSize {
 
 /** Whether a bundle file belongs to the bridge check page, which the screens never load. */
 export function isHostCheckFile(file: string): boolean {
-  return file === HOST_CHECK_PAGE || file.startsWith(`${HOST_CHECK_ASSETS_DIR}/`);
+  return file === BRIDGE_CHECK_PAGE || file.startsWith(`${BRIDGE_CHECK_ASSETS_DIR}/`);
 }
 
 /**

@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { ENTRY_NAMES, ENTRY_ROUTES, type EntryName } from '../../src/contract/entry-names.ts';
 import { type HostProtocol, hostProtocol } from '../../src/contract/host-protocol.ts';
-import { HOST_CHECK_PAGE } from './host-check-build.ts';
+import { BRIDGE_CHECK_PAGE } from './bridge-check-build.ts';
 import { type PackageInfo, packageInfo } from './package-info.ts';
 import { bundleFiles, entryScripts, filesSize, PROJECT_ROOT } from './release-bundle.ts';
 
@@ -86,7 +86,7 @@ export function describeRelease(
     version: info.version,
     buildId: buildIdOf(files),
     protocol: { ...protocol, fingerprint: protocolFingerprint(protocol) },
-    pages: { module: 'index.html', bridgeCheck: HOST_CHECK_PAGE },
+    pages: { module: 'index.html', bridgeCheck: BRIDGE_CHECK_PAGE },
     entryPoints: ENTRY_NAMES.map((name) => ({
       name,
       page: `index.html?entry=${name}`,

@@ -6,7 +6,7 @@ import { HOST_PROTOCOL_VERSION, VERSION_META } from '../../src/contract/host-pro
 import { packageInfo } from './package-info.ts';
 
 /** The pages that carry it: the module's and the bridge check page. */
-const VERSIONED_PAGES = ['/index.html', '/host-check.html'];
+const VERSIONED_PAGES = ['/index.html', '/bridge-check.html'];
 
 export function versionMeta(): Plugin {
   let version = '';

@@ -91,7 +91,7 @@ async function openScreen(
     'reply.getCommissionAssignmentDetailParams': detailParams,
   });
   for (const [method, mode] of Object.entries(modes)) query.set(`mode.${method}`, mode);
-  await page.goto(`/host/?${query}`);
+  await page.goto(`/tools/dev-host/?${query}`);
   const screen = page.frameLocator('#module-frame');
   await expect(screen.getByRole('heading', { name: '让利详情' })).toBeVisible();
   return screen;

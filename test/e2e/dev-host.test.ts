@@ -14,7 +14,7 @@ const fakeModule = '/test/e2e/fixtures/fake-module.html';
 const quietFakeModule = `${fakeModule}?auto=0`;
 
 function hostAddress(params: Record<string, string>): string {
-  return `/host/?${new URLSearchParams(params)}`;
+  return `/tools/dev-host/?${new URLSearchParams(params)}`;
 }
 
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -79,7 +79,7 @@ test.describe('development host', () => {
   test('opens the module page itself by default, and shows the version it tells', async ({
     page,
   }) => {
-    await page.goto('/host/');
+    await page.goto('/tools/dev-host/');
     await expect(page.locator('#module-frame')).toHaveAttribute('src', '/index.html?entry=main');
     await expect(page.getByTestId('module-version')).toHaveText(
       `module ${version}, host protocol ${HOST_PROTOCOL_VERSION}`,

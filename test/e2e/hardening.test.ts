@@ -154,7 +154,7 @@ function hostAddress(
   for (const [method, chosen] of Object.entries(modes)) {
     if (chosen !== 'answer') query.set(`mode.${method}`, chosen);
   }
-  return `/host/?${query}`;
+  return `/tools/dev-host/?${query}`;
 }
 
 async function hostCalls(page: Page, method: string) {

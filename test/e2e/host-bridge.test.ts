@@ -42,7 +42,7 @@ test.describe('entry points', () => {
     ['recommendPageRoot', '推荐导购'],
   ] as const) {
     test(`${entry} shows its page and only that page`, async ({ page }) => {
-      await page.goto(`/host/?entry=${entry}`);
+      await page.goto(`/tools/dev-host/?entry=${entry}`);
       const frame = page.frameLocator('#module-frame');
       await expect(frame.locator('h1')).toHaveText([title]);
       await expect(frame.locator('#root')).toHaveCount(1);
@@ -50,7 +50,7 @@ test.describe('entry points', () => {
   }
 
   test('a second entry point call replaces the page', async ({ page }) => {
-    await page.goto('/host/?entry=main');
+    await page.goto('/tools/dev-host/?entry=main');
     const frame = await moduleFrameOf(page);
     await expect(frame.locator('h1')).toHaveText(['让利详情']);
     await frame.evaluate(() => window.StoreAssist?.recommendPageRoot());
@@ -62,7 +62,7 @@ test.describe('entry points', () => {
     page,
     consoleLines,
   }) => {
-    await page.goto('/host/?entry=recommendPage');
+    await page.goto('/tools/dev-host/?entry=recommendPage');
     const frame = await moduleFrameOf(page);
     await expect
       .poll(() => consoleLines.find((line) => line.startsWith('Unknown entry point')))
@@ -139,7 +139,7 @@ for (const mode of ['answer', 'error', 'noHandler', 'notMap', 'noReply']) {
   test(`the back control sends "popNative" on every press (host mode ${mode})`, async ({
     page,
   }) => {
-    await page.goto(`/host/?entry=recommendPageRoot&mode.popNative=${mode}`);
+    await page.goto(`/tools/dev-host/?entry=recommendPageRoot&mode.popNative=${mode}`);
     const back = page.frameLocator('#module-frame').getByRole('button', { name: '返回' });
     await back.click();
     await expect.poll(async () => (await callsOf(page, 'popNative')).length).toBe(1);
@@ -174,7 +174,7 @@ test.describe('replies the module must ignore', () => {
     consoleLines,
   }) => {
     // The host never answers "recommendItemClick", so only a forged reply could settle it.
-    await page.goto('/host/?entry=main&mode.recommendItemClick=noReply');
+    await page.goto('/tools/dev-host/?entry=main&mode.recommendItemClick=noReply');
     const frame = await moduleFrameOf(page);
     await expect(frame.locator('h1')).toHaveText(['让利详情']);
 

@@ -6,7 +6,7 @@ type HttpClientModule = typeof import('../../src/http/client/http-client');
 
 function cookieSentTo(page: Page, probe: string): Promise<string | undefined> {
   return page
-    .waitForRequest((request) => request.url().endsWith(`/host/?probe=${probe}`))
+    .waitForRequest((request) => request.url().endsWith(`/tools/dev-host/?probe=${probe}`))
     .then(async (request) => (await request.allHeaders()).cookie);
 }
 
@@ -17,16 +17,16 @@ test('a request to the page origin sends none of the cookies the browser holds',
 }) => {
   if (baseURL === undefined) throw new Error('no baseURL');
   await context.addCookies([{ name: 'session', value: 'kept-out', url: baseURL }]);
-  await page.goto('/host/');
+  await page.goto('/tools/dev-host/');
   const plain = cookieSentTo(page, 'plain');
   const client = cookieSentTo(page, 'client');
   const status = await page.evaluate(async () => {
     // A fetch of the page's own with the browser's defaults, to show the cookie is there to send.
-    await fetch(`${location.origin}/host/?probe=plain`);
+    await fetch(`${location.origin}/tools/dev-host/?probe=plain`);
     // The dev server serves the sources as modules; the path is read at run time in the page.
     const modulePath = '/src/http/client/http-client.ts';
     const { HttpClient } = (await import(modulePath)) as HttpClientModule;
-    return (await new HttpClient().get(`${location.origin}/host/?probe=client`)).status;
+    return (await new HttpClient().get(`${location.origin}/tools/dev-host/?probe=client`)).status;
   });
   expect(status).toBe(200);
   expect(await plain).toBe('session=kept-out');

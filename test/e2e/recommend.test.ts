@@ -84,7 +84,7 @@ async function openRecommend(page: Page, options: OpenOptions = {}): Promise<Rec
   if (options.initParams) query.set('reply.initNativeParams', JSON.stringify(options.initParams));
   for (const [method, mode] of Object.entries(options.modes ?? {}))
     query.set(`mode.${method}`, mode);
-  await page.goto(`/host/?${query}`);
+  await page.goto(`/tools/dev-host/?${query}`);
   const frame = page.frameLocator('#module-frame');
   await expect(frame.locator('.recommend-page')).toBeVisible();
   return { frame, equipment };

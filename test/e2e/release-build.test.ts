@@ -197,7 +197,7 @@ test('the development server serves the module under its own policy, with no vio
   page,
 }) => {
   await page.addInitScript(collectViolations);
-  await page.goto('/host/?entry=main');
+  await page.goto('/tools/dev-host/?entry=main');
   const module = page.frameLocator('#module-frame');
   await expect(module.locator('body')).toContainText(ORDER_REASON);
   const frame = page.frame({ url: /\/index\.html\?entry=main/ });

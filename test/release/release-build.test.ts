@@ -231,18 +231,18 @@ describe('release bundle', () => {
     const checkFiles = files.filter(isHostCheckFile);
     expect(checkFiles).toEqual(
       expect.arrayContaining([
-        'host-check.html',
-        expect.stringMatching(/^host-check\/host-check-[\w-]{8}\.js$/),
+        'bridge-check.html',
+        expect.stringMatching(/^bridge-check\/bridge-check-[\w-]{8}\.js$/),
       ]),
     );
     const modulePage = readFileSync(join(dist, 'index.html'), 'utf8');
-    expect(modulePage).not.toContain('host-check');
+    expect(modulePage).not.toContain('bridge-check');
     // Nothing of the check page is in the screens' scripts, and it loads none of theirs.
     expect(shippedJs()).not.toContain('bridgeCheckNoSuchMethod');
-    const checkPage = readFileSync(join(dist, 'host-check.html'), 'utf8');
+    const checkPage = readFileSync(join(dist, 'bridge-check.html'), 'utf8');
     const addresses = [...checkPage.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
     expect(addresses.length).toBeGreaterThan(0);
-    for (const address of addresses) expect(address).toMatch(/^\.\/host-check\//);
+    for (const address of addresses) expect(address).toMatch(/^\.\/bridge-check\//);
     expect(checkPage).toContain(
       `content="${policyText(RELEASE_DIRECTIVES).replaceAll("'", '&#39;')}"`,
     );
@@ -315,7 +315,7 @@ describe('release manifest', () => {
   });
 
   it('tells the version and the protocol in both pages, which no script reads', () => {
-    for (const page of ['index.html', 'host-check.html']) {
+    for (const page of ['index.html', 'bridge-check.html']) {
       const html = readFileSync(join(dist, page), 'utf8');
       expect(html).toContain(`<meta name="store-assist-version" content="${packageVersion()}">`);
       expect(html).toContain(

@@ -4,7 +4,7 @@ import type { EntryName } from '../../src/contract/entry-names';
 
 export type Engine = 'chromium' | 'webkit';
 
-/** How the development host starts the module: `/host/?entry=…&reply.<m>=…&mode.<m>=…`. */
+/** How the development host starts the module: `/tools/dev-host/?entry=…&reply.<m>=…&mode.<m>=…`. */
 export interface HostSettings {
   readonly entry: EntryName;
   /** Host method → JSON text of its reply value. */

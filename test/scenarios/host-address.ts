@@ -5,5 +5,5 @@ export function hostAddress({ entry, replies = {}, modes = {} }: HostSettings): 
   const query = new URLSearchParams({ entry });
   for (const [method, jsonText] of Object.entries(replies)) query.set(`reply.${method}`, jsonText);
   for (const [method, mode] of Object.entries(modes)) query.set(`mode.${method}`, mode);
-  return `/host/?${query}`;
+  return `/tools/dev-host/?${query}`;
 }

@@ -1,0 +1,49 @@
+// The native host's protocol side (tools/native-host/bridge.py), without its window: run by Python,
+// the interpreter the host runs on, on session files and requests of the test's own.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const BRIDGE_DIR = join(import.meta.dirname, '../../../tools/native-host');
+const PYTHON = process.env.NATIVE_HOST_PYTHON ?? 'python3';
+const dir = mkdtempSync(join(tmpdir(), 'native-bridge-'));
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Loads `sessionText` as the host does at start, then answers `requestText`: the reply text. */
+function replyTo(sessionText: string, requestText: string): string {
+  const session = join(dir, 'session.json');
+  writeFileSync(session, sessionText);
+  const script = [
+    'import sys',
+    `sys.path.insert(0, ${JSON.stringify(BRIDGE_DIR)})`,
+    'from bridge import Bridge, load_session, parse_request',
+    'bridge = Bridge(load_session(sys.argv[1]), on_pop=lambda: None, on_event=lambda *_: None)',
+    'sys.stdout.write(bridge.reply_text(parse_request(sys.stdin.read())))',
+  ].join('\n');
+  return execFileSync(PYTHON, ['-c', script, session], { input: requestText, encoding: 'utf8' });
+}
+
+const request = (method: string) =>
+  JSON.stringify({ channel: 'store_assist/methodChannel', id: '7', method, args: null });
+
+describe('the native host bridge', () => {
+  // Python's int() refuses texts of more than 4,300 digits; the host used to stop at start.
+  it.each([
+    ['4,300 digits', '9'.repeat(4_300)],
+    ['5,000 digits', '1'.repeat(5_000)],
+    ['a million digits, negative', `-${'7'.repeat(1_000_000)}`],
+  ])('answers a session integer of %s exactly as written', (_case, digits) => {
+    const session = `{"initNativeParams":{"type":${digits},"kinds":[1,1.0,"1",null,true,{"名":"é"}]}}`;
+    expect(replyTo(session, request('initNativeParams'))).toBe(
+      `{"id":"7","result":{"type":${digits},"kinds":[1,1.0,"1",null,true,{"名":"é"}]}}`,
+    );
+  });
+
+  it('reads a request that carries such an integer, and answers it', () => {
+    const text = `{"channel":"store_assist/methodChannel","id":"8","method":"log","args":{"tag":"t","value":${'3'.repeat(5_000)}}}`;
+    expect(replyTo('{}', text)).toBe('{"id":"8","result":{}}');
+  });
+});
