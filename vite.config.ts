@@ -130,7 +130,7 @@ export default defineConfig({
       },
     },
     // No preload lists in the chunks: index.html preloads the chunks that the screens' chunks
-    // import (scripts/preload-start-chunks.ts), and every engine the module runs in knows
+    // import (scripts/lib/preload-start-chunks.ts), and every engine the module runs in knows
     // modulepreload, so the polyfill would be dead weight too.
     modulePreload: false,
     // One style sheet for all screens, written into index.html (scripts/lib/inline-style-sheet.ts):

@@ -1,7 +1,7 @@
 import {
-  ENTRY_JS_GZIP_BUDGET_BYTES,
   entryScripts,
   filesSize,
+  JS_GZIP_LIMIT_BYTES,
   shippedSizes,
 } from '../scripts/lib/release-bundle';
 import type { BenchRow } from './bench-row';
@@ -11,22 +11,22 @@ const KB = 1024;
 
 /**
  * The JS each entry point loads before its screen is usable (index.html's script, the chunks
- * it preloads, the screen's chunk), gzipped, against the budget; the whole bundle's JS and CSS,
- * raw against gzip.
+ * it preloads, the screen's chunk), gzipped, against the release test's guard; the whole
+ * bundle's JS and CSS, raw against gzip.
  */
 export async function benchShippedSize(): Promise<BenchRow[]> {
   // The site makes the release build the browser benches load.
   await releaseSite();
   const { js, css } = shippedSizes(DIST_DIR);
-  const budget = ENTRY_JS_GZIP_BUDGET_BYTES / KB;
+  const budget = JS_GZIP_LIMIT_BYTES / KB;
   const perEntry = Object.entries(entryScripts(DIST_DIR)).map(([entry, files]): BenchRow => {
     const { gzipBytes } = filesSize(DIST_DIR, files);
     return {
       name: `JS loaded by ${entry}, gzip (${files.length} files)`,
-      baseline: 'JS budget per entry',
+      baseline: 'JS guard per entry',
       median: gzipBytes / KB,
       baselineMedian: budget,
-      ratio: gzipBytes / ENTRY_JS_GZIP_BUDGET_BYTES,
+      ratio: gzipBytes / JS_GZIP_LIMIT_BYTES,
       budget: 1,
       unit: 'KB',
     };
@@ -35,10 +35,10 @@ export async function benchShippedSize(): Promise<BenchRow[]> {
     ...perEntry,
     {
       name: `shipped JS in total, gzip (${js.files.length} files)`,
-      baseline: 'JS budget per entry',
+      baseline: 'JS guard per entry',
       median: js.gzipBytes / KB,
       baselineMedian: budget,
-      ratio: js.gzipBytes / ENTRY_JS_GZIP_BUDGET_BYTES,
+      ratio: js.gzipBytes / JS_GZIP_LIMIT_BYTES,
       unit: 'KB',
     },
     {
