@@ -55,7 +55,7 @@ class Walk {
   readonly maskedKey: unknown;
   readonly mask: string;
   /** By indentation, made when a container is first written there. */
-  private readonly layouts: Layout[] = [];
+  readonly #layouts: Layout[] = [];
 
   constructor(masking: Masking | undefined) {
     this.maskedKey = masking === undefined ? NO_KEY : masking.key;
@@ -63,10 +63,10 @@ class Walk {
   }
 
   layoutAt(indentation: number): Layout {
-    let layout = this.layouts[indentation];
+    let layout = this.#layouts[indentation];
     if (layout === undefined) {
       layout = new Layout(indentation);
-      this.layouts[indentation] = layout;
+      this.#layouts[indentation] = layout;
     }
     return layout;
   }
@@ -106,15 +106,15 @@ class Layout {
   readonly itemHead: Uint16Array;
   readonly laterItemHead: Uint16Array;
   readonly listClose: Uint16Array;
-  private readonly pad: string;
-  private readonly keyHeads = new Map<string, KeyHead>();
+  readonly #pad: string;
+  readonly #keyHeads = new Map<string, KeyHead>();
   /** By position in its map: the key last written there and its head, found without hashing. */
-  private readonly lastKeys: unknown[] = [];
-  private readonly lastHeads: (KeyHead | undefined)[] = [];
+  readonly #lastKeys: unknown[] = [];
+  readonly #lastHeads: (KeyHead | undefined)[] = [];
 
   constructor(indentation: number) {
     const pad = spaces(indentation);
-    this.pad = pad;
+    this.#pad = pad;
     this.entryIndent = unitsOf(`\n${pad}"`);
     // A nested map closes one space left of its entries.
     this.mapClose = unitsOf(indentation === 2 ? '\n}' : `\n${spaces(indentation - 1)}}`);
@@ -126,20 +126,20 @@ class Layout {
 
   /** The head of `key` at `position` in its map; undefined for one this layout does not keep. */
   keyHeadAt(key: unknown, position: number): KeyHead | undefined {
-    if (position >= MAX_KEY_POSITIONS) return this.keyHead(key);
-    if (this.lastKeys[position] === key) return this.lastHeads[position];
-    const head = this.keyHead(key);
-    this.lastKeys[position] = key;
-    this.lastHeads[position] = head;
+    if (position >= MAX_KEY_POSITIONS) return this.#keyHead(key);
+    if (this.#lastKeys[position] === key) return this.#lastHeads[position];
+    const head = this.#keyHead(key);
+    this.#lastKeys[position] = key;
+    this.#lastHeads[position] = head;
     return head;
   }
 
-  private keyHead(key: unknown): KeyHead | undefined {
+  #keyHead(key: unknown): KeyHead | undefined {
     if (typeof key !== 'string') return undefined;
-    const heads = this.keyHeads;
+    const heads = this.#keyHeads;
     let head = heads.get(key);
     if (head === undefined && heads.size < MAX_KEY_HEADS) {
-      head = new KeyHead(`\n${this.pad}"${key}" : `);
+      head = new KeyHead(`\n${this.#pad}"${key}" : `);
       heads.set(key, head);
     }
     return head;

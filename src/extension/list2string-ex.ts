@@ -10,5 +10,3 @@ export function listToJsonString(
 ): string {
   return renderList(list, normalizeIndentation(options.indentation), options.masking);
 }
-
-export const List2StringEx = { listToJsonString } as const;

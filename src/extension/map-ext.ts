@@ -2,5 +2,3 @@
 export function putIfNotExist<K, V>(map: Map<K, V>, key: K, value: V): void {
   if (!map.has(key)) map.set(key, value);
 }
-
-export const MapExt = { putIfNotExist } as const;

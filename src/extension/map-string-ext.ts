@@ -17,5 +17,3 @@ export function addNativeParams(
   putIfNotExist<string, Loose>(merged, 'equipment', nativeParams.equipment);
   return merged;
 }
-
-export const MapStringExt = { addNativeParams } as const;

@@ -57,5 +57,3 @@ function isEmptyContainer(value: unknown): boolean {
 function _innerParseException(key: string, value: unknown, typeWord: 'int' | 'double') {
   return new JsonParseException(`key(${key}) get value(${textForm(value)}) not a ${typeWord}`);
 }
-
-export const Map2JsonExt = { getAsInt, getAsDouble, getAsString } as const;

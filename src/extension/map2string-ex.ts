@@ -10,5 +10,3 @@ export function mapToJsonString(
 ): string {
   return renderMap(map, normalizeIndentation(options.indentation), options.masking);
 }
-
-export const Map2StringEx = { mapToJsonString } as const;

@@ -35,5 +35,3 @@ export function toDouble(text: string): number {
 export function addSubRmb(text: string): string {
   return `-\u00a5${text}`;
 }
-
-export const StringExt = { toInt, toDouble, addSubRmb } as const;

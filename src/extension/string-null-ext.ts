@@ -15,5 +15,3 @@ export function isNullStringOrBlank(text: string | null | undefined): boolean {
 export function emptyThen(text: string | null | undefined): string {
   return text == null || isNullStringOrBlank(text) ? NOT_SUPPORTED_YET : text;
 }
-
-export const StringNullExt = { isNullStringOrBlank, emptyThen } as const;

@@ -18,59 +18,59 @@ const strictDecoder = /* @__PURE__ */ new TextDecoder('utf-16le', { fatal: true 
  * units (`writeUnits`) and numbers are written digit by digit (`writeWholeNumber`).
  */
 export class TextBuffer {
-  private readonly units: Uint16Array;
-  private length = 0;
-  private text = '';
+  readonly #units: Uint16Array;
+  #length = 0;
+  #text = '';
 
   constructor() {
-    this.units = spare ?? new Uint16Array(CAPACITY);
+    this.#units = spare ?? new Uint16Array(CAPACITY);
     // Taken, so that a text written while this one is open gets a buffer of its own.
     spare = null;
   }
 
   write(text: string): void {
     const count = text.length;
-    if (this.length + count > CAPACITY) {
-      this.flush();
+    if (this.#length + count > CAPACITY) {
+      this.#flush();
       if (count > CAPACITY) {
-        this.text += text;
+        this.#text += text;
         return;
       }
     }
-    const units = this.units;
-    let at = this.length;
+    const units = this.#units;
+    let at = this.#length;
     for (let index = 0; index < count; index++) units[at++] = text.charCodeAt(index);
-    this.length = at;
+    this.#length = at;
   }
 
   writeUnits(part: Uint16Array): void {
     const count = part.length;
-    if (this.length + count > CAPACITY) {
-      this.flush();
+    if (this.#length + count > CAPACITY) {
+      this.#flush();
       if (count > CAPACITY) {
-        this.text += textOf(part);
+        this.#text += textOf(part);
         return;
       }
     }
-    const units = this.units;
-    let at = this.length;
+    const units = this.#units;
+    let at = this.#length;
     for (let index = 0; index < count; index++) units[at++] = part[index] as number;
-    this.length = at;
+    this.#length = at;
   }
 
   writeUnit(unit: number): void {
-    if (this.length === CAPACITY) this.flush();
-    this.units[this.length++] = unit;
+    if (this.#length === CAPACITY) this.#flush();
+    this.#units[this.#length++] = unit;
   }
 
   /** The decimal digits of `value`, a whole number from 0 to 2^53 - 1. */
   writeWholeNumber(value: number): void {
     let count = 1;
     for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) count++;
-    if (this.length + count > CAPACITY) this.flush();
-    let at = this.length + count;
-    this.length = at;
-    const units = this.units;
+    if (this.#length + count > CAPACITY) this.#flush();
+    let at = this.#length + count;
+    this.#length = at;
+    const units = this.#units;
     let rest = value;
     do {
       const next = Math.floor(rest / 10);
@@ -81,9 +81,9 @@ export class TextBuffer {
 
   /** The text written so far; the buffer may not be written to afterwards. */
   finish(): string {
-    this.flush();
-    spare = this.units;
-    return this.text;
+    this.#flush();
+    spare = this.#units;
+    return this.#text;
   }
 
   /**
@@ -91,10 +91,10 @@ export class TextBuffer {
    * surrogate pair is split only where the writer split it, and the pieces joined give back
    * every unit as written.
    */
-  private flush(): void {
-    if (this.length === 0) return;
-    this.text += textOf(this.units.subarray(0, this.length));
-    this.length = 0;
+  #flush(): void {
+    if (this.#length === 0) return;
+    this.#text += textOf(this.#units.subarray(0, this.#length));
+    this.#length = 0;
   }
 }
 

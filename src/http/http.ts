@@ -34,17 +34,22 @@ export type RequestData = RequestBody | ReadonlyMap<string, Loose> | null;
 
 /** The one owner of the module's HTTP client, made at first use. */
 export class Http {
-  private static _instance: Http | undefined;
-  private readonly _client: HttpClient;
+  static #instance: Http | undefined;
+  readonly #client: HttpClient;
 
   private constructor(client: HttpClient) {
-    this._client = client;
+    this.#client = client;
+  }
+
+  /** The client itself, for the test set-up that lays its own settings over the module's. */
+  get client(): HttpClient {
+    return this.#client;
   }
 
   /** The singleton. */
   static instance(): Http {
-    Http._instance ??= Http._internal();
-    return Http._instance;
+    Http.#instance ??= Http._internal();
+    return Http.#instance;
   }
 
   private static _internal(): Http {
@@ -63,11 +68,11 @@ export class Http {
    * builds, which write the traffic log).
    */
   init(interceptors: readonly Interceptor[]): void {
-    this._client.settings = {
-      ...this._client.settings,
+    this.#client.settings = {
+      ...this.#client.settings,
       ...MODULE_CLIENT_SETTINGS,
     };
-    this._client.interceptors.push(...interceptors);
+    this.#client.interceptors.push(...interceptors);
   }
 
   /**
@@ -94,7 +99,7 @@ export class Http {
       return null;
     }
     try {
-      const reply = await this.send(address, options.method, data, signal);
+      const reply = await this.#send(address, options.method, data, signal);
       throwIfPageEnded(signal);
       const result = readEnvelope(reply);
       if (result.code === SUCCESS_CODE) return result.data;
@@ -111,7 +116,7 @@ export class Http {
     }
   }
 
-  private send(
+  #send(
     url: string,
     method: string,
     data: RequestData,
@@ -119,8 +124,8 @@ export class Http {
   ): Promise<Reply> {
     if (method === HttpMethod.GET) {
       if (data !== null && !(data instanceof Map)) throw new QueryParamsTypeError(data);
-      return this._client.get(url, { queryParameters: data, signal });
+      return this.#client.get(url, { queryParameters: data, signal });
     }
-    return this._client.request(url, { method, data: data as RequestBody | null, signal });
+    return this.#client.request(url, { method, data: data as RequestBody | null, signal });
   }
 }

@@ -14,21 +14,21 @@ export class LogHelper {
 
   /** Writes `message` at debug level, with `tag` as the record's error text. */
   static d(tag: string, message: string): void {
-    if (isDevBuild) LogHelper.logger()?.log('debug', message, tag);
+    if (isDevBuild) LogHelper.#logger()?.log('debug', message, tag);
   }
 
   /** Writes `message` at error level, with `tag` as the record's error text. */
   static e(tag: string, message: string): void {
-    if (isDevBuild) LogHelper.logger()?.log('error', message, tag);
+    if (isDevBuild) LogHelper.#logger()?.log('error', message, tag);
   }
 
   /** Sends records to `output` from now on (tests read them there); null restores the console. */
   static setOutput(output: LogOutput | null): void {
-    const logger = isDevBuild ? LogHelper.logger() : undefined;
+    const logger = isDevBuild ? LogHelper.#logger() : undefined;
     if (logger) logger.output = output ?? new ConsoleOutput();
   }
 
-  private static logger(): Logger | undefined {
+  static #logger(): Logger | undefined {
     // Made behind the build flag, so a release bundle keeps none of the writer's code.
     if (isDevBuild) {
       LogHelper._logger ??= new Logger({

@@ -32,10 +32,10 @@ const CSS_COLOURS: Record<LogLevel, string> = {
  * in a terminal. Every level goes to console.log, so the traffic log does not read as failures.
  */
 export class ConsoleOutput implements LogOutput {
-  private readonly inBrowser = typeof document !== 'undefined';
+  readonly #inBrowser = typeof document !== 'undefined';
 
   output(record: PrintedRecord): void {
-    if (this.inBrowser) {
+    if (this.#inBrowser) {
       console.log(`%c${record.lines.join('\n')}`, CSS_COLOURS[record.event.level]);
     } else {
       const colour = ANSI_COLOURS[record.event.level];

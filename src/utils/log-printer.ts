@@ -44,14 +44,14 @@ const MODULE_QUERY = /\?[^\s():]*(?=:\d)/g;
  * message lines with the level's symbol, and a bottom rule. No time stamp.
  */
 export class PrettyPrinter {
-  private readonly settings: PrettyPrinterSettings;
+  readonly #settings: PrettyPrinterSettings;
 
   constructor(settings: Partial<PrettyPrinterSettings> = {}) {
-    this.settings = { ...DEFAULT_SETTINGS, ...settings };
+    this.#settings = { ...DEFAULT_SETTINGS, ...settings };
   }
 
   format(event: LogEvent): PrintedRecord {
-    const { lineLength } = this.settings;
+    const { lineLength } = this.#settings;
     const divider = `├${'┄'.repeat(lineLength - 1)}`;
     const symbol = LEVEL_SYMBOLS[event.level];
     const lines = [`┌${'─'.repeat(lineLength - 1)}`];
@@ -61,10 +61,10 @@ export class PrettyPrinter {
     }
     const frames =
       event.stackTrace !== null
-        ? stackFrames(event.stackTrace).slice(0, this.settings.errorMethodCount)
+        ? stackFrames(event.stackTrace).slice(0, this.#settings.errorMethodCount)
         : stackFrames(new Error().stack ?? '')
             .filter((frame) => !LOGGING_FRAME.test(frame))
-            .slice(0, this.settings.methodCount);
+            .slice(0, this.#settings.methodCount);
     if (frames.length > 0) {
       frames.forEach((frame, index) => {
         lines.push(`${VERTICAL}#${index}   ${shortLocation(frame)}`);

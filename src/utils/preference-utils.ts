@@ -2,14 +2,14 @@ import { PreferenceStore } from './preferences/preference-store';
 
 /** Holds nothing: it only warms up the preference store, which nothing else reads. */
 export class PreferenceUtils {
-  private static _instance: PreferenceUtils | undefined;
+  static #instance: PreferenceUtils | undefined;
 
   private constructor() {}
 
   /** The shared instance, made on first use. */
   static get instance(): PreferenceUtils {
-    PreferenceUtils._instance ??= new PreferenceUtils();
-    return PreferenceUtils._instance;
+    PreferenceUtils.#instance ??= new PreferenceUtils();
+    return PreferenceUtils.#instance;
   }
 
   /** Waits for the store's shared instance and keeps nothing of it. */

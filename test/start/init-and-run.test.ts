@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient } from '../../src/http/client/http-client';
 import { Http } from '../../src/http/http';
 import { DioLogInterceptor } from '../../src/http/interceptor/dio-log-interceptor';
 import { ErrorInterceptor } from '../../src/http/interceptor/error-interceptor';
@@ -43,9 +42,9 @@ vi.mock('preact', async (importOriginal) => ({
   },
 }));
 
-/** The client's interceptors, which `Http` keeps to itself. */
+/** The interceptors of the module's client. */
 function clientInterceptors(): unknown[] {
-  return (Http.instance() as unknown as { _client: HttpClient })._client.interceptors;
+  return Http.instance().client.interceptors;
 }
 
 afterEach(() => {

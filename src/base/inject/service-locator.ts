@@ -7,22 +7,22 @@ export class ServiceLocator {
 
   /** When on, registering a key again replaces the earlier service instead of failing. */
   allowReassignment = false;
-  private readonly _services = new Map<string, unknown>();
+  readonly #services = new Map<string, unknown>();
 
   register<T>(key: string, service: T): void {
-    if (this._services.has(key) && !this.allowReassignment) {
+    if (this.#services.has(key) && !this.allowReassignment) {
       throw new ServiceAlreadyRegisteredError(key);
     }
-    this._services.set(key, service);
+    this.#services.set(key, service);
   }
 
   isRegistered(key: string): boolean {
-    return this._services.has(key);
+    return this.#services.has(key);
   }
 
   get<T>(key: string): T {
-    if (!this._services.has(key)) throw new ServiceNotRegisteredError(key);
-    return this._services.get(key) as T;
+    if (!this.#services.has(key)) throw new ServiceNotRegisteredError(key);
+    return this.#services.get(key) as T;
   }
 }
 

@@ -33,7 +33,7 @@ export class ClientError extends Error {
   readonly kind: ClientErrorKind;
   readonly requestOptions: RequestOptions;
   readonly reply: Reply | null;
-  private _error: unknown = null;
+  #error: unknown = null;
 
   constructor(init: ClientErrorInit) {
     super('');
@@ -44,11 +44,11 @@ export class ClientError extends Error {
   }
 
   get error(): unknown {
-    return this._error;
+    return this.#error;
   }
 
   set error(value: unknown) {
-    this._error = value;
+    this.#error = value;
     this.cause = value;
     this.message = value === null || value === undefined ? '' : textForm(value);
   }

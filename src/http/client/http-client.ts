@@ -11,24 +11,24 @@ import { type RequestInit, RequestOptions } from './request-options';
  * Resolves with the reply; rejects with a ClientError.
  */
 export class HttpClient {
-  private _settings: ClientSettings;
+  #settings: ClientSettings;
   readonly interceptors: Interceptor[] = [];
 
   constructor(settings: Partial<ClientSettings> = {}) {
-    this._settings = normalizeSettings(settings, defaultClientSettings);
+    this.#settings = normalizeSettings(settings, defaultClientSettings);
   }
 
   get settings(): ClientSettings {
-    return this._settings;
+    return this.#settings;
   }
 
   /** Replaces the settings; every later request starts from them. */
   set settings(settings: ClientSettings) {
-    this._settings = normalizeSettings(settings, defaultClientSettings);
+    this.#settings = normalizeSettings(settings, defaultClientSettings);
   }
 
   request(path: string, init: RequestInit = {}): Promise<Reply> {
-    const options = RequestOptions.create(this._settings, path, init);
+    const options = RequestOptions.create(this.#settings, path, init);
     return runInterceptors([...this.interceptors], options, sendWithFetch);
   }
 

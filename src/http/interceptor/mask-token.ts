@@ -95,7 +95,7 @@ class MaskFrame {
   /** The map's keys, or the list's positions. */
   readonly keys: readonly unknown[];
   next = 0;
-  private replaced: Map<number, unknown> | null = null;
+  #replaced: Map<number, unknown> | null = null;
 
   constructor(container: Container) {
     this.container = container;
@@ -113,13 +113,13 @@ class MaskFrame {
   }
 
   replace(index: number, masked: unknown): void {
-    this.replaced ??= new Map();
-    this.replaced.set(index, masked);
+    this.#replaced ??= new Map();
+    this.#replaced.set(index, masked);
   }
 
   /** The container itself when nothing in it changed, else its copy with the changes. */
   result(): Container {
-    const replaced = this.replaced;
+    const replaced = this.#replaced;
     if (replaced === null) return this.container;
     const container = this.container;
     if (container instanceof Map) {

@@ -7,47 +7,46 @@ import { Http, type RequestData } from '../http';
 import { HttpMethod } from '../http-method';
 
 /** The module's requests: each one shows the loading overlay while it runs. */
-// biome-ignore lint/complexity/noStaticOnlyClass: a class keeps `_commonRequest` private.
-export class HttpUtils {
+export const HttpUtils = {
   /** Configures the client once at start-up. */
-  static init(interceptors: readonly Interceptor[]): void {
+  init(interceptors: readonly Interceptor[]): void {
     Http.instance().init(interceptors);
-  }
+  },
 
   /** A GET with `params` as its query, in the map's order; `signal` is the sending page's. */
-  static get(
+  get(
     url: string,
     params?: ReadonlyMap<string, Loose> | null,
     signal?: AbortSignal | null,
   ): Promise<Loose> {
-    return HttpUtils._commonRequest(url, params ?? null, HttpMethod.GET, signal ?? null);
-  }
+    return _commonRequest(url, params ?? null, HttpMethod.GET, signal ?? null);
+  },
 
   /**
    * A POST of `fields` as a multipart form: one text field per entry in the map's order, in its
    * text form; an entry without a value is left out.
    */
-  static postFormData(
+  postFormData(
     url: string,
     fields: ReadonlyMap<string, Loose>,
     signal?: AbortSignal | null,
   ): Promise<Loose> {
-    return HttpUtils._commonRequest(url, FormBody.fromMap(fields), HttpMethod.POST, signal ?? null);
-  }
+    return _commonRequest(url, FormBody.fromMap(fields), HttpMethod.POST, signal ?? null);
+  },
+};
 
-  private static async _commonRequest(
-    url: string,
-    data: RequestData,
-    method: HttpMethod,
-    signal: AbortSignal | null,
-  ): Promise<Loose> {
-    throwIfPageEnded(signal);
-    LoadingUtils.show();
-    try {
-      return await Http.instance().baseRequest(url, { method, signal }, data);
-    } finally {
-      // An ended page's overlay went with it; the overlay now showing is another page's.
-      if (!signal?.aborted) LoadingUtils.dismiss();
-    }
+async function _commonRequest(
+  url: string,
+  data: RequestData,
+  method: HttpMethod,
+  signal: AbortSignal | null,
+): Promise<Loose> {
+  throwIfPageEnded(signal);
+  LoadingUtils.show();
+  try {
+    return await Http.instance().baseRequest(url, { method, signal }, data);
+  } finally {
+    // An ended page's overlay went with it; the overlay now showing is another page's.
+    if (!signal?.aborted) LoadingUtils.dismiss();
   }
 }

@@ -20,22 +20,22 @@ const PREFERENCE_KEY_PREFIX = 'store_assist.';
  * start-up does waits for it.
  */
 export class LocalStoragePreferenceStore implements PreferenceStoreImplementation {
-  private readonly _storage: () => KeyValueStorage | null | undefined;
-  private readonly _untilIdle: () => Promise<void>;
+  readonly #storage: () => KeyValueStorage | null | undefined;
+  readonly #untilIdle: () => Promise<void>;
 
   constructor(
     storage: () => KeyValueStorage | null | undefined = pageLocalStorage,
     untilIdle: () => Promise<void> = whenPageIdle,
   ) {
-    this._storage = storage;
-    this._untilIdle = untilIdle;
+    this.#storage = storage;
+    this.#untilIdle = untilIdle;
   }
 
   async getAll(): Promise<ReadonlyMap<string, string>> {
-    await this._untilIdle();
+    await this.#untilIdle();
     let storage: KeyValueStorage | null | undefined;
     try {
-      storage = this._storage();
+      storage = this.#storage();
     } catch (error) {
       throw new PreferenceStorageUnavailableError(error);
     }

@@ -2,31 +2,31 @@ import { preferenceStoreImplementation } from './preference-store-implementation
 
 /** The key-value preference store, read once from the platform implementation. */
 export class PreferenceStore {
-  private static _loading: Promise<PreferenceStore> | undefined;
-  private readonly _values: ReadonlyMap<string, string>;
+  static #loading: Promise<PreferenceStore> | undefined;
+  readonly #values: ReadonlyMap<string, string>;
 
   private constructor(values: ReadonlyMap<string, string>) {
-    this._values = values;
+    this.#values = values;
   }
 
   /** The shared store, loaded on first use. A failed load is retried by the next call. */
   static getInstance(): Promise<PreferenceStore> {
-    if (PreferenceStore._loading === undefined) {
+    if (PreferenceStore.#loading === undefined) {
       const loading = (async () =>
         new PreferenceStore(await preferenceStoreImplementation().getAll()))();
-      PreferenceStore._loading = loading;
+      PreferenceStore.#loading = loading;
       loading.catch(() => {
-        if (PreferenceStore._loading === loading) PreferenceStore._loading = undefined;
+        if (PreferenceStore.#loading === loading) PreferenceStore.#loading = undefined;
       });
     }
-    return PreferenceStore._loading;
+    return PreferenceStore.#loading;
   }
 
   getString(key: string): string | undefined {
-    return this._values.get(key);
+    return this.#values.get(key);
   }
 
   get keys(): readonly string[] {
-    return [...this._values.keys()];
+    return [...this.#values.keys()];
   }
 }

@@ -33,7 +33,7 @@ export class CommissionAssignmentDetailController {
   readonly view = new Store(0);
 
   /** The page's work: a later entry point replaces the page, and its chain ends with it. */
-  private readonly _work = new AbortController();
+  readonly #work = new AbortController();
 
   /** Starts the chain; the page calls it once. */
   start(): void {
@@ -42,16 +42,16 @@ export class CommissionAssignmentDetailController {
     // while this screen's code loaded; then that answer is this page's.
     void toolsMethodChannelMethodNativeParams(
       (nativeParams) => {
-        this.loadDetail(nativeParams).catch(reportStoppedChain);
+        this.#loadDetail(nativeParams).catch(reportStoppedChain);
       },
-      this._work.signal,
+      this.#work.signal,
       takeEarlySessionReply(),
     );
   }
 
   /** The page is gone: its chain ends where it is, and nothing of it shows any more. */
   dispose(): void {
-    this._work.abort();
+    this.#work.abort();
   }
 
   /** The seven rows, in order; the gap stands after the first `ROWS_BEFORE_GAP`. */
@@ -59,10 +59,10 @@ export class CommissionAssignmentDetailController {
     return detailRows(this.detailRes);
   }
 
-  private async loadDetail(nativeParams: NativeParams): Promise<void> {
+  async #loadDetail(nativeParams: NativeParams): Promise<void> {
     // A failed host call gives a Failure map here, which has no "orderId": the request still
     // goes out, with an empty order id.
-    const { signal } = this._work;
+    const { signal } = this.#work;
     const reply = await toolsMethodChannelMethodWithParams(
       'getCommissionAssignmentDetailParams',
       null,

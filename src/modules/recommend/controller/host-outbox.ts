@@ -24,23 +24,23 @@ type NotifyHost = (method: NotifyMethod, params: Loose, signal: AbortSignal | nu
  * first, so the host app still receives all of them in order.
  */
 export class HostOutbox {
-  private held: (() => void) | null = null;
-  private readonly signal: AbortSignal;
-  private readonly afterNextPaint: (task: () => void) => void;
+  #held: (() => void) | null = null;
+  readonly #signal: AbortSignal;
+  readonly #afterNextPaint: (task: () => void) => void;
 
   /**
    * `signal` is the page's: once it is aborted, nothing more is sent but a held message.
    * `afterNextPaint` runs a task once the next frame has been painted.
    */
   constructor(signal: AbortSignal, afterNextPaint: (task: () => void) => void) {
-    this.signal = signal;
-    this.afterNextPaint = afterNextPaint;
+    this.#signal = signal;
+    this.#afterNextPaint = afterNextPaint;
   }
 
   /** Calls a method whose reply the screen reads. */
   call(method: Exclude<CallMethod, ArgumentMethod>): Promise<LooseMap> {
     this.flush();
-    return (toolsMethodChannelMethodWithParams as CallHost)(method, null, this.signal);
+    return (toolsMethodChannelMethodWithParams as CallHost)(method, null, this.#signal);
   }
 
   /** Sends a message whose reply nobody reads. */
@@ -48,7 +48,7 @@ export class HostOutbox {
   notify(method: NotifyMethod & ArgumentMethod, params: LooseMap): void;
   notify(method: NotifyMethod, params: LooseMap | null = null): void {
     this.flush();
-    (toolsMethodChannelNotify as NotifyHost)(method, params, this.signal);
+    (toolsMethodChannelNotify as NotifyHost)(method, params, this.#signal);
   }
 
   /**
@@ -60,17 +60,17 @@ export class HostOutbox {
   hold(method: NotifyMethod & ArgumentMethod, params: () => LooseMap): void {
     this.flush();
     const send = () => (toolsMethodChannelNotify as NotifyHost)(method, params(), null);
-    this.held = send;
-    this.afterNextPaint(() => {
-      if (this.held === send) this.flush();
+    this.#held = send;
+    this.#afterNextPaint(() => {
+      if (this.#held === send) this.flush();
     });
   }
 
   /** Sends the held message now, if there is one. */
   flush(): void {
-    const send = this.held;
+    const send = this.#held;
     if (send === null) return;
-    this.held = null;
+    this.#held = null;
     send();
   }
 }

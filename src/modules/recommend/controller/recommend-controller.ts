@@ -56,18 +56,18 @@ export class RecommendController {
   readonly view = new Store(0);
 
   /** The page's work: a later entry point replaces the page, and its chains end with it. */
-  private readonly _work = new AbortController();
+  readonly #work = new AbortController();
   /**
    * Every message to the host app goes through it: the line of a search reply waits there
    * until its rows are on screen, and any other message sends it first.
    */
-  private readonly _outbox: HostOutbox;
+  readonly #outbox: HostOutbox;
 
-  private readonly effects: RecommendScreenEffects;
+  readonly #effects: RecommendScreenEffects;
 
   constructor(effects: RecommendScreenEffects) {
-    this.effects = effects;
-    this._outbox = new HostOutbox(this._work.signal, effects.afterNextPaint);
+    this.#effects = effects;
+    this.#outbox = new HostOutbox(this.#work.signal, effects.afterNextPaint);
   }
 
   /** The title bar's text for the search kind. */
@@ -80,29 +80,29 @@ export class RecommendController {
     this._showEmpty = false;
     this._commentParams = new Map();
     this._textEditingController.clear();
-    this._outbox
+    this.#outbox
       .call('initNativeParams')
-      .then((reply) => this.onInitNativeParams(reply))
+      .then((reply) => this.#onInitNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
   }
 
   /** The page is gone: replies still arriving change the fields but ask for no rebuild. */
   dispose(): void {
-    this._outbox.flush();
-    this._work.abort();
+    this.#outbox.flush();
+    this.#work.abort();
   }
 
   /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
   printLogByNative(tag: LogTag, value: Loose): void {
-    this._outbox.notify('log', logLine(tag, value));
+    this.#outbox.notify('log', logLine(tag, value));
   }
 
   /** The back control: asks the host app to take control back, after what the screen holds. */
   readonly popNative = (): void => {
-    this._outbox.notify('popNative');
+    this.#outbox.notify('popNative');
   };
 
-  private onInitNativeParams(reply: LooseMap): void {
+  #onInitNativeParams(reply: LooseMap): void {
     this.printLogByNative('initNativeParams', reply);
     if (isFailure(reply)) {
       if (isDevBuild) reportFailureStop(LOG_TAG, 'initNativeParams', reply);
@@ -110,7 +110,7 @@ export class RecommendController {
     }
     this._type = searchKindOf(reply);
     this.printLogByNative('initNativeParams：type', this._type);
-    this.rebuild();
+    this.#rebuild();
   }
 
   /** Tests the typed number and, when it is one, starts a search. */
@@ -124,13 +124,13 @@ export class RecommendController {
       ToastUtils.show('请输入正确的手机号码');
       return;
     }
-    this._outbox
+    this.#outbox
       .call('getNativeParams')
-      .then((reply) => this.onSearchNativeParams(reply))
+      .then((reply) => this.#onSearchNativeParams(reply))
       .catch((error: unknown) => reportStoppedChain('searchAction', error));
   }
 
-  private onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
+  #onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
     if (isFailure(reply)) {
       if (isDevBuild) reportFailureStop(LOG_TAG, 'searchAction', reply);
       return undefined;
@@ -153,12 +153,12 @@ export class RecommendController {
     // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
     // A release built without a default endpoint has an empty one, so null ends the same way.
     const url = this._domain ?? DEFAULT_ENDPOINT;
-    return ApiService.recommendUserData(url, parameters, this._work.signal).then((result: Loose) =>
-      this.showUsers(result),
+    return ApiService.recommendUserData(url, parameters, this.#work.signal).then((result: Loose) =>
+      this.#showUsers(result),
     );
   }
 
-  private showUsers(result: Loose): void {
+  #showUsers(result: Loose): void {
     // Only the benchmarks' builds mark where the screen's part begins; a shipped build has none.
     if (import.meta.env.VITE_BENCH_MARKS === '1') globalThis.performance?.mark(SEARCH_REPLY_MARK);
     const list: Loose = result ?? [];
@@ -169,25 +169,25 @@ export class RecommendController {
       return;
     }
     // Sent once the rows are on screen: the line of a long list takes longer than its rows.
-    this._outbox.hold('log', () => logLine('getRecommendUserData-value', list));
+    this.#outbox.hold('log', () => logLine('getRecommendUserData-value', list));
     this._showEmpty = list.length === 0;
     let rows: RecommendUserList;
     try {
       rows = RecommendUserList.fromJson(list);
     } catch (error) {
       // The earlier rows stay; the view is brought in line with the flag already set.
-      this.rebuild();
+      this.#rebuild();
       throw error;
     }
     this._userList = rows;
-    this.effects.closeKeyboard();
-    this.rebuild();
+    this.#effects.closeKeyboard();
+    this.#rebuild();
   }
 
   /** A tap on the row of `tapped`: the selection walk, its messages, then a rebuild. */
   readonly tapUser = (tapped: RecommendUserModel): void => {
-    selectUser(this._userList, tapped, (body) => this._outbox.notify('recommendItemClick', body));
-    this.rebuild();
+    selectUser(this._userList, tapped, (body) => this.#outbox.notify('recommendItemClick', body));
+    this.#rebuild();
   };
 
   /**
@@ -200,7 +200,7 @@ export class RecommendController {
     if (text === this._textEditingController.text) return text;
     this._textEditingController.text = text;
     if (text.length >= SEARCH_INPUT_MAX_LENGTH) ToastUtils.show('输入不得超过20个字符');
-    this.rebuild();
+    this.#rebuild();
     return text;
   }
 
@@ -208,11 +208,11 @@ export class RecommendController {
   clear(): void {
     this._textEditingController.clear();
     this._userList = RecommendUserList.empty();
-    this.rebuild();
+    this.#rebuild();
   }
 
-  private rebuild(): void {
-    if (!this._work.signal.aborted) this.view.set(this.view.get() + 1);
+  #rebuild(): void {
+    if (!this.#work.signal.aborted) this.view.set(this.view.get() + 1);
   }
 }
 

@@ -4,23 +4,23 @@
  * only a text set from here (`clear`) reaches the field.
  */
 export class TextEditingController {
-  private committed = '';
-  private field: HTMLInputElement | null = null;
+  #committed = '';
+  #field: HTMLInputElement | null = null;
 
   /** The text as last committed by the field (composition finished), cut to its limit. */
   get text(): string {
-    return this.committed;
+    return this.#committed;
   }
 
   set text(value: string) {
-    this.committed = value;
-    if (this.field !== null && this.field.value !== value) this.field.value = value;
+    this.#committed = value;
+    if (this.#field !== null && this.#field.value !== value) this.#field.value = value;
   }
 
   /** Binds the field element; a ref callback, so null unbinds. */
   readonly bind = (field: HTMLInputElement | null): void => {
-    this.field = field;
-    if (field !== null && field.value !== this.committed) field.value = this.committed;
+    this.#field = field;
+    if (field !== null && field.value !== this.#committed) field.value = this.#committed;
   };
 
   clear(): void {
@@ -29,6 +29,6 @@ export class TextEditingController {
 
   /** Gives the bound field keyboard focus. */
   focus(): void {
-    this.field?.focus();
+    this.#field?.focus();
   }
 }

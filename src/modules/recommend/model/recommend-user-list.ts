@@ -10,11 +10,11 @@ import { RecommendUserModel } from './recommend-user-model';
  * 10,000 of them up front held back the first rows.
  */
 export class RecommendUserList implements Iterable<RecommendUserModel> {
-  private readonly _entries: readonly LooseMap[];
-  private readonly _records: (RecommendUserModel | undefined)[] = [];
+  readonly #entries: readonly LooseMap[];
+  readonly #records: (RecommendUserModel | undefined)[] = [];
 
   private constructor(entries: readonly LooseMap[]) {
-    this._entries = entries;
+    this.#entries = entries;
   }
 
   /** A list without users. */
@@ -37,22 +37,22 @@ export class RecommendUserList implements Iterable<RecommendUserModel> {
   }
 
   get length(): number {
-    return this._entries.length;
+    return this.#entries.length;
   }
 
   /** The record at `index`, the same one each time; undefined past the end. */
   at(index: number): RecommendUserModel | undefined {
-    const made = this._records[index];
+    const made = this.#records[index];
     if (made !== undefined) return made;
-    const entry = this._entries[index];
+    const entry = this.#entries[index];
     if (entry === undefined) return undefined;
     const record = RecommendUserModel.fromJson(entry);
-    this._records[index] = record;
+    this.#records[index] = record;
     return record;
   }
 
   *[Symbol.iterator](): Iterator<RecommendUserModel> {
-    for (let index = 0; index < this._entries.length; index++) {
+    for (let index = 0; index < this.#entries.length; index++) {
       yield this.at(index) as RecommendUserModel;
     }
   }

@@ -28,20 +28,7 @@ export class RecommendUserModel {
    * `RecommendUserValueTypeError`.
    */
   static fromJson(json: ReadonlyMap<string, Loose>): RecommendUserModel {
-    // One lookup per key and no error work on the way: a search reads thousands of these.
-    const userId = json.get('user_id') ?? null;
-    const userName = json.get('user_name') ?? null;
-    const mobilePhone = json.get('mobile_phone') ?? null;
-    const isSelected = json.get('is_selected') ?? null;
-    if (
-      (userId === null || typeof userId === 'bigint') &&
-      (userName === null || typeof userName === 'string') &&
-      (mobilePhone === null || typeof mobilePhone === 'string') &&
-      (isSelected === null || typeof isSelected === 'bigint')
-    ) {
-      return new RecommendUserModel(userId, userName, mobilePhone, isSelected);
-    }
-    throw firstValueTypeError(userId, userName, mobilePhone, isSelected);
+    return new RecommendUserModel(...readFields(json));
   }
 
   /**
@@ -49,19 +36,7 @@ export class RecommendUserModel {
    * is checked whole before any of its rows is shown.
    */
   static check(json: ReadonlyMap<string, Loose>): void {
-    const userId = json.get('user_id') ?? null;
-    const userName = json.get('user_name') ?? null;
-    const mobilePhone = json.get('mobile_phone') ?? null;
-    const isSelected = json.get('is_selected') ?? null;
-    if (
-      (userId === null || typeof userId === 'bigint') &&
-      (userName === null || typeof userName === 'string') &&
-      (mobilePhone === null || typeof mobilePhone === 'string') &&
-      (isSelected === null || typeof isSelected === 'bigint')
-    ) {
-      return;
-    }
-    throw firstValueTypeError(userId, userName, mobilePhone, isSelected);
+    readFields(json);
   }
 
   /** The body of "recommendItemClick": the four keys in order, absent values kept as null. */
@@ -73,6 +48,31 @@ export class RecommendUserModel {
       ['is_selected', this.isSelected],
     ]);
   }
+}
+
+type UserFields = [
+  userId: bigint | null,
+  userName: string | null,
+  mobilePhone: string | null,
+  isSelected: bigint | null,
+];
+
+/** The four values in constructor order, or the error for the first one of the wrong kind. */
+function readFields(json: ReadonlyMap<string, Loose>): UserFields {
+  // One lookup per key and no error work on the way: a search reads thousands of these.
+  const userId = json.get('user_id') ?? null;
+  const userName = json.get('user_name') ?? null;
+  const mobilePhone = json.get('mobile_phone') ?? null;
+  const isSelected = json.get('is_selected') ?? null;
+  if (
+    (userId === null || typeof userId === 'bigint') &&
+    (userName === null || typeof userName === 'string') &&
+    (mobilePhone === null || typeof mobilePhone === 'string') &&
+    (isSelected === null || typeof isSelected === 'bigint')
+  ) {
+    return [userId, userName, mobilePhone, isSelected];
+  }
+  throw firstValueTypeError(userId, userName, mobilePhone, isSelected);
 }
 
 /** The error for the first key, in reading order, whose value is of the wrong kind. */
