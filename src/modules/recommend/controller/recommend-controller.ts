@@ -1,7 +1,7 @@
 import { DEFAULT_ENDPOINT } from '../../../config/default-endpoint';
 import type { LogTag } from '../../../contract/host-methods';
+import { maskToken } from '../../../extension/mask-token';
 import { textForm } from '../../../extension/text-form';
-import { maskToken } from '../../../http/interceptor/mask-token';
 import { ApiService } from '../../../http/service/api-service';
 import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
