@@ -27,7 +27,7 @@ const TRAFFIC_LOG_MODULE = /[\\/]src[\\/]http[\\/]interceptor[\\/]dio-log-interc
  * they go with that screen's chunk. They do nothing when loaded, so the import of them that
  * the traffic log's release code no longer uses is dropped, not kept for the order of loading.
  */
-const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]src[\\/]http[\\/]interceptor[\\/]mask-token\.ts$/;
+const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]src[\\/]extension[\\/]mask-token\.ts$/;
 
 /**
  * Modules that only hold values the minifier writes in where they are read (the build flag). The

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { bulkUsersJsonText } from '../../server/data/bulk-users';
 import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
-import { maskToken } from '../../src/http/interceptor/mask-token';
+import { maskToken } from '../../src/extension/mask-token';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';

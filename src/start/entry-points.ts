@@ -27,7 +27,7 @@ function loadStartScreen(): Promise<StartScreen> {
 }
 
 /** Loads the code that the entry point of `routeName` runs, without running it. */
-export function preloadRoute(routeName: string): void {
+export function preloadRoute(routeName: RouteName): void {
   loadStartScreen().catch(() => undefined);
   loadRoutePage(routeName).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { configInjector } from '../base/inject/config-injector';
+import type { RouteName } from '../contract/entry-names';
 import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
 import { HttpUtils } from '../http/utils/http-utils';
 import { isDevBuild } from '../utils/build-mode';
@@ -24,7 +25,7 @@ function clearPageOverlays(): void {
  * Prepares the module and shows the page of `routeName`. Returns once the root is handed to
  * the toolkit; waits for nothing. A later call replaces the root with a fresh one.
  */
-export function initAndRun(routeName: string): void {
+export function initAndRun(routeName: RouteName): void {
   const container = ensureToolkitBinding();
   configInjector();
   // Only warmed up: nothing reads the store, so its outcome changes nothing.

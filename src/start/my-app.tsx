@@ -1,7 +1,7 @@
-import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { RouteName } from '../contract/entry-names';
 import { PageFrame } from '../widget/page-frame';
-import { loadedRoutePage, loadRoutePage, reportPageLoadFailure, routeNames } from './route-pages';
+import { loadedRoutePage, loadRoutePage, reportPageLoadFailure } from './route-pages';
 import './my-app.css';
 
 /**
@@ -11,16 +11,12 @@ import './my-app.css';
  */
 export const supportedLocales = ['en-US'] as const;
 
-/** The route table: route name to page, each page made fresh when shown. */
-export const routes: ReadonlyMap<string, () => JSX.Element> = new Map(
-  routeNames().map((name) => [name, () => <RoutePageView name={name} />]),
-);
-
 /**
- * The page of the route `name`. Its code is in already when an entry point opens it; when not
- * (a route shown by other means), the page shows once its code has loaded.
+ * The page of the route `name`, made fresh when shown. Its code is in already when an entry
+ * point opens it; when not (a route shown by other means), the page shows once its code has
+ * loaded.
  */
-function RoutePageView({ name }: { name: string }) {
+function RoutePageView({ name }: { name: RouteName }) {
   const [page, setPage] = useState(() => loadedRoutePage(name));
   useEffect(() => {
     if (page !== undefined) return;
@@ -41,7 +37,8 @@ function RoutePageView({ name }: { name: string }) {
 }
 
 export interface MyAppProps {
-  readonly initialRoute: string;
+  /** A route of the table (`route-pages.ts`), which has a page for every route name. */
+  readonly initialRoute: RouteName;
 }
 
 /**
@@ -49,23 +46,16 @@ export interface MyAppProps {
  * the loading overlay and the toast. The module never moves to another route.
  */
 export function MyApp({ initialRoute }: MyAppProps) {
-  const buildPage = routes.get(initialRoute);
   // The frame's title is empty; a layout effect runs before the page's effects, so the page's
   // own title replaces it.
   useLayoutEffect(() => {
     document.title = '';
   }, []);
-  useEffect(() => {
-    if (buildPage === undefined) {
-      console.error(
-        `No page for the route "${initialRoute}"; the routes are ${[...routes.keys()].join(', ')}`,
-      );
-    }
-  }, [initialRoute, buildPage]);
-  if (buildPage === undefined) return null;
   return (
     <div className="app-frame" data-supported-locales={supportedLocales.join(' ')}>
-      <PageFrame>{buildPage()}</PageFrame>
+      <PageFrame>
+        <RoutePageView name={initialRoute} />
+      </PageFrame>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { ROUTE_NAMES, type RouteName } from '../contract/entry-names';
+import type { RouteName } from '../contract/entry-names';
 
 /** A route's page: the component and the fixed properties it is shown with. */
 export interface RoutePage {
@@ -9,8 +9,9 @@ export interface RoutePage {
 }
 
 /**
- * The route table's pages in the order of the table, each in a chunk of its own: an entry
- * point loads the code of its own screen only.
+ * The route table: every route name of the contract and its page, each in a chunk of its own
+ * (an entry point loads the code of its own screen only). A record over the route names, so a
+ * route without a page does not compile.
  */
 const ROUTE_PAGE_LOADERS: Readonly<Record<RouteName, () => Promise<RoutePage>>> = {
   example: () =>
@@ -29,23 +30,13 @@ const ROUTE_PAGE_LOADERS: Readonly<Record<RouteName, () => Promise<RoutePage>>> 
     ),
 };
 
-function isRouteName(name: string): name is RouteName {
-  return Object.hasOwn(ROUTE_PAGE_LOADERS, name);
-}
-
-const loading = new Map<string, Promise<RoutePage>>();
-const loaded = new Map<string, RoutePage>();
-
-/** The route names of the table, in its order. */
-export function routeNames(): readonly RouteName[] {
-  return ROUTE_NAMES;
-}
+const loading = new Map<RouteName, Promise<RoutePage>>();
+const loaded = new Map<RouteName, RoutePage>();
 
 /** Loads the page of `name` once; later calls share the first load. */
-export function loadRoutePage(name: string): Promise<RoutePage> {
+export function loadRoutePage(name: RouteName): Promise<RoutePage> {
   let page = loading.get(name);
   if (page === undefined) {
-    if (!isRouteName(name)) return Promise.reject(new RangeError(`No route "${name}"`));
     page = ROUTE_PAGE_LOADERS[name]().then((loadedPage) => {
       loaded.set(name, loadedPage);
       return loadedPage;
@@ -58,11 +49,11 @@ export function loadRoutePage(name: string): Promise<RoutePage> {
 }
 
 /** The page of `name` when its code is in, else undefined. */
-export function loadedRoutePage(name: string): RoutePage | undefined {
+export function loadedRoutePage(name: RouteName): RoutePage | undefined {
   return loaded.get(name);
 }
 
 /** The console line of a route page whose code could not be loaded. */
-export function reportPageLoadFailure(name: string, error: unknown): void {
+export function reportPageLoadFailure(name: RouteName, error: unknown): void {
   console.error(`The page "${name}" could not be loaded`, error);
 }

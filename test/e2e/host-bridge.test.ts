@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import type { RouteName } from '../../src/contract/entry-names';
 import { watchUncaught } from './fixtures/watch-uncaught';
 
 const channelUtilUrl = '/src/utils/host-channel/channel-util.ts';
@@ -76,7 +77,7 @@ test.describe('entry points', () => {
 });
 
 test.describe('route table', () => {
-  async function runRoute(page: Page, route: string): Promise<void> {
+  async function runRoute(page: Page, route: RouteName): Promise<void> {
     await page.goto('/index.html');
     await expect(page.locator('h1')).toHaveText(['让利详情']);
     await page.evaluate(async (name) => {
@@ -95,20 +96,6 @@ test.describe('route table', () => {
     await expect(page.locator('h1')).toHaveText(['标题']);
     await expect.poll(() => page.title()).toBe('标题');
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
-  });
-
-  test('an unknown route shows nothing and logs the routes there are', async ({
-    page,
-    consoleLines,
-  }) => {
-    await runRoute(page, 'Recommend');
-    await expect
-      .poll(() => consoleLines.find((line) => line.startsWith('No page for the route')))
-      .toBe(
-        'No page for the route "Recommend"; the routes are example, RecommendPage, CommissionAssignment',
-      );
-    await expect(page.locator('#root')).toBeEmpty();
-    expect(await page.title()).toBe('');
   });
 
   test('the frame declares en-US as its only locale; its title is empty, the page titles the document', async ({

@@ -10,12 +10,12 @@ import {
   OrderIdTypeError,
 } from '../../src/modules/commission_assignment/model/detail-errors';
 import {
+  DomainTypeError,
   RecommendUserEntryTypeError,
   RecommendUserValueTypeError,
   SearchKindTypeError,
 } from '../../src/modules/recommend/model/recommend-errors';
 import { HostReplyTypeError } from '../../src/utils/host-channel/host-channel-errors';
-import { DomainTypeError } from '../../src/utils/host-channel/search-domain-error';
 import { NativeParamsTypeError } from '../../src/utils/host-channel/session-reply-errors';
 
 describe('the wrong-kind family', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useSyncExternalStore } from '../../src/widget/use-sync-external-store';
 import type { CallLog, CallRecord, StopRecord } from './call-log';
 import { summarizeReply, summarizeRequest } from './call-summary';
 import { cutText } from './cut-text';
 import { prettyJson } from './pretty-json';
-import { useStore } from './use-store';
 
 /** The one-line form of each call's argument, made once: a "log" of 10,000 users is 1 MB. */
 const requestLines = new WeakMap<CallRecord, string>();
@@ -19,7 +19,7 @@ function requestLine(call: CallRecord): string {
 
 /** Every call of the module with the reply it got, oldest first, following new calls. */
 export function CallLogView({ log }: { log: CallLog }) {
-  const { calls, dropped, stops, forgotten } = useStore(log);
+  const { calls, dropped, stops, forgotten } = useSyncExternalStore(log.subscribe, log.get);
   const panel = useRef<HTMLElement>(null);
   const entries = [...calls, ...stops].sort((a, b) => a.seq - b.seq);
   // Scrolls the panel alone, never the page, so that editing a setting is not disturbed.

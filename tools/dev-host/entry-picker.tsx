@@ -1,7 +1,7 @@
 import { ENTRY_NAMES } from '../../src/contract/entry-names';
+import { useSyncExternalStore } from '../../src/widget/use-sync-external-store';
 import { bridgeCheckLink } from './bridge-check-link';
 import type { ModuleFrameState } from './module-frame-state';
-import { useStore } from './use-store';
 
 /** Chooses the entry point; choosing one, or reloading, opens the module afresh. */
 export function EntryPicker({
@@ -11,7 +11,7 @@ export function EntryPicker({
   frame: ModuleFrameState;
   open: (entry: string) => void;
 }) {
-  const { entry, framePath } = useStore(frame);
+  const { entry, framePath } = useSyncExternalStore(frame.subscribe, frame.get);
   const names: readonly string[] = ENTRY_NAMES.includes(entry as (typeof ENTRY_NAMES)[number])
     ? ENTRY_NAMES
     : [...ENTRY_NAMES, entry];

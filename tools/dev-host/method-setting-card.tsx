@@ -1,8 +1,8 @@
 import type { HostMethod } from '../../src/contract/host-methods';
+import { useSyncExternalStore } from '../../src/widget/use-sync-external-store';
 import type { HostSettings } from './host-settings';
 import { jsonTextProblem } from './json-text-problem';
 import { isReplyMode, replyModeLabels, replyModes } from './reply-modes';
-import { useStore } from './use-store';
 
 /** Mode and reply text of one host method. */
 export function MethodSettingCard({
@@ -14,7 +14,7 @@ export function MethodSettingCard({
   settings: HostSettings;
   readsReply: boolean;
 }) {
-  const state = useStore(settings);
+  const state = useSyncExternalStore(settings.subscribe, settings.get);
   const mode = state.modes[method];
   const text = state.replies[method];
   const problem = jsonTextProblem(text);

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CHAIN_STOPPED_EVENT } from '../../src/contract/development-events';
 import { type PageVersion, pageVersionText, versionOfPage } from '../../src/contract/host-protocol';
+import { useSyncExternalStore } from '../../src/widget/use-sync-external-store';
 import type { CallLog } from './call-log';
 import { moduleFrameSrc } from './module-frame-src';
 import type { ModuleFrameState } from './module-frame-state';
 import { PHONE_WIDTHS, type PhoneWidthState } from './phone-widths';
-import { useStore } from './use-store';
 
 interface PhoneFrameProps {
   frame: ModuleFrameState;
@@ -19,8 +19,8 @@ interface PhoneFrameProps {
  * element, go into the call log.
  */
 export function PhoneFrame({ frame, width, log }: PhoneFrameProps) {
-  const { entry, framePath, generation } = useStore(frame);
-  const phoneWidth = useStore(width);
+  const { entry, framePath, generation } = useSyncExternalStore(frame.subscribe, frame.get);
+  const phoneWidth = useSyncExternalStore(width.subscribe, width.get);
   const [version, setVersion] = useState<PageVersion | null>(null);
   const element = useRef<HTMLIFrameElement>(null);
   useEffect(() => {

@@ -1,9 +1,9 @@
+import { useSyncExternalStore } from '../../src/widget/use-sync-external-store';
 import type { CallLog } from './call-log';
-import { useStore } from './use-store';
 
 /** Tells that the module handed control back, which a real host app answers by closing it. */
 export function PopNativeNotice({ log, reopen }: { log: CallLog; reopen: () => void }) {
-  const { calls } = useStore(log);
+  const { calls } = useSyncExternalStore(log.subscribe, log.get);
   const pops = calls.filter((call) => call.method === 'popNative');
   const last = pops.at(-1);
   if (last === undefined) return null;

@@ -1,5 +1,6 @@
 import { listToJsonString } from '../../extension/list2string-ex';
 import { mapToJsonString } from '../../extension/map2string-ex';
+import { maskToken, maskTokenInAddress, TOKEN_MASKING } from '../../extension/mask-token';
 import { textForm } from '../../extension/text-form';
 import { isDevBuild } from '../../utils/build-mode';
 import { LogHelper } from '../../utils/log-helper';
@@ -16,7 +17,6 @@ import { encodeQuery } from '../client/query-string';
 import type { Reply } from '../client/reply';
 import type { RequestBody, RequestOptions } from '../client/request-options';
 import { shownAddress, UNREADABLE_ADDRESS } from '../client/shown-address';
-import { maskToken, maskTokenInAddress, TOKEN_MASKING } from './mask-token';
 
 /**
  * The traffic log: writes every request, reply and client error as one record, with the token

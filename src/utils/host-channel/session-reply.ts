@@ -1,5 +1,5 @@
 // The reader of the host's "getNativeParams" reply. The detail screen takes the session
-// record; the recommend screen takes the backend address (`search-domain.ts`) and, with
+// record; the recommend screen takes the backend address (`search-domain.ts` of its model) and, with
 // `copyCommonParams` of its model, the values a search passes on, the keys of the contract's
 // search parameters.
 import { FAILURE_KEY, SESSION_KEYS } from '../../contract/host-methods';

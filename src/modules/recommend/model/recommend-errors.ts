@@ -46,3 +46,15 @@ export class SearchKindTypeError extends WrongKindError {
     );
   }
 }
+
+/** The "getNativeParams" reply holds "domain", but neither as a text nor as null. */
+export class DomainTypeError extends WrongKindError {
+  override name = 'DomainTypeError' as const;
+
+  constructor(receivedKind: string) {
+    super(
+      isDevBuild ? `"domain" of the getNativeParams reply is not a text but ${receivedKind}` : '',
+      receivedKind,
+    );
+  }
+}

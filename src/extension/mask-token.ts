@@ -1,4 +1,4 @@
-import { TOKEN_MASK } from '../../config/settings';
+import { TOKEN_MASK } from '../config/settings';
 
 const TOKEN_KEY = 'token';
 

@@ -1,8 +1,8 @@
-// The search's backend address in the host's "getNativeParams" reply, which only the recommend
-// screen reads: apart from the session record, so it loads with that screen alone.
-import type { LooseMap } from '../../json/loose';
-import { looseKind } from '../../json/loose-kind';
-import { DomainTypeError } from './search-domain-error';
+// The search's backend address in the host's "getNativeParams" reply, which only this screen
+// reads: apart from the session record, so it loads with this screen alone.
+import type { LooseMap } from '../../../json/loose';
+import { looseKind } from '../../../json/loose-kind';
+import { DomainTypeError } from './recommend-errors';
 
 /**
  * The address a search goes to: absent gives an empty text (no request), null stays null
