@@ -1,30 +1,33 @@
+import {
+  BACKSLASH,
+  CARRIAGE_RETURN,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  DIGIT_0,
+  DIGIT_9,
+  DOT,
+  LINE_FEED,
+  LOWER_A,
+  LOWER_E,
+  LOWER_F,
+  LOWER_N,
+  LOWER_T,
+  MINUS,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  PLUS,
+  QUOTE,
+  SPACE,
+  TAB,
+  UPPER_E,
+} from './char-codes';
 import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
 import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
 import { decodeByNativeParse } from './native-parse';
 
-const TAB = 9;
-const LINE_FEED = 10;
-const CARRIAGE_RETURN = 13;
-const SPACE = 32;
-const QUOTE = 34;
-const PLUS = 43;
-const COMMA = 44;
-const MINUS = 45;
-const DOT = 46;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-const COLON = 58;
-const UPPER_E = 69;
-const OPEN_BRACKET = 91;
-const BACKSLASH = 92;
-const CLOSE_BRACKET = 93;
-const LOWER_E = 101;
-const LOWER_F = 102;
-const LOWER_N = 110;
-const LOWER_T = 116;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
 const END = -1;
 
 /** Digits of the longest 64-bit integer literal, 9223372036854775807. */
@@ -475,7 +478,7 @@ function isHex(text: string, pos: number): boolean {
   for (let i = pos; i < pos + 4; i++) {
     const c = text.charCodeAt(i);
     const lower = c | 32;
-    if (!((c >= DIGIT_0 && c <= DIGIT_9) || (lower >= 97 && lower <= 102))) return false;
+    if (!((c >= DIGIT_0 && c <= DIGIT_9) || (lower >= LOWER_A && lower <= LOWER_F))) return false;
   }
   return true;
 }

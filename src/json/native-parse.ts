@@ -1,3 +1,4 @@
+import { DIGIT_0, DOT, isDigit, LOWER_A, LOWER_E, LOWER_Z, UNDERSCORE } from './char-codes';
 import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
 import type { Loose, LooseMap } from './loose';
 
@@ -13,9 +14,6 @@ const INT64_DIGITS = 19;
 
 /** Deeper values are left to the decoder, whose depth is bounded by memory only. */
 const MAX_DEPTH = 256;
-
-const DIGIT_0 = 48;
-const DOT = 46;
 
 /** Thrown inside the walk when the parsed value cannot be taken as it is; never leaves here. */
 const DECLINED = new Error('declined');
@@ -78,11 +76,7 @@ function hasUnclearReal(text: string): boolean {
 
 /** A letter, a digit or "_". */
 function isWordCharacter(c: number): boolean {
-  return isDigit(c) || c === 95 || ((c | 32) >= 97 && (c | 32) <= 122);
-}
-
-function isDigit(c: number): boolean {
-  return c >= DIGIT_0 && c <= DIGIT_0 + 9;
+  return isDigit(c) || c === UNDERSCORE || ((c | 32) >= LOWER_A && (c | 32) <= LOWER_Z);
 }
 
 /** Takes one parsed text into the loose kinds. */
@@ -148,7 +142,8 @@ class Adoption {
         const literal = match[0];
         const start = match.index;
         const after = text.charCodeAt(start + literal.length);
-        if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === 101) continue;
+        if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === LOWER_E)
+          continue;
         const value = Number(literal);
         const seen = found.get(value);
         found.set(value, seen === undefined || seen === literal ? literal : null);
