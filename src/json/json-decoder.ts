@@ -23,17 +23,12 @@ import {
   TAB,
   UPPER_E,
 } from './char-codes';
-import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
+import { EXACT_DIGITS, exactInteger, integerLiteralValue } from './int64';
 import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
 import { decodeByNativeParse } from './native-parse';
 
 const END = -1;
-
-/** Digits of the longest 64-bit integer literal, 9223372036854775807. */
-const INT64_DIGITS = 19;
-/** Up to this many digits an integer accumulated in a double is still exact (< 2^53). */
-const EXACT_DIGITS = 15;
 
 /** 10^0 … 10^15, each an exact double. */
 const POWERS_OF_TEN: readonly number[] = [
@@ -438,16 +433,8 @@ class JsonDecoder {
       }
       return Number(text.slice(start, pos));
     }
-    if (digitCount <= EXACT_DIGITS) {
-      if (!negative && magnitude < SMALL_INTEGER_LIMIT) return SMALL_INTEGERS[magnitude] as bigint;
-      return BigInt(negative ? -magnitude : magnitude);
-    }
-    const literal = text.slice(start, pos);
-    // More digits than any 64-bit integer has (JSON allows no leading zeros): a real, read in
-    // linear time, where a BigInt of millions of digits would take seconds.
-    if (digitCount > INT64_DIGITS) return Number(literal);
-    const integer = BigInt(literal);
-    return isInt64(integer) ? integer : Number(literal);
+    if (digitCount <= EXACT_DIGITS) return exactInteger(negative ? -magnitude : magnitude);
+    return integerLiteralValue(text.slice(start, pos), digitCount);
   }
 
   /** Requires at least one digit at `pos`; returns the position after the run of digits. */

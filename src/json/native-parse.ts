@@ -1,16 +1,12 @@
-import { DIGIT_0, DOT, isDigit, LOWER_A, LOWER_E, LOWER_Z, UNDERSCORE } from './char-codes';
-import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
+import { DIGIT_0, DOT, isDigit, LOWER_A, LOWER_E, LOWER_Z, MINUS, UNDERSCORE } from './char-codes';
+import { EXACT_DIGITS, exactInteger, integerLiteralValue } from './int64';
 import type { Loose, LooseMap } from './loose';
 
 /** A digit, an exponent mark and what follows it; `hasUnclearReal` checks what stands before. */
 const EXPONENT = /\d[eE][-+\d]/g;
-/** More significant digits than a double keeps: such a real may round to a whole value. */
-const EXACT_DIGITS = 15;
 
 /** A run of digits too long for a double to hold exactly, with its sign. */
 const LONG_INTEGER = /-?\d{16,}/g;
-/** Digits of the longest 64-bit integer literal; longer ones are reals. */
-const INT64_DIGITS = 19;
 
 /** Deeper values are left to the decoder, whose depth is bounded by memory only. */
 const MAX_DEPTH = 256;
@@ -94,9 +90,7 @@ class Adoption {
     if (typeof value === 'number') {
       if (!Number.isInteger(value)) return value;
       if (!Number.isSafeInteger(value)) return this.largeInteger(value);
-      return value >= 0 && value < SMALL_INTEGER_LIMIT
-        ? (SMALL_INTEGERS[value] as bigint)
-        : BigInt(value);
+      return exactInteger(value);
     }
     if (typeof value !== 'object' || value === null) return value as Loose;
     if (depth === MAX_DEPTH) throw DECLINED;
@@ -152,9 +146,6 @@ class Adoption {
     }
     const literal = this.largeIntegers.get(parsed);
     if (typeof literal !== 'string') throw DECLINED;
-    // More digits than any 64-bit integer has: a real, as the literal's double.
-    if (literal.replace('-', '').length > INT64_DIGITS) return parsed;
-    const integer = BigInt(literal);
-    return isInt64(integer) ? integer : parsed;
+    return integerLiteralValue(literal, literal.length - (literal.charCodeAt(0) === MINUS ? 1 : 0));
   }
 }
