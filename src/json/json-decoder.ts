@@ -80,35 +80,35 @@ export function decodeJsonByScan(text: string): Loose {
 }
 
 class JsonDecoder {
-  private readonly text: string;
+  #text: string;
   /** Where the last token read by a helper ended. */
-  private pos = 0;
+  #pos = 0;
   /**
    * The keys of a reply repeat in every record. Reusing one string per key avoids allocating
    * it again (a large reply is mostly garbage-collector time) and lets Map reuse the key's
    * computed hash.
    */
-  private readonly keyCache: (string | undefined)[];
+  #keyCache: (string | undefined)[];
   /** By context (FIRST_KEY_CONTEXT, or 1 + the slot of the key before): the key expected next. */
-  private readonly expectedKeys: (string | undefined)[];
-  private keyContext = FIRST_KEY_CONTEXT;
+  #expectedKeys: (string | undefined)[];
+  #keyContext = FIRST_KEY_CONTEXT;
   /** Short values repeat too (names of stores, tags, codes); kept apart so they never evict keys. */
-  private readonly valueCache: (string | undefined)[];
+  #valueCache: (string | undefined)[];
   /** Slots of each cache, less one. */
-  private readonly slotMask: number;
+  #slotMask: number;
 
   constructor(text: string) {
-    this.text = text;
+    this.#text = text;
     let slots = MIN_CACHE_SLOTS;
     while (slots < MAX_CACHE_SLOTS && slots * UNITS_PER_SLOT < text.length) slots *= 2;
-    this.slotMask = slots - 1;
-    this.keyCache = new Array(slots).fill(undefined);
-    this.valueCache = new Array(slots).fill(undefined);
-    this.expectedKeys = new Array(slots + 1).fill(undefined);
+    this.#slotMask = slots - 1;
+    this.#keyCache = new Array(slots).fill(undefined);
+    this.#valueCache = new Array(slots).fill(undefined);
+    this.#expectedKeys = new Array(slots + 1).fill(undefined);
   }
 
   decode(): Loose {
-    const text = this.text;
+    const text = this.#text;
     const length = text.length;
     // The innermost open container is kept in locals: `map` when it is an object (with its
     // pending `key`), else a list whose items start at `start` in `items`. The containers
@@ -132,17 +132,17 @@ class JsonDecoder {
     for (;;) {
       c = pos < length ? text.charCodeAt(pos) : END;
       if (c <= SPACE) {
-        pos = this.skipWhiteSpace(pos);
+        pos = this.#skipWhiteSpace(pos);
         c = pos < length ? text.charCodeAt(pos) : END;
       }
       if (c === QUOTE) {
-        value = this.readString(pos, this.valueCache, SHARED_VALUE_LENGTH);
-        pos = this.pos;
+        value = this.#readString(pos);
+        pos = this.#pos;
       } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
-        value = this.readNumber(pos);
-        pos = this.pos;
+        value = this.#readNumber(pos);
+        pos = this.#pos;
       } else if (c === OPEN_BRACE) {
-        if (text.charCodeAt(++pos) <= SPACE) pos = this.skipWhiteSpace(pos);
+        if (text.charCodeAt(++pos) <= SPACE) pos = this.#skipWhiteSpace(pos);
         if (text.charCodeAt(pos) === CLOSE_BRACE) {
           pos++;
           value = new Map();
@@ -152,13 +152,13 @@ class JsonDecoder {
           outerStarts.push(start);
           depth++;
           map = new Map();
-          this.keyContext = FIRST_KEY_CONTEXT;
-          key = this.readKey(pos);
-          pos = this.pos;
+          this.#keyContext = FIRST_KEY_CONTEXT;
+          key = this.#readKey(pos);
+          pos = this.#pos;
           continue;
         }
       } else if (c === OPEN_BRACKET) {
-        if (text.charCodeAt(++pos) <= SPACE) pos = this.skipWhiteSpace(pos);
+        if (text.charCodeAt(++pos) <= SPACE) pos = this.#skipWhiteSpace(pos);
         if (text.charCodeAt(pos) === CLOSE_BRACKET) {
           pos++;
           value = [];
@@ -173,38 +173,38 @@ class JsonDecoder {
         }
       } else if (c === LOWER_T) {
         value = true;
-        pos = this.readWord(pos, 'true');
+        pos = this.#readWord(pos, 'true');
       } else if (c === LOWER_F) {
         value = false;
-        pos = this.readWord(pos, 'false');
+        pos = this.#readWord(pos, 'false');
       } else if (c === LOWER_N) {
         value = null;
-        pos = this.readWord(pos, 'null');
+        pos = this.#readWord(pos, 'null');
       } else {
-        throw this.unexpected(pos, 'a value');
+        throw this.#unexpected(pos, 'a value');
       }
 
       // Hand the finished value to its container; closing a container finishes it in turn.
       for (;;) {
         if (depth === 0) {
-          pos = this.skipWhiteSpace(pos);
-          if (pos < length) throw this.unexpected(pos, 'the end of the text');
+          pos = this.#skipWhiteSpace(pos);
+          if (pos < length) throw this.#unexpected(pos, 'the end of the text');
           return value;
         }
         c = pos < length ? text.charCodeAt(pos) : END;
         if (c <= SPACE) {
-          pos = this.skipWhiteSpace(pos);
+          pos = this.#skipWhiteSpace(pos);
           c = pos < length ? text.charCodeAt(pos) : END;
         }
         if (map !== null) {
           // On a repeated key Map.set keeps the first place and takes the last value.
           map.set(key, value);
           if (c === COMMA) {
-            key = this.readKey(pos + 1);
-            pos = this.pos;
+            key = this.#readKey(pos + 1);
+            pos = this.#pos;
             break;
           }
-          if (c !== CLOSE_BRACE) throw this.unexpected(pos, '"," or "}"');
+          if (c !== CLOSE_BRACE) throw this.#unexpected(pos, '"," or "}"');
           value = map;
         } else {
           items[top++] = value;
@@ -212,7 +212,7 @@ class JsonDecoder {
             pos++;
             break;
           }
-          if (c !== CLOSE_BRACKET) throw this.unexpected(pos, '"," or "]"');
+          if (c !== CLOSE_BRACKET) throw this.#unexpected(pos, '"," or "]"');
           value = items.slice(start, top);
           top = start;
         }
@@ -226,8 +226,8 @@ class JsonDecoder {
   }
 
   /** The first position from `pos` on that is not JSON white space. */
-  private skipWhiteSpace(pos: number): number {
-    const text = this.text;
+  #skipWhiteSpace(pos: number): number {
+    const text = this.#text;
     let c = text.charCodeAt(pos);
     while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
       c = text.charCodeAt(++pos);
@@ -236,19 +236,19 @@ class JsonDecoder {
   }
 
   /** Reads `"key"` and the colon after it, white space allowed before each; ends at the colon's end. */
-  private readKey(pos: number): string {
-    const text = this.text;
+  #readKey(pos: number): string {
+    const text = this.#text;
     if (text.charCodeAt(pos) !== QUOTE) {
-      pos = this.skipWhiteSpace(pos);
-      if (text.charCodeAt(pos) !== QUOTE) throw this.unexpected(pos, 'a key in double quotes');
+      pos = this.#skipWhiteSpace(pos);
+      if (text.charCodeAt(pos) !== QUOTE) throw this.#unexpected(pos, 'a key in double quotes');
     }
-    const key = this.readKeyString(pos);
-    pos = this.pos;
+    const key = this.#readKeyString(pos);
+    pos = this.#pos;
     if (text.charCodeAt(pos) !== COLON) {
-      pos = this.skipWhiteSpace(pos);
-      if (text.charCodeAt(pos) !== COLON) throw this.unexpected(pos, '":"');
+      pos = this.#skipWhiteSpace(pos);
+      if (text.charCodeAt(pos) !== COLON) throw this.#unexpected(pos, '":"');
     }
-    this.pos = pos + 1;
+    this.#pos = pos + 1;
     return key;
   }
 
@@ -256,92 +256,87 @@ class JsonDecoder {
    * Like readString for a key, but compares the key while scanning it with the one expected in
    * its place, which spares the second pass over it that a cache lookup would make.
    */
-  private readKeyString(pos: number): string {
-    const text = this.text;
+  #readKeyString(pos: number): string {
+    const text = this.#text;
     const length = text.length;
     const start = pos + 1;
-    const context = this.keyContext;
-    const expected = this.expectedKeys[context];
+    const context = this.#keyContext;
+    const expected = this.#expectedKeys[context];
     const row = context * EXPECTED_KEY_LENGTH;
     // The expected key's length while the units read so far agree with it, else -1.
     let expectedLength = expected === undefined ? -1 : expected.length;
     let hash = 0;
     for (pos = start; ; pos++) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
+      if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
       if (c === BACKSLASH) {
         // A key with escapes is not shared, so it gives the next key no context.
-        this.keyContext = FIRST_KEY_CONTEXT;
-        return this.readEscapedString(start, pos);
+        this.#keyContext = FIRST_KEY_CONTEXT;
+        return this.#readEscapedString(start, pos);
       }
-      if (c < SPACE) throw this.fail('Control character in string', pos);
+      if (c < SPACE) throw this.#fail('Control character in string', pos);
       hash = (Math.imul(hash, 31) + c) | 0;
       const i = pos - start;
       if (expectedLength > i ? EXPECTED_KEY_UNITS[row + i] !== c : expectedLength >= 0) {
         expectedLength = -1;
       }
     }
-    this.pos = pos + 1;
+    this.#pos = pos + 1;
     const keyLength = pos - start;
-    this.keyContext = 1 + ((hash ^ keyLength) & this.slotMask);
+    this.#keyContext = 1 + ((hash ^ keyLength) & this.#slotMask);
     if (keyLength === expectedLength) return expected as string;
     const key =
       keyLength > SHARED_KEY_LENGTH
         ? text.slice(start, pos)
-        : this.sharedString(this.keyCache, start, pos, hash);
+        : this.#sharedString(this.#keyCache, start, pos, hash);
     if (keyLength <= EXPECTED_KEY_LENGTH) {
-      this.expectedKeys[context] = key;
+      this.#expectedKeys[context] = key;
       for (let i = 0; i < keyLength; i++) EXPECTED_KEY_UNITS[row + i] = text.charCodeAt(start + i);
     } else {
-      this.expectedKeys[context] = undefined;
+      this.#expectedKeys[context] = undefined;
     }
     return key;
   }
 
   /** Checks that `word` (whose first unit is already known to match) is at `pos`. */
-  private readWord(pos: number, word: string): number {
-    const text = this.text;
+  #readWord(pos: number, word: string): number {
+    const text = this.#text;
     for (let i = 1; i < word.length; i++) {
       if (text.charCodeAt(pos + i) !== word.charCodeAt(i)) {
-        throw this.fail(`Unexpected text, expected "${word}"`, pos);
+        throw this.#fail(`Unexpected text, expected "${word}"`, pos);
       }
     }
     return pos + word.length;
   }
 
   /**
-   * Reads the string whose opening quote is at `pos`; one of at most `maxShared` characters
-   * without escapes comes from `cache` when the same text was read before.
+   * Reads the value string whose opening quote is at `pos`; a short one without escapes comes
+   * from the value cache when the same text was read before.
    */
-  private readString(pos: number, cache: (string | undefined)[], maxShared: number): string {
-    const text = this.text;
+  #readString(pos: number): string {
+    const text = this.#text;
     const length = text.length;
     const start = pos + 1;
     let hash = 0;
     for (pos = start; ; pos++) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
+      if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c === BACKSLASH) return this.readEscapedString(start, pos);
-      if (c < SPACE) throw this.fail('Control character in string', pos);
+      if (c === BACKSLASH) return this.#readEscapedString(start, pos);
+      if (c < SPACE) throw this.#fail('Control character in string', pos);
       hash = (Math.imul(hash, 31) + c) | 0;
     }
-    this.pos = pos + 1;
-    if (pos - start > maxShared) return text.slice(start, pos);
-    return this.sharedString(cache, start, pos, hash);
+    this.#pos = pos + 1;
+    if (pos - start > SHARED_VALUE_LENGTH) return text.slice(start, pos);
+    return this.#sharedString(this.#valueCache, start, pos, hash);
   }
 
   /** `text.slice(start, end)`, or the equal string that `cache` holds in the slot of `hash`. */
-  private sharedString(
-    cache: (string | undefined)[],
-    start: number,
-    end: number,
-    hash: number,
-  ): string {
-    const text = this.text;
+  #sharedString(cache: (string | undefined)[], start: number, end: number, hash: number): string {
+    const text = this.#text;
     const stringLength = end - start;
-    const slot = (hash ^ stringLength) & this.slotMask;
+    const slot = (hash ^ stringLength) & this.#slotMask;
     const cached = cache[slot];
     if (cached !== undefined && cached.length === stringLength && text.startsWith(cached, start)) {
       return cached;
@@ -356,32 +351,32 @@ class JsonDecoder {
    * is reported where it stands, then unescaped by the engine's parser, which makes one flat
    * string (lone surrogates included, as JSON allows).
    */
-  private readEscapedString(start: number, firstEscape: number): string {
-    const text = this.text;
+  #readEscapedString(start: number, firstEscape: number): string {
+    const text = this.#text;
     const length = text.length;
     let pos = firstEscape;
     for (;;) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
+      if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c < SPACE) throw this.fail('Control character in string', pos);
+      if (c < SPACE) throw this.#fail('Control character in string', pos);
       if (c === BACKSLASH) {
         const escaped = text.charAt(++pos);
         if (escaped === 'u') {
-          if (!isHex(text, pos + 1)) throw this.fail('Invalid \\u escape in string', pos - 1);
+          if (!isHex(text, pos + 1)) throw this.#fail('Invalid \\u escape in string', pos - 1);
           pos += 4;
         } else if (escaped === '' || !SIMPLE_ESCAPES.includes(escaped)) {
-          throw this.fail('Invalid escape in string', pos - 1);
+          throw this.#fail('Invalid escape in string', pos - 1);
         }
       }
       pos++;
     }
-    this.pos = pos + 1;
+    this.#pos = pos + 1;
     return JSON.parse(text.slice(start - 1, pos + 1)) as string;
   }
 
-  private readNumber(start: number): bigint | number {
-    const text = this.text;
+  #readNumber(start: number): bigint | number {
+    const text = this.#text;
     let pos = start;
     let c = text.charCodeAt(pos);
     const negative = c === MINUS;
@@ -391,14 +386,14 @@ class JsonDecoder {
     let magnitude = 0;
     if (c === DIGIT_0) {
       c = text.charCodeAt(++pos);
-      if (c >= DIGIT_0 && c <= DIGIT_9) throw this.fail('Leading zero in number', pos - 1);
+      if (c >= DIGIT_0 && c <= DIGIT_9) throw this.#fail('Leading zero in number', pos - 1);
     } else if (c >= DIGIT_0 && c <= DIGIT_9) {
       do {
         magnitude = magnitude * 10 + (c - DIGIT_0);
         c = text.charCodeAt(++pos);
       } while (c >= DIGIT_0 && c <= DIGIT_9);
     } else {
-      throw this.fail('Expected a digit', pos);
+      throw this.#fail('Expected a digit', pos);
     }
     const digitCount = pos - digitsStart;
 
@@ -407,7 +402,7 @@ class JsonDecoder {
     if (c === DOT) {
       isInteger = false;
       c = text.charCodeAt(++pos);
-      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.fail('Expected a digit', pos);
+      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.#fail('Expected a digit', pos);
       do {
         magnitude = magnitude * 10 + (c - DIGIT_0);
         fractionDigits++;
@@ -420,9 +415,9 @@ class JsonDecoder {
       hasExponent = true;
       c = text.charCodeAt(++pos);
       if (c === PLUS || c === MINUS) pos++;
-      pos = this.digitsAfter(pos);
+      pos = this.#digitsAfter(pos);
     }
-    this.pos = pos;
+    this.#pos = pos;
 
     if (!isInteger) {
       // Both the digits and the power of ten are exact doubles here, so the one division
@@ -438,25 +433,25 @@ class JsonDecoder {
   }
 
   /** Requires at least one digit at `pos`; returns the position after the run of digits. */
-  private digitsAfter(pos: number): number {
-    const text = this.text;
+  #digitsAfter(pos: number): number {
+    const text = this.#text;
     let c = text.charCodeAt(pos);
-    if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.fail('Expected a digit', pos);
+    if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.#fail('Expected a digit', pos);
     do c = text.charCodeAt(++pos);
     while (c >= DIGIT_0 && c <= DIGIT_9);
     return pos;
   }
 
-  private unexpected(pos: number, expected: string): JsonSyntaxError {
-    if (pos >= this.text.length) {
-      return this.fail(`Unexpected end of text, expected ${expected}`, pos);
+  #unexpected(pos: number, expected: string): JsonSyntaxError {
+    if (pos >= this.#text.length) {
+      return this.#fail(`Unexpected end of text, expected ${expected}`, pos);
     }
-    const shown = JSON.stringify(this.text.charAt(pos));
-    return this.fail(`Unexpected character ${shown}, expected ${expected}`, pos);
+    const shown = JSON.stringify(this.#text.charAt(pos));
+    return this.#fail(`Unexpected character ${shown}, expected ${expected}`, pos);
   }
 
-  private fail(detail: string, position: number): JsonSyntaxError {
-    return new JsonSyntaxError(detail, this.text, position);
+  #fail(detail: string, position: number): JsonSyntaxError {
+    return new JsonSyntaxError(detail, this.#text, position);
   }
 }
 
