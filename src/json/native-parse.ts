@@ -20,17 +20,61 @@ const DECLINED = new Error('declined');
  *
  * It loses nothing when no real literal may parse to a whole value (`hasUnclearReal`): each
  * whole value then came from an integer literal, each other from a real one. A whole value
- * beyond 2^53 is read again from its literal (`LargeIntegers`). Objects keep their keys in
+ * beyond 2^53 is read again from its literal (`integerLiteralsOf`). Objects keep their keys in
  * source order unless a key starts with a digit, which objects put first; a
  * repeated key keeps its first place and its last value, as in the decoder; "__proto__" is an
  * own key of the parsed object.
  */
 export function decodeByNativeParse(text: string): Loose | undefined {
   if (hasUnclearReal(text)) return undefined;
-  let parsed: unknown;
+  /** Found when the first whole value beyond 2^53 turns up. */
+  let largeIntegers: Map<number, string | null> | null = null;
+
+  /** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
+  function adopt(value: unknown, depth: number): Loose {
+    if (typeof value === 'number') {
+      if (!Number.isInteger(value)) return value;
+      if (Number.isSafeInteger(value)) return exactInteger(value);
+      largeIntegers ??= integerLiteralsOf(text);
+      const literal = largeIntegers.get(value);
+      if (typeof literal !== 'string') throw DECLINED;
+      return integerLiteralValue(
+        literal,
+        literal.length - (literal.charCodeAt(0) === MINUS ? 1 : 0),
+      );
+    }
+    if (typeof value !== 'object' || value === null) return value as Loose;
+    if (depth === MAX_DEPTH) throw DECLINED;
+    if (Array.isArray(value)) {
+      const list = value as unknown[];
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
+        // Texts, truth values and null stay as they are, without a call.
+        if (typeof item === 'object' || typeof item === 'number') {
+          list[i] = adopt(item, depth + 1);
+        }
+      }
+      return list as Loose[];
+    }
+    const object = value as Record<string, unknown>;
+    const map: LooseMap = new Map();
+    const keys = Object.keys(object);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      if (isDigit(key.charCodeAt(0))) throw DECLINED;
+      const item = object[key];
+      map.set(
+        key,
+        typeof item === 'object' || typeof item === 'number'
+          ? adopt(item, depth + 1)
+          : (item as Loose),
+      );
+    }
+    return map;
+  }
+
   try {
-    parsed = JSON.parse(text);
-    return new Adoption(text).adopt(parsed, 0);
+    return adopt(JSON.parse(text), 0);
   } catch {
     return undefined;
   }
@@ -75,77 +119,22 @@ function isWordCharacter(c: number): boolean {
   return isDigit(c) || c === UNDERSCORE || ((c | 32) >= LOWER_A && (c | 32) <= LOWER_Z);
 }
 
-/** Takes one parsed text into the loose kinds. */
-class Adoption {
-  private readonly text: string;
-  /** Found when the first whole value beyond 2^53 turns up. */
-  private largeIntegers: Map<number, Loose | null> | null = null;
-
-  constructor(text: string) {
-    this.text = text;
+/**
+ * The integer literals that parse to each whole value beyond 2^53, where the double has lost
+ * digits. Every run of 16 or more digits that is not part of a real stands for one, the literal
+ * among them (runs inside texts only add more); when two different runs parse to the same
+ * double (null here), which one a value came from cannot be told, and the text goes the long way.
+ */
+function integerLiteralsOf(text: string): Map<number, string | null> {
+  const found = new Map<number, string | null>();
+  for (const match of text.matchAll(LONG_INTEGER)) {
+    const literal = match[0];
+    const start = match.index;
+    const after = text.charCodeAt(start + literal.length);
+    if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === LOWER_E) continue;
+    const value = Number(literal);
+    const seen = found.get(value);
+    found.set(value, seen === undefined || seen === literal ? literal : null);
   }
-
-  /** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
-  adopt(value: unknown, depth: number): Loose {
-    if (typeof value === 'number') {
-      if (!Number.isInteger(value)) return value;
-      if (!Number.isSafeInteger(value)) return this.largeInteger(value);
-      return exactInteger(value);
-    }
-    if (typeof value !== 'object' || value === null) return value as Loose;
-    if (depth === MAX_DEPTH) throw DECLINED;
-    if (Array.isArray(value)) {
-      const list = value as unknown[];
-      for (let i = 0; i < list.length; i++) {
-        const item = list[i];
-        // Texts, truth values and null stay as they are, without a call.
-        if (typeof item === 'object' || typeof item === 'number') {
-          list[i] = this.adopt(item, depth + 1);
-        }
-      }
-      return list as Loose[];
-    }
-    const object = value as Record<string, unknown>;
-    const map: LooseMap = new Map();
-    const keys = Object.keys(object);
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i] as string;
-      if (isDigit(key.charCodeAt(0))) throw DECLINED;
-      const item = object[key];
-      map.set(
-        key,
-        typeof item === 'object' || typeof item === 'number'
-          ? this.adopt(item, depth + 1)
-          : (item as Loose),
-      );
-    }
-    return map;
-  }
-
-  /**
-   * The value of the integer literal that parsed to `parsed`, beyond 2^53 where the double has
-   * lost digits. Every run of 16 or more digits that is not part of a real stands for one, the
-   * literal among them (runs inside texts only add more); when two different runs parse to the
-   * same double, which one this is cannot be told, and the text goes the long way.
-   */
-  private largeInteger(parsed: number): Loose {
-    if (this.largeIntegers === null) {
-      const found = new Map<number, Loose | null>();
-      const text = this.text;
-      for (const match of text.matchAll(LONG_INTEGER)) {
-        const literal = match[0];
-        const start = match.index;
-        const after = text.charCodeAt(start + literal.length);
-        if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === LOWER_E)
-          continue;
-        const value = Number(literal);
-        const seen = found.get(value);
-        found.set(value, seen === undefined || seen === literal ? literal : null);
-      }
-      this.largeIntegers = found;
-    }
-    const literal = this.largeIntegers.get(parsed);
-    if (typeof literal !== 'string') throw DECLINED;
-    return integerLiteralValue(literal, literal.length - (literal.charCodeAt(0) === MINUS ? 1 : 0));
-  }
+  return found;
 }
