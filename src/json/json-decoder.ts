@@ -9,7 +9,6 @@ import {
   DIGIT_9,
   DOT,
   LINE_FEED,
-  LOWER_A,
   LOWER_E,
   LOWER_F,
   LOWER_N,
@@ -55,6 +54,8 @@ const FIRST_KEY_CONTEXT = 0;
 const EXPECTED_KEY_UNITS = new Uint16Array((MAX_CACHE_SLOTS + 1) * EXPECTED_KEY_LENGTH);
 /** Longer values are mostly unique (names, numbers, addresses). */
 const SHARED_VALUE_LENGTH = 10;
+/** What follows "\\u" in a string, matched where `lastIndex` stands. */
+const FOUR_HEX_DIGITS = /[\da-fA-F]{4}/y;
 /** The characters that may follow a backslash besides "u". */
 const SIMPLE_ESCAPES = '"\\/bfnrt';
 
@@ -141,34 +142,26 @@ class JsonDecoder {
       } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
         value = this.#readNumber(pos);
         pos = this.#pos;
-      } else if (c === OPEN_BRACE) {
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         if (text.charCodeAt(++pos) <= SPACE) pos = this.#skipWhiteSpace(pos);
-        if (text.charCodeAt(pos) === CLOSE_BRACE) {
+        // "}" and "]" stand two code units after "{" and "[".
+        if (text.charCodeAt(pos) === c + 2) {
           pos++;
-          value = new Map();
+          value = c === OPEN_BRACE ? new Map() : [];
         } else {
           outerMaps.push(map);
           outerKeys.push(key);
           outerStarts.push(start);
           depth++;
-          map = new Map();
-          this.#keyContext = FIRST_KEY_CONTEXT;
-          key = this.#readKey(pos);
-          pos = this.#pos;
-          continue;
-        }
-      } else if (c === OPEN_BRACKET) {
-        if (text.charCodeAt(++pos) <= SPACE) pos = this.#skipWhiteSpace(pos);
-        if (text.charCodeAt(pos) === CLOSE_BRACKET) {
-          pos++;
-          value = [];
-        } else {
-          outerMaps.push(map);
-          outerKeys.push(key);
-          outerStarts.push(start);
-          depth++;
-          map = null;
-          start = top;
+          if (c === OPEN_BRACKET) {
+            map = null;
+            start = top;
+          } else {
+            map = new Map();
+            this.#keyContext = FIRST_KEY_CONTEXT;
+            key = this.#readKey(pos);
+            pos = this.#pos;
+          }
           continue;
         }
       } else if (c === LOWER_T) {
@@ -258,7 +251,6 @@ class JsonDecoder {
    */
   #readKeyString(pos: number): string {
     const text = this.#text;
-    const length = text.length;
     const start = pos + 1;
     const context = this.#keyContext;
     const expected = this.#expectedKeys[context];
@@ -267,15 +259,14 @@ class JsonDecoder {
     let expectedLength = expected === undefined ? -1 : expected.length;
     let hash = 0;
     for (pos = start; ; pos++) {
-      if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c === BACKSLASH) {
+      // An escape, a control character or the end of the text (NaN).
+      if (c === BACKSLASH || !(c >= SPACE)) {
         // A key with escapes is not shared, so it gives the next key no context.
         this.#keyContext = FIRST_KEY_CONTEXT;
         return this.#readEscapedString(start, pos);
       }
-      if (c < SPACE) throw this.#fail('Control character in string', pos);
       hash = (Math.imul(hash, 31) + c) | 0;
       const i = pos - start;
       if (expectedLength > i ? EXPECTED_KEY_UNITS[row + i] !== c : expectedLength >= 0) {
@@ -316,15 +307,13 @@ class JsonDecoder {
    */
   #readString(pos: number): string {
     const text = this.#text;
-    const length = text.length;
     const start = pos + 1;
     let hash = 0;
     for (pos = start; ; pos++) {
-      if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c === BACKSLASH) return this.#readEscapedString(start, pos);
-      if (c < SPACE) throw this.#fail('Control character in string', pos);
+      // An escape, a control character or the end of the text (NaN).
+      if (c === BACKSLASH || !(c >= SPACE)) return this.#readEscapedString(start, pos);
       hash = (Math.imul(hash, 31) + c) | 0;
     }
     this.#pos = pos + 1;
@@ -347,14 +336,14 @@ class JsonDecoder {
   }
 
   /**
-   * A string with escapes, from its first character at `start`: checked here, so that a fault
-   * is reported where it stands, then unescaped by the engine's parser, which makes one flat
-   * string (lone surrogates included, as JSON allows).
+   * A string with escapes or a fault, from its first character at `start` and read on from
+   * `from`: checked here, so that a fault is reported where it stands, then unescaped by the
+   * engine's parser, which makes one flat string (lone surrogates included, as JSON allows).
    */
-  #readEscapedString(start: number, firstEscape: number): string {
+  #readEscapedString(start: number, from: number): string {
     const text = this.#text;
     const length = text.length;
-    let pos = firstEscape;
+    let pos = from;
     for (;;) {
       if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
@@ -363,7 +352,9 @@ class JsonDecoder {
       if (c === BACKSLASH) {
         const escaped = text.charAt(++pos);
         if (escaped === 'u') {
-          if (!isHex(text, pos + 1)) throw this.#fail('Invalid \\u escape in string', pos - 1);
+          FOUR_HEX_DIGITS.lastIndex = pos + 1;
+          if (!FOUR_HEX_DIGITS.test(text))
+            throw this.#fail('Invalid \\u escape in string', pos - 1);
           pos += 4;
         } else if (escaped === '' || !SIMPLE_ESCAPES.includes(escaped)) {
           throw this.#fail('Invalid escape in string', pos - 1);
@@ -414,8 +405,10 @@ class JsonDecoder {
       isInteger = false;
       hasExponent = true;
       c = text.charCodeAt(++pos);
-      if (c === PLUS || c === MINUS) pos++;
-      pos = this.#digitsAfter(pos);
+      if (c === PLUS || c === MINUS) c = text.charCodeAt(++pos);
+      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.#fail('Expected a digit', pos);
+      do c = text.charCodeAt(++pos);
+      while (c >= DIGIT_0 && c <= DIGIT_9);
     }
     this.#pos = pos;
 
@@ -432,35 +425,14 @@ class JsonDecoder {
     return integerLiteralValue(text.slice(start, pos), digitCount);
   }
 
-  /** Requires at least one digit at `pos`; returns the position after the run of digits. */
-  #digitsAfter(pos: number): number {
-    const text = this.#text;
-    let c = text.charCodeAt(pos);
-    if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.#fail('Expected a digit', pos);
-    do c = text.charCodeAt(++pos);
-    while (c >= DIGIT_0 && c <= DIGIT_9);
-    return pos;
-  }
-
   #unexpected(pos: number, expected: string): JsonSyntaxError {
-    if (pos >= this.#text.length) {
-      return this.#fail(`Unexpected end of text, expected ${expected}`, pos);
-    }
-    const shown = JSON.stringify(this.#text.charAt(pos));
-    return this.#fail(`Unexpected character ${shown}, expected ${expected}`, pos);
+    const text = this.#text;
+    const found =
+      pos < text.length ? `character ${JSON.stringify(text.charAt(pos))}` : 'end of text';
+    return this.#fail(`Unexpected ${found}, expected ${expected}`, pos);
   }
 
   #fail(detail: string, position: number): JsonSyntaxError {
     return new JsonSyntaxError(detail, this.#text, position);
   }
-}
-
-/** Whether four hex digits stand at `pos`. */
-function isHex(text: string, pos: number): boolean {
-  for (let i = pos; i < pos + 4; i++) {
-    const c = text.charCodeAt(i);
-    const lower = c | 32;
-    if (!((c >= DIGIT_0 && c <= DIGIT_9) || (lower >= LOWER_A && lower <= LOWER_F))) return false;
-  }
-  return true;
 }
