@@ -1,9 +1,11 @@
-import { DIGIT_0, DOT, isDigit, LOWER_A, LOWER_E, LOWER_Z, MINUS, UNDERSCORE } from './char-codes';
+import { DIGIT_0, DOT, isDigit, LOWER_E, MINUS } from './char-codes';
 import { EXACT_DIGITS, exactInteger, integerLiteralValue } from './int64';
 import type { Loose, LooseMap } from './loose';
 
 /** A digit, an exponent mark and what follows it; `hasUnclearReal` checks what stands before. */
 const EXPONENT = /\d[eE][-+\d]/g;
+/** A letter, a digit or "_". */
+const WORD_CHARACTER = /\w/;
 
 /** A run of digits too long for a double to hold exactly, with its sign. */
 const LONG_INTEGER = /-?\d{16,}/g;
@@ -109,14 +111,9 @@ function hasUnclearReal(text: string): boolean {
     let start = EXPONENT.lastIndex - 3;
     let c = text.charCodeAt(start);
     while (isDigit(c) || c === DOT) c = text.charCodeAt(--start);
-    if (!isWordCharacter(c)) return true;
+    if (!WORD_CHARACTER.test(text.charAt(start))) return true;
   }
   return false;
-}
-
-/** A letter, a digit or "_". */
-function isWordCharacter(c: number): boolean {
-  return isDigit(c) || c === UNDERSCORE || ((c | 32) >= LOWER_A && (c | 32) <= LOWER_Z);
 }
 
 /**
