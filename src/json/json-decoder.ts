@@ -290,13 +290,10 @@ class JsonDecoder {
     return key;
   }
 
-  /** Checks that `word` (whose first unit is already known to match) is at `pos`. */
+  /** Checks that `word` is at `pos`; returns the position after it. */
   #readWord(pos: number, word: string): number {
-    const text = this.#text;
-    for (let i = 1; i < word.length; i++) {
-      if (text.charCodeAt(pos + i) !== word.charCodeAt(i)) {
-        throw this.#fail(`Unexpected text, expected "${word}"`, pos);
-      }
+    if (!this.#text.startsWith(word, pos)) {
+      throw this.#fail(`Unexpected text, expected "${word}"`, pos);
     }
     return pos + word.length;
   }
