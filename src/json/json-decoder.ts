@@ -27,8 +27,6 @@ import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
 import { decodeByNativeParse } from './native-parse';
 
-const END = -1;
-
 /** 10^0 … 10^15, each an exact double. */
 const POWERS_OF_TEN: readonly number[] = [
   1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
@@ -130,11 +128,13 @@ class JsonDecoder {
     let c: number;
     let value: Loose;
 
+    // Past the end of the text charCodeAt gives NaN, which is no code unit: the end is then
+    // reported as unexpected wherever it stands.
     for (;;) {
-      c = pos < length ? text.charCodeAt(pos) : END;
+      c = text.charCodeAt(pos);
       if (c <= SPACE) {
         pos = this.#skipWhiteSpace(pos);
-        c = pos < length ? text.charCodeAt(pos) : END;
+        c = text.charCodeAt(pos);
       }
       if (c === QUOTE) {
         value = this.#readString(pos);
@@ -184,10 +184,10 @@ class JsonDecoder {
           if (pos < length) throw this.#unexpected(pos, 'the end of the text');
           return value;
         }
-        c = pos < length ? text.charCodeAt(pos) : END;
+        c = text.charCodeAt(pos);
         if (c <= SPACE) {
           pos = this.#skipWhiteSpace(pos);
-          c = pos < length ? text.charCodeAt(pos) : END;
+          c = text.charCodeAt(pos);
         }
         if (map !== null) {
           // On a repeated key Map.set keeps the first place and takes the last value.
