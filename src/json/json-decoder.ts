@@ -1,36 +1,31 @@
-import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
+import {
+  BACKSLASH,
+  CARRIAGE_RETURN,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  DIGIT_0,
+  DIGIT_9,
+  DOT,
+  LINE_FEED,
+  LOWER_E,
+  LOWER_F,
+  LOWER_N,
+  LOWER_T,
+  MINUS,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  PLUS,
+  QUOTE,
+  SPACE,
+  TAB,
+  UPPER_E,
+} from './char-codes';
+import { EXACT_DIGITS, exactInteger, integerLiteralValue } from './int64';
 import { JsonSyntaxError } from './json-errors';
 import type { Loose, LooseMap } from './loose';
 import { decodeByNativeParse } from './native-parse';
-
-const TAB = 9;
-const LINE_FEED = 10;
-const CARRIAGE_RETURN = 13;
-const SPACE = 32;
-const QUOTE = 34;
-const PLUS = 43;
-const COMMA = 44;
-const MINUS = 45;
-const DOT = 46;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-const COLON = 58;
-const UPPER_E = 69;
-const OPEN_BRACKET = 91;
-const BACKSLASH = 92;
-const CLOSE_BRACKET = 93;
-const LOWER_E = 101;
-const LOWER_F = 102;
-const LOWER_N = 110;
-const LOWER_T = 116;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const END = -1;
-
-/** Digits of the longest 64-bit integer literal, 9223372036854775807. */
-const INT64_DIGITS = 19;
-/** Up to this many digits an integer accumulated in a double is still exact (< 2^53). */
-const EXACT_DIGITS = 15;
 
 /** 10^0 … 10^15, each an exact double. */
 const POWERS_OF_TEN: readonly number[] = [
@@ -57,6 +52,8 @@ const FIRST_KEY_CONTEXT = 0;
 const EXPECTED_KEY_UNITS = new Uint16Array((MAX_CACHE_SLOTS + 1) * EXPECTED_KEY_LENGTH);
 /** Longer values are mostly unique (names, numbers, addresses). */
 const SHARED_VALUE_LENGTH = 10;
+/** What follows "\\u" in a string, matched where `lastIndex` stands. */
+const FOUR_HEX_DIGITS = /[\da-fA-F]{4}/y;
 /** The characters that may follow a backslash besides "u". */
 const SIMPLE_ESCAPES = '"\\/bfnrt';
 
@@ -82,35 +79,35 @@ export function decodeJsonByScan(text: string): Loose {
 }
 
 class JsonDecoder {
-  private readonly text: string;
+  #text: string;
   /** Where the last token read by a helper ended. */
-  private pos = 0;
+  #pos = 0;
   /**
    * The keys of a reply repeat in every record. Reusing one string per key avoids allocating
    * it again (a large reply is mostly garbage-collector time) and lets Map reuse the key's
    * computed hash.
    */
-  private readonly keyCache: (string | undefined)[];
+  #keyCache: (string | undefined)[];
   /** By context (FIRST_KEY_CONTEXT, or 1 + the slot of the key before): the key expected next. */
-  private readonly expectedKeys: (string | undefined)[];
-  private keyContext = FIRST_KEY_CONTEXT;
+  #expectedKeys: (string | undefined)[];
+  #keyContext = FIRST_KEY_CONTEXT;
   /** Short values repeat too (names of stores, tags, codes); kept apart so they never evict keys. */
-  private readonly valueCache: (string | undefined)[];
+  #valueCache: (string | undefined)[];
   /** Slots of each cache, less one. */
-  private readonly slotMask: number;
+  #slotMask: number;
 
   constructor(text: string) {
-    this.text = text;
+    this.#text = text;
     let slots = MIN_CACHE_SLOTS;
     while (slots < MAX_CACHE_SLOTS && slots * UNITS_PER_SLOT < text.length) slots *= 2;
-    this.slotMask = slots - 1;
-    this.keyCache = new Array(slots).fill(undefined);
-    this.valueCache = new Array(slots).fill(undefined);
-    this.expectedKeys = new Array(slots + 1).fill(undefined);
+    this.#slotMask = slots - 1;
+    this.#keyCache = new Array(slots).fill(undefined);
+    this.#valueCache = new Array(slots).fill(undefined);
+    this.#expectedKeys = new Array(slots + 1).fill(undefined);
   }
 
   decode(): Loose {
-    const text = this.text;
+    const text = this.#text;
     const length = text.length;
     // The innermost open container is kept in locals: `map` when it is an object (with its
     // pending `key`), else a list whose items start at `start` in `items`. The containers
@@ -131,82 +128,76 @@ class JsonDecoder {
     let c: number;
     let value: Loose;
 
+    // Past the end of the text charCodeAt gives NaN, which is no code unit: the end is then
+    // reported as unexpected wherever it stands.
     for (;;) {
-      c = pos < length ? text.charCodeAt(pos) : END;
+      c = text.charCodeAt(pos);
       if (c <= SPACE) {
-        pos = this.skipWhiteSpace(pos);
-        c = pos < length ? text.charCodeAt(pos) : END;
+        pos = this.#skipWhiteSpace(pos);
+        c = text.charCodeAt(pos);
       }
       if (c === QUOTE) {
-        value = this.readString(pos, this.valueCache, SHARED_VALUE_LENGTH);
-        pos = this.pos;
+        value = this.#readString(pos);
+        pos = this.#pos;
       } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
-        value = this.readNumber(pos);
-        pos = this.pos;
-      } else if (c === OPEN_BRACE) {
-        if (text.charCodeAt(++pos) <= SPACE) pos = this.skipWhiteSpace(pos);
-        if (text.charCodeAt(pos) === CLOSE_BRACE) {
+        value = this.#readNumber(pos);
+        pos = this.#pos;
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        if (text.charCodeAt(++pos) <= SPACE) pos = this.#skipWhiteSpace(pos);
+        // "}" and "]" stand two code units after "{" and "[".
+        if (text.charCodeAt(pos) === c + 2) {
           pos++;
-          value = new Map();
+          value = c === OPEN_BRACE ? new Map() : [];
         } else {
           outerMaps.push(map);
           outerKeys.push(key);
           outerStarts.push(start);
           depth++;
-          map = new Map();
-          this.keyContext = FIRST_KEY_CONTEXT;
-          key = this.readKey(pos);
-          pos = this.pos;
-          continue;
-        }
-      } else if (c === OPEN_BRACKET) {
-        if (text.charCodeAt(++pos) <= SPACE) pos = this.skipWhiteSpace(pos);
-        if (text.charCodeAt(pos) === CLOSE_BRACKET) {
-          pos++;
-          value = [];
-        } else {
-          outerMaps.push(map);
-          outerKeys.push(key);
-          outerStarts.push(start);
-          depth++;
-          map = null;
-          start = top;
+          if (c === OPEN_BRACKET) {
+            map = null;
+            start = top;
+          } else {
+            map = new Map();
+            this.#keyContext = FIRST_KEY_CONTEXT;
+            key = this.#readKey(pos);
+            pos = this.#pos;
+          }
           continue;
         }
       } else if (c === LOWER_T) {
         value = true;
-        pos = this.readWord(pos, 'true');
+        pos = this.#readWord(pos, 'true');
       } else if (c === LOWER_F) {
         value = false;
-        pos = this.readWord(pos, 'false');
+        pos = this.#readWord(pos, 'false');
       } else if (c === LOWER_N) {
         value = null;
-        pos = this.readWord(pos, 'null');
+        pos = this.#readWord(pos, 'null');
       } else {
-        throw this.unexpected(pos, 'a value');
+        throw this.#unexpected(pos, 'a value');
       }
 
       // Hand the finished value to its container; closing a container finishes it in turn.
       for (;;) {
         if (depth === 0) {
-          pos = this.skipWhiteSpace(pos);
-          if (pos < length) throw this.unexpected(pos, 'the end of the text');
+          pos = this.#skipWhiteSpace(pos);
+          if (pos < length) throw this.#unexpected(pos, 'the end of the text');
           return value;
         }
-        c = pos < length ? text.charCodeAt(pos) : END;
+        c = text.charCodeAt(pos);
         if (c <= SPACE) {
-          pos = this.skipWhiteSpace(pos);
-          c = pos < length ? text.charCodeAt(pos) : END;
+          pos = this.#skipWhiteSpace(pos);
+          c = text.charCodeAt(pos);
         }
         if (map !== null) {
           // On a repeated key Map.set keeps the first place and takes the last value.
           map.set(key, value);
           if (c === COMMA) {
-            key = this.readKey(pos + 1);
-            pos = this.pos;
+            key = this.#readKey(pos + 1);
+            pos = this.#pos;
             break;
           }
-          if (c !== CLOSE_BRACE) throw this.unexpected(pos, '"," or "}"');
+          if (c !== CLOSE_BRACE) throw this.#unexpected(pos, '"," or "}"');
           value = map;
         } else {
           items[top++] = value;
@@ -214,7 +205,7 @@ class JsonDecoder {
             pos++;
             break;
           }
-          if (c !== CLOSE_BRACKET) throw this.unexpected(pos, '"," or "]"');
+          if (c !== CLOSE_BRACKET) throw this.#unexpected(pos, '"," or "]"');
           value = items.slice(start, top);
           top = start;
         }
@@ -228,8 +219,8 @@ class JsonDecoder {
   }
 
   /** The first position from `pos` on that is not JSON white space. */
-  private skipWhiteSpace(pos: number): number {
-    const text = this.text;
+  #skipWhiteSpace(pos: number): number {
+    const text = this.#text;
     let c = text.charCodeAt(pos);
     while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
       c = text.charCodeAt(++pos);
@@ -238,19 +229,19 @@ class JsonDecoder {
   }
 
   /** Reads `"key"` and the colon after it, white space allowed before each; ends at the colon's end. */
-  private readKey(pos: number): string {
-    const text = this.text;
+  #readKey(pos: number): string {
+    const text = this.#text;
     if (text.charCodeAt(pos) !== QUOTE) {
-      pos = this.skipWhiteSpace(pos);
-      if (text.charCodeAt(pos) !== QUOTE) throw this.unexpected(pos, 'a key in double quotes');
+      pos = this.#skipWhiteSpace(pos);
+      if (text.charCodeAt(pos) !== QUOTE) throw this.#unexpected(pos, 'a key in double quotes');
     }
-    const key = this.readKeyString(pos);
-    pos = this.pos;
+    const key = this.#readKeyString(pos);
+    pos = this.#pos;
     if (text.charCodeAt(pos) !== COLON) {
-      pos = this.skipWhiteSpace(pos);
-      if (text.charCodeAt(pos) !== COLON) throw this.unexpected(pos, '":"');
+      pos = this.#skipWhiteSpace(pos);
+      if (text.charCodeAt(pos) !== COLON) throw this.#unexpected(pos, '":"');
     }
-    this.pos = pos + 1;
+    this.#pos = pos + 1;
     return key;
   }
 
@@ -258,92 +249,80 @@ class JsonDecoder {
    * Like readString for a key, but compares the key while scanning it with the one expected in
    * its place, which spares the second pass over it that a cache lookup would make.
    */
-  private readKeyString(pos: number): string {
-    const text = this.text;
-    const length = text.length;
+  #readKeyString(pos: number): string {
+    const text = this.#text;
     const start = pos + 1;
-    const context = this.keyContext;
-    const expected = this.expectedKeys[context];
+    const context = this.#keyContext;
+    const expected = this.#expectedKeys[context];
     const row = context * EXPECTED_KEY_LENGTH;
     // The expected key's length while the units read so far agree with it, else -1.
     let expectedLength = expected === undefined ? -1 : expected.length;
     let hash = 0;
     for (pos = start; ; pos++) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c === BACKSLASH) {
+      // An escape, a control character or the end of the text (NaN).
+      if (c === BACKSLASH || !(c >= SPACE)) {
         // A key with escapes is not shared, so it gives the next key no context.
-        this.keyContext = FIRST_KEY_CONTEXT;
-        return this.readEscapedString(start, pos);
+        this.#keyContext = FIRST_KEY_CONTEXT;
+        return this.#readEscapedString(start, pos);
       }
-      if (c < SPACE) throw this.fail('Control character in string', pos);
       hash = (Math.imul(hash, 31) + c) | 0;
       const i = pos - start;
       if (expectedLength > i ? EXPECTED_KEY_UNITS[row + i] !== c : expectedLength >= 0) {
         expectedLength = -1;
       }
     }
-    this.pos = pos + 1;
+    this.#pos = pos + 1;
     const keyLength = pos - start;
-    this.keyContext = 1 + ((hash ^ keyLength) & this.slotMask);
+    this.#keyContext = 1 + ((hash ^ keyLength) & this.#slotMask);
     if (keyLength === expectedLength) return expected as string;
     const key =
       keyLength > SHARED_KEY_LENGTH
         ? text.slice(start, pos)
-        : this.sharedString(this.keyCache, start, pos, hash);
+        : this.#sharedString(this.#keyCache, start, pos, hash);
     if (keyLength <= EXPECTED_KEY_LENGTH) {
-      this.expectedKeys[context] = key;
+      this.#expectedKeys[context] = key;
       for (let i = 0; i < keyLength; i++) EXPECTED_KEY_UNITS[row + i] = text.charCodeAt(start + i);
     } else {
-      this.expectedKeys[context] = undefined;
+      this.#expectedKeys[context] = undefined;
     }
     return key;
   }
 
-  /** Checks that `word` (whose first unit is already known to match) is at `pos`. */
-  private readWord(pos: number, word: string): number {
-    const text = this.text;
-    for (let i = 1; i < word.length; i++) {
-      if (text.charCodeAt(pos + i) !== word.charCodeAt(i)) {
-        throw this.fail(`Unexpected text, expected "${word}"`, pos);
-      }
+  /** Checks that `word` is at `pos`; returns the position after it. */
+  #readWord(pos: number, word: string): number {
+    if (!this.#text.startsWith(word, pos)) {
+      throw this.#fail(`Unexpected text, expected "${word}"`, pos);
     }
     return pos + word.length;
   }
 
   /**
-   * Reads the string whose opening quote is at `pos`; one of at most `maxShared` characters
-   * without escapes comes from `cache` when the same text was read before.
+   * Reads the value string whose opening quote is at `pos`; a short one without escapes comes
+   * from the value cache when the same text was read before.
    */
-  private readString(pos: number, cache: (string | undefined)[], maxShared: number): string {
-    const text = this.text;
-    const length = text.length;
+  #readString(pos: number): string {
+    const text = this.#text;
     const start = pos + 1;
     let hash = 0;
     for (pos = start; ; pos++) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c === BACKSLASH) return this.readEscapedString(start, pos);
-      if (c < SPACE) throw this.fail('Control character in string', pos);
+      // An escape, a control character or the end of the text (NaN).
+      if (c === BACKSLASH || !(c >= SPACE)) return this.#readEscapedString(start, pos);
       hash = (Math.imul(hash, 31) + c) | 0;
     }
-    this.pos = pos + 1;
-    if (pos - start > maxShared) return text.slice(start, pos);
-    return this.sharedString(cache, start, pos, hash);
+    this.#pos = pos + 1;
+    if (pos - start > SHARED_VALUE_LENGTH) return text.slice(start, pos);
+    return this.#sharedString(this.#valueCache, start, pos, hash);
   }
 
   /** `text.slice(start, end)`, or the equal string that `cache` holds in the slot of `hash`. */
-  private sharedString(
-    cache: (string | undefined)[],
-    start: number,
-    end: number,
-    hash: number,
-  ): string {
-    const text = this.text;
+  #sharedString(cache: (string | undefined)[], start: number, end: number, hash: number): string {
+    const text = this.#text;
     const stringLength = end - start;
-    const slot = (hash ^ stringLength) & this.slotMask;
+    const slot = (hash ^ stringLength) & this.#slotMask;
     const cached = cache[slot];
     if (cached !== undefined && cached.length === stringLength && text.startsWith(cached, start)) {
       return cached;
@@ -354,36 +333,38 @@ class JsonDecoder {
   }
 
   /**
-   * A string with escapes, from its first character at `start`: checked here, so that a fault
-   * is reported where it stands, then unescaped by the engine's parser, which makes one flat
-   * string (lone surrogates included, as JSON allows).
+   * A string with escapes or a fault, from its first character at `start` and read on from
+   * `from`: checked here, so that a fault is reported where it stands, then unescaped by the
+   * engine's parser, which makes one flat string (lone surrogates included, as JSON allows).
    */
-  private readEscapedString(start: number, firstEscape: number): string {
-    const text = this.text;
+  #readEscapedString(start: number, from: number): string {
+    const text = this.#text;
     const length = text.length;
-    let pos = firstEscape;
+    let pos = from;
     for (;;) {
-      if (pos >= length) throw this.fail('Unterminated string', start - 1);
+      if (pos >= length) throw this.#fail('Unterminated string', start - 1);
       const c = text.charCodeAt(pos);
       if (c === QUOTE) break;
-      if (c < SPACE) throw this.fail('Control character in string', pos);
+      if (c < SPACE) throw this.#fail('Control character in string', pos);
       if (c === BACKSLASH) {
         const escaped = text.charAt(++pos);
         if (escaped === 'u') {
-          if (!isHex(text, pos + 1)) throw this.fail('Invalid \\u escape in string', pos - 1);
+          FOUR_HEX_DIGITS.lastIndex = pos + 1;
+          if (!FOUR_HEX_DIGITS.test(text))
+            throw this.#fail('Invalid \\u escape in string', pos - 1);
           pos += 4;
         } else if (escaped === '' || !SIMPLE_ESCAPES.includes(escaped)) {
-          throw this.fail('Invalid escape in string', pos - 1);
+          throw this.#fail('Invalid escape in string', pos - 1);
         }
       }
       pos++;
     }
-    this.pos = pos + 1;
+    this.#pos = pos + 1;
     return JSON.parse(text.slice(start - 1, pos + 1)) as string;
   }
 
-  private readNumber(start: number): bigint | number {
-    const text = this.text;
+  #readNumber(start: number): bigint | number {
+    const text = this.#text;
     let pos = start;
     let c = text.charCodeAt(pos);
     const negative = c === MINUS;
@@ -393,14 +374,14 @@ class JsonDecoder {
     let magnitude = 0;
     if (c === DIGIT_0) {
       c = text.charCodeAt(++pos);
-      if (c >= DIGIT_0 && c <= DIGIT_9) throw this.fail('Leading zero in number', pos - 1);
+      if (c >= DIGIT_0 && c <= DIGIT_9) throw this.#fail('Leading zero in number', pos - 1);
     } else if (c >= DIGIT_0 && c <= DIGIT_9) {
       do {
         magnitude = magnitude * 10 + (c - DIGIT_0);
         c = text.charCodeAt(++pos);
       } while (c >= DIGIT_0 && c <= DIGIT_9);
     } else {
-      throw this.fail('Expected a digit', pos);
+      throw this.#fail('Expected a digit', pos);
     }
     const digitCount = pos - digitsStart;
 
@@ -409,7 +390,7 @@ class JsonDecoder {
     if (c === DOT) {
       isInteger = false;
       c = text.charCodeAt(++pos);
-      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.fail('Expected a digit', pos);
+      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.#fail('Expected a digit', pos);
       do {
         magnitude = magnitude * 10 + (c - DIGIT_0);
         fractionDigits++;
@@ -421,10 +402,12 @@ class JsonDecoder {
       isInteger = false;
       hasExponent = true;
       c = text.charCodeAt(++pos);
-      if (c === PLUS || c === MINUS) pos++;
-      pos = this.digitsAfter(pos);
+      if (c === PLUS || c === MINUS) c = text.charCodeAt(++pos);
+      if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.#fail('Expected a digit', pos);
+      do c = text.charCodeAt(++pos);
+      while (c >= DIGIT_0 && c <= DIGIT_9);
     }
-    this.pos = pos;
+    this.#pos = pos;
 
     if (!isInteger) {
       // Both the digits and the power of ten are exact doubles here, so the one division
@@ -435,47 +418,18 @@ class JsonDecoder {
       }
       return Number(text.slice(start, pos));
     }
-    if (digitCount <= EXACT_DIGITS) {
-      if (!negative && magnitude < SMALL_INTEGER_LIMIT) return SMALL_INTEGERS[magnitude] as bigint;
-      return BigInt(negative ? -magnitude : magnitude);
-    }
-    const literal = text.slice(start, pos);
-    // More digits than any 64-bit integer has (JSON allows no leading zeros): a real, read in
-    // linear time, where a BigInt of millions of digits would take seconds.
-    if (digitCount > INT64_DIGITS) return Number(literal);
-    const integer = BigInt(literal);
-    return isInt64(integer) ? integer : Number(literal);
+    if (digitCount <= EXACT_DIGITS) return exactInteger(negative ? -magnitude : magnitude);
+    return integerLiteralValue(text.slice(start, pos), digitCount);
   }
 
-  /** Requires at least one digit at `pos`; returns the position after the run of digits. */
-  private digitsAfter(pos: number): number {
-    const text = this.text;
-    let c = text.charCodeAt(pos);
-    if (!(c >= DIGIT_0 && c <= DIGIT_9)) throw this.fail('Expected a digit', pos);
-    do c = text.charCodeAt(++pos);
-    while (c >= DIGIT_0 && c <= DIGIT_9);
-    return pos;
+  #unexpected(pos: number, expected: string): JsonSyntaxError {
+    const text = this.#text;
+    const found =
+      pos < text.length ? `character ${JSON.stringify(text.charAt(pos))}` : 'end of text';
+    return this.#fail(`Unexpected ${found}, expected ${expected}`, pos);
   }
 
-  private unexpected(pos: number, expected: string): JsonSyntaxError {
-    if (pos >= this.text.length) {
-      return this.fail(`Unexpected end of text, expected ${expected}`, pos);
-    }
-    const shown = JSON.stringify(this.text.charAt(pos));
-    return this.fail(`Unexpected character ${shown}, expected ${expected}`, pos);
+  #fail(detail: string, position: number): JsonSyntaxError {
+    return new JsonSyntaxError(detail, this.#text, position);
   }
-
-  private fail(detail: string, position: number): JsonSyntaxError {
-    return new JsonSyntaxError(detail, this.text, position);
-  }
-}
-
-/** Whether four hex digits stand at `pos`. */
-function isHex(text: string, pos: number): boolean {
-  for (let i = pos; i < pos + 4; i++) {
-    const c = text.charCodeAt(i);
-    const lower = c | 32;
-    if (!((c >= DIGIT_0 && c <= DIGIT_9) || (lower >= 97 && lower <= 102))) return false;
-  }
-  return true;
 }

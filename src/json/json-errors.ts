@@ -1,5 +1,7 @@
 // The errors of the JSON decoder and encoder.
 
+import { LINE_FEED } from './char-codes';
+
 /** Raised by `decodeJson` for text that is not JSON; names where reading stopped. */
 export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError' as const;
@@ -10,25 +12,21 @@ export class JsonSyntaxError extends Error {
   readonly column: number;
 
   constructor(detail: string, text: string, position: number) {
-    const { line, column } = lineAndColumn(text, position);
+    let line = 1;
+    let lineStart = 0;
+    const end = Math.min(position, text.length);
+    for (let i = 0; i < end; i++) {
+      if (text.charCodeAt(i) === LINE_FEED) {
+        line++;
+        lineStart = i + 1;
+      }
+    }
+    const column = position - lineStart + 1;
     super(`${detail} at position ${position} (line ${line}, column ${column})`);
     this.position = position;
     this.line = line;
     this.column = column;
   }
-}
-
-function lineAndColumn(text: string, position: number): { line: number; column: number } {
-  let line = 1;
-  let lineStart = 0;
-  const end = Math.min(position, text.length);
-  for (let i = 0; i < end; i++) {
-    if (text.charCodeAt(i) === 10) {
-      line++;
-      lineStart = i + 1;
-    }
-  }
-  return { line, column: position - lineStart + 1 };
 }
 
 /** Raised by `encodeJson` for a value that JSON cannot carry (NaN, the infinities, non-values). */

@@ -1,21 +1,17 @@
-import { isInt64, SMALL_INTEGER_LIMIT, SMALL_INTEGERS } from './int64';
+import { DIGIT_0, DOT, isDigit, LOWER_E, MINUS } from './char-codes';
+import { EXACT_DIGITS, exactInteger, integerLiteralValue } from './int64';
 import type { Loose, LooseMap } from './loose';
 
 /** A digit, an exponent mark and what follows it; `hasUnclearReal` checks what stands before. */
 const EXPONENT = /\d[eE][-+\d]/g;
-/** More significant digits than a double keeps: such a real may round to a whole value. */
-const EXACT_DIGITS = 15;
+/** A letter, a digit or "_". */
+const WORD_CHARACTER = /\w/;
 
 /** A run of digits too long for a double to hold exactly, with its sign. */
 const LONG_INTEGER = /-?\d{16,}/g;
-/** Digits of the longest 64-bit integer literal; longer ones are reals. */
-const INT64_DIGITS = 19;
 
 /** Deeper values are left to the decoder, whose depth is bounded by memory only. */
 const MAX_DEPTH = 256;
-
-const DIGIT_0 = 48;
-const DOT = 46;
 
 /** Thrown inside the walk when the parsed value cannot be taken as it is; never leaves here. */
 const DECLINED = new Error('declined');
@@ -26,17 +22,61 @@ const DECLINED = new Error('declined');
  *
  * It loses nothing when no real literal may parse to a whole value (`hasUnclearReal`): each
  * whole value then came from an integer literal, each other from a real one. A whole value
- * beyond 2^53 is read again from its literal (`LargeIntegers`). Objects keep their keys in
+ * beyond 2^53 is read again from its literal (`integerLiteralsOf`). Objects keep their keys in
  * source order unless a key starts with a digit, which objects put first; a
  * repeated key keeps its first place and its last value, as in the decoder; "__proto__" is an
  * own key of the parsed object.
  */
 export function decodeByNativeParse(text: string): Loose | undefined {
   if (hasUnclearReal(text)) return undefined;
-  let parsed: unknown;
+  /** Found when the first whole value beyond 2^53 turns up. */
+  let largeIntegers: Map<number, string | null> | null = null;
+
+  /** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
+  function adopt(value: unknown, depth: number): Loose {
+    if (typeof value === 'number') {
+      if (!Number.isInteger(value)) return value;
+      if (Number.isSafeInteger(value)) return exactInteger(value);
+      largeIntegers ??= integerLiteralsOf(text);
+      const literal = largeIntegers.get(value);
+      if (typeof literal !== 'string') throw DECLINED;
+      return integerLiteralValue(
+        literal,
+        literal.length - (literal.charCodeAt(0) === MINUS ? 1 : 0),
+      );
+    }
+    if (typeof value !== 'object' || value === null) return value as Loose;
+    if (depth === MAX_DEPTH) throw DECLINED;
+    if (Array.isArray(value)) {
+      const list = value as unknown[];
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
+        // Texts, truth values and null stay as they are, without a call.
+        if (typeof item === 'object' || typeof item === 'number') {
+          list[i] = adopt(item, depth + 1);
+        }
+      }
+      return list as Loose[];
+    }
+    const object = value as Record<string, unknown>;
+    const map: LooseMap = new Map();
+    const keys = Object.keys(object);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      if (isDigit(key.charCodeAt(0))) throw DECLINED;
+      const item = object[key];
+      map.set(
+        key,
+        typeof item === 'object' || typeof item === 'number'
+          ? adopt(item, depth + 1)
+          : (item as Loose),
+      );
+    }
+    return map;
+  }
+
   try {
-    parsed = JSON.parse(text);
-    return new Adoption(text).adopt(parsed, 0);
+    return adopt(JSON.parse(text), 0);
   } catch {
     return undefined;
   }
@@ -71,95 +111,27 @@ function hasUnclearReal(text: string): boolean {
     let start = EXPONENT.lastIndex - 3;
     let c = text.charCodeAt(start);
     while (isDigit(c) || c === DOT) c = text.charCodeAt(--start);
-    if (!isWordCharacter(c)) return true;
+    if (!WORD_CHARACTER.test(text.charAt(start))) return true;
   }
   return false;
 }
 
-/** A letter, a digit or "_". */
-function isWordCharacter(c: number): boolean {
-  return isDigit(c) || c === 95 || ((c | 32) >= 97 && (c | 32) <= 122);
-}
-
-function isDigit(c: number): boolean {
-  return c >= DIGIT_0 && c <= DIGIT_0 + 9;
-}
-
-/** Takes one parsed text into the loose kinds. */
-class Adoption {
-  private readonly text: string;
-  /** Found when the first whole value beyond 2^53 turns up. */
-  private largeIntegers: Map<number, Loose | null> | null = null;
-
-  constructor(text: string) {
-    this.text = text;
+/**
+ * The integer literals that parse to each whole value beyond 2^53, where the double has lost
+ * digits. Every run of 16 or more digits that is not part of a real stands for one, the literal
+ * among them (runs inside texts only add more); when two different runs parse to the same
+ * double (null here), which one a value came from cannot be told, and the text goes the long way.
+ */
+function integerLiteralsOf(text: string): Map<number, string | null> {
+  const found = new Map<number, string | null>();
+  for (const match of text.matchAll(LONG_INTEGER)) {
+    const literal = match[0];
+    const start = match.index;
+    const after = text.charCodeAt(start + literal.length);
+    if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === LOWER_E) continue;
+    const value = Number(literal);
+    const seen = found.get(value);
+    found.set(value, seen === undefined || seen === literal ? literal : null);
   }
-
-  /** The parsed value in the loose kinds: objects become Maps, whole numbers bigints; lists are reused. */
-  adopt(value: unknown, depth: number): Loose {
-    if (typeof value === 'number') {
-      if (!Number.isInteger(value)) return value;
-      if (!Number.isSafeInteger(value)) return this.largeInteger(value);
-      return value >= 0 && value < SMALL_INTEGER_LIMIT
-        ? (SMALL_INTEGERS[value] as bigint)
-        : BigInt(value);
-    }
-    if (typeof value !== 'object' || value === null) return value as Loose;
-    if (depth === MAX_DEPTH) throw DECLINED;
-    if (Array.isArray(value)) {
-      const list = value as unknown[];
-      for (let i = 0; i < list.length; i++) {
-        const item = list[i];
-        // Texts, truth values and null stay as they are, without a call.
-        if (typeof item === 'object' || typeof item === 'number') {
-          list[i] = this.adopt(item, depth + 1);
-        }
-      }
-      return list as Loose[];
-    }
-    const object = value as Record<string, unknown>;
-    const map: LooseMap = new Map();
-    const keys = Object.keys(object);
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i] as string;
-      if (isDigit(key.charCodeAt(0))) throw DECLINED;
-      const item = object[key];
-      map.set(
-        key,
-        typeof item === 'object' || typeof item === 'number'
-          ? this.adopt(item, depth + 1)
-          : (item as Loose),
-      );
-    }
-    return map;
-  }
-
-  /**
-   * The value of the integer literal that parsed to `parsed`, beyond 2^53 where the double has
-   * lost digits. Every run of 16 or more digits that is not part of a real stands for one, the
-   * literal among them (runs inside texts only add more); when two different runs parse to the
-   * same double, which one this is cannot be told, and the text goes the long way.
-   */
-  private largeInteger(parsed: number): Loose {
-    if (this.largeIntegers === null) {
-      const found = new Map<number, Loose | null>();
-      const text = this.text;
-      for (const match of text.matchAll(LONG_INTEGER)) {
-        const literal = match[0];
-        const start = match.index;
-        const after = text.charCodeAt(start + literal.length);
-        if (text.charCodeAt(start - 1) === DOT || after === DOT || (after | 32) === 101) continue;
-        const value = Number(literal);
-        const seen = found.get(value);
-        found.set(value, seen === undefined || seen === literal ? literal : null);
-      }
-      this.largeIntegers = found;
-    }
-    const literal = this.largeIntegers.get(parsed);
-    if (typeof literal !== 'string') throw DECLINED;
-    // More digits than any 64-bit integer has: a real, as the literal's double.
-    if (literal.replace('-', '').length > INT64_DIGITS) return parsed;
-    const integer = BigInt(literal);
-    return isInt64(integer) ? integer : parsed;
-  }
+  return found;
 }
