@@ -9,22 +9,25 @@ import { releaseManifest } from './scripts/lib/release-manifest.ts';
 import { SCREEN_CORE_CHUNK, screenChunk } from './scripts/lib/screen-chunks.ts';
 import { versionMeta } from './scripts/lib/version-meta.ts';
 
+// The modules below are named by their file alone, so that a move to another folder keeps the
+// rule; the release test checks where each lands.
+
 /** The traffic log, whose records only development builds compose. */
-const TRAFFIC_LOG_MODULE = /[\\/]src[\\/]http[\\/]interceptor[\\/]dio-log-interceptor\.ts$/;
+const TRAFFIC_LOG_MODULE = /[\\/]dio-log-interceptor\.ts$/;
 
 /**
  * Modules that the traffic log's records import and that a release runs from one screen only:
  * they go with that screen's chunk. They do nothing when loaded, so the import of them that
  * the traffic log's release code no longer uses is dropped, not kept for the order of loading.
  */
-const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]src[\\/]extension[\\/]mask-token\.ts$/;
+const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]mask-token\.ts$/;
 
 /**
  * Modules that only hold values the minifier writes in where they are read (the build flag). The
  * start script holds them, since it reads them too; a screen's chunk that reads them would
  * otherwise still import the start script, only to keep an order of loading that nothing needs.
  */
-const VALUE_ONLY_MODULES = /[\\/]src[\\/]utils[\\/]build-mode\.ts$/;
+const VALUE_ONLY_MODULES = /[\\/]build-mode\.ts$/;
 
 /** The one import of the token masking outside its screen, which a release never runs. */
 const TRAFFIC_LOG_RECORDS = [

@@ -186,6 +186,15 @@ describe('release bundle', () => {
       ).toEqual([]);
     }
     expect(chunkOf('src/extension/mask-token.ts')).toEqual(['recommend-page']);
+    // A page's chunk imports the shared chunk alone, not the start script (whose build flag the
+    // minifier writes in where it is read).
+    const files = shippedSizes(withMaps).js.files;
+    const shared = files.filter((file) => file.startsWith('assets/screen-core-'));
+    for (const page of Object.keys(pages)) {
+      for (const file of files.filter((each) => each.startsWith(`assets/${page}-`))) {
+        expect(staticImports(withMaps, file)).toEqual(shared);
+      }
+    }
   }, 60_000);
 
   it('names its files relative to the page, so it loads from a file or a sub-path', () => {
