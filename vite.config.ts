@@ -6,70 +6,33 @@ import { formerAddresses } from './scripts/lib/former-addresses.ts';
 import { inlineStyleSheet } from './scripts/lib/inline-style-sheet.ts';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks.ts';
 import { releaseManifest } from './scripts/lib/release-manifest.ts';
+import { SCREEN_CORE_CHUNK, screenChunk } from './scripts/lib/screen-chunks.ts';
 import { versionMeta } from './scripts/lib/version-meta.ts';
 
-/** The modules of index.html's own script: what starts an entry point and loads its screen. */
-const START_MODULES =
-  /[\\/]src[\\/](start[\\/](main\.tsx|entry-points\.ts|route-pages\.ts|start-entry\.ts|after-first-paint\.ts|app-shell\.ts)|contract[\\/]entry-names\.ts)$/;
-
-/**
- * The start-up sequence, which every entry point loads next to its screen's chunk: it goes into
- * the shared chunk itself, whose `import()` it then is, so no chunk of its own (and no request
- * of its own) is needed.
- */
-const START_SCREEN_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
+// The modules below are named by their file alone, so that a move to another folder keeps the
+// rule; the release test checks where each lands.
 
 /** The traffic log, whose records only development builds compose. */
-const TRAFFIC_LOG_MODULE = /[\\/]src[\\/]http[\\/]interceptor[\\/]dio-log-interceptor\.ts$/;
+const TRAFFIC_LOG_MODULE = /[\\/]dio-log-interceptor\.ts$/;
 
 /**
  * Modules that the traffic log's records import and that a release runs from one screen only:
  * they go with that screen's chunk. They do nothing when loaded, so the import of them that
  * the traffic log's release code no longer uses is dropped, not kept for the order of loading.
  */
-const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]src[\\/]extension[\\/]mask-token\.ts$/;
+const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]mask-token\.ts$/;
 
 /**
  * Modules that only hold values the minifier writes in where they are read (the build flag). The
  * start script holds them, since it reads them too; a screen's chunk that reads them would
  * otherwise still import the start script, only to keep an order of loading that nothing needs.
  */
-const VALUE_ONLY_MODULES = /[\\/]src[\\/]utils[\\/]build-mode\.ts$/;
+const VALUE_ONLY_MODULES = /[\\/]build-mode\.ts$/;
 
-interface ModuleGraph {
-  getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null;
-}
-
-/**
- * The chunk of code that the start-up (`start-screen.ts`) or more than one screen runs:
- * "screen-core", which every entry point loads; anything else stays with its one screen.
- */
-function screenCoreChunk(id: string, graph: ModuleGraph): string | null {
-  if (START_MODULES.test(id)) return null;
-  // The chunks loaded on their own (`import()`) whose code reaches this module.
-  const roots = new Set<string>();
-  const seen = new Set<string>([id]);
-  const queue = [id];
-  while (queue.length > 0) {
-    const current = queue.pop() as string;
-    const info = graph.getModuleInfo(current);
-    if (info === null) continue;
-    if (START_MODULES.test(current)) return null;
-    if (info.dynamicImporters.length > 0) roots.add(current);
-    for (const importer of info.importers) {
-      // A release composes no traffic log records: the log's import reaches no code there.
-      if (TRAFFIC_LOG_MODULE.test(importer) && TRAFFIC_LOG_RECORD_IMPORTS.test(current)) continue;
-      if (!seen.has(importer)) {
-        seen.add(importer);
-        queue.push(importer);
-      }
-    }
-  }
-  if (START_SCREEN_MODULE.test(id)) return 'screen-core';
-  if (roots.has(id)) return null;
-  const shared = roots.size > 1 || [...roots].some((root) => START_SCREEN_MODULE.test(root));
-  return shared ? 'screen-core' : null;
-}
+/** The one import of the token masking outside its screen, which a release never runs. */
+const TRAFFIC_LOG_RECORDS = [
+  { importer: TRAFFIC_LOG_MODULE, imported: TRAFFIC_LOG_RECORD_IMPORTS },
+];
 
 export default defineConfig({
   // Relative asset addresses: dist/ works from a file:// URL and under any sub-path.
@@ -117,8 +80,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: screenCoreChunk,
-              debugName: 'screen-core',
+              name: (id, graph) => screenChunk(id, graph, TRAFFIC_LOG_RECORDS),
+              debugName: SCREEN_CORE_CHUNK,
               includeDependenciesRecursively: false,
             },
           ],

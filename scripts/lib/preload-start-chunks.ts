@@ -7,9 +7,6 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-/** The module whose chunk, with the chunks it imports, every entry point needs. */
-const START_MODULE = /[\\/]src[\\/]start[\\/]start-screen\.ts$/;
-
 /** `chunk` and every chunk it imports statically, each once, imports first. */
 function withStaticImports(
   bundle: OutputBundle,
@@ -28,16 +25,26 @@ function withStaticImports(
   into.add(chunk.fileName);
 }
 
-/** The chunk files of the start-up code, in the order they are needed. */
+/**
+ * The chunk files of the start-up code, in the order they are needed: those that every chunk the
+ * start script loads by `import()` (the start-up sequence and each screen) needs, with its own
+ * static imports. Read from the chunks' imports, so no file's place decides it.
+ */
 export function startChunks(bundle: OutputBundle): string[] {
-  const files = new Set<string>();
+  const needed: Set<string>[] = [];
   for (const output of Object.values(bundle)) {
-    // The start-up module may be the facade of its chunk or one module of the shared chunk.
-    if (output.type === 'chunk' && output.moduleIds.some((id) => START_MODULE.test(id))) {
-      withStaticImports(bundle, output, files, new Set());
+    if (output.type !== 'chunk' || !output.isEntry) continue;
+    for (const name of output.dynamicImports) {
+      const loaded = bundle[name];
+      if (loaded?.type !== 'chunk') continue;
+      const files = new Set<string>();
+      withStaticImports(bundle, loaded, files, new Set());
+      needed.push(files);
     }
   }
-  return [...files];
+  const [first, ...others] = needed;
+  if (first === undefined) return [];
+  return [...first].filter((file) => others.every((files) => files.has(file)));
 }
 
 export function preloadStartChunks(): Plugin {

@@ -139,6 +139,64 @@ describe('release bundle', () => {
     }
   });
 
+  it('puts each module into the chunk of what it is, wherever its file lies', () => {
+    const withMaps = join(root, 'chunk-maps');
+    buildRelease(withMaps, { SOURCEMAP: '1' });
+    // The modules of src/ in each chunk, by the chunk's name (its file name without the hash).
+    const chunks = new Map<string, string[]>();
+    for (const file of bundleFiles(withMaps).filter((name) => /^assets\/.*\.js\.map$/.test(name))) {
+      const map = JSON.parse(readFileSync(join(withMaps, file), 'utf8')) as { sources: string[] };
+      const name = file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js\.map$/, '');
+      chunks.set(
+        name,
+        map.sources
+          .filter((source) => !source.includes('node_modules/'))
+          .map((source) => source.replace(/^.*?\/src\//, 'src/')),
+      );
+    }
+    const chunkOf = (module: string) =>
+      [...chunks].filter(([, modules]) => modules.includes(module)).map(([name]) => name);
+    const all = [...chunks.values()].flat();
+    // One chunk per module: a module in two chunks would run twice, with two states.
+    expect(all.length).toBe(new Set(all).size);
+    const pages = {
+      'commission-assignment-detail-page': 'src/modules/commission_assignment/',
+      'recommend-page': 'src/modules/recommend/',
+      'example-page': 'src/modules/home/',
+    };
+    expect([...chunks.keys()].sort()).toEqual(
+      ['index', 'screen-core', ...Object.keys(pages)].sort(),
+    );
+    // The start script: what index.html's script imports, and no code of a screen.
+    expect(chunkOf('src/start/main.tsx')).toEqual(['index']);
+    expect(chunkOf('src/start/route-pages.ts')).toEqual(['index']);
+    expect(chunks.get('index')?.filter((module) => module.startsWith('src/modules/'))).toEqual([]);
+    // The start-up sequence goes with the code every screen shares.
+    expect(chunkOf('src/start/start-screen.ts')).toEqual(['screen-core']);
+    expect(chunkOf('src/start/init-and-run.tsx')).toEqual(['screen-core']);
+    // Each route's page chunk: its own feature's code, and the token masking with the search.
+    for (const [page, feature] of Object.entries(pages)) {
+      const modules = chunks.get(page) ?? [];
+      expect(modules.some((module) => module.startsWith(feature))).toBe(true);
+      for (const module of all.filter((each) => each.startsWith(feature))) {
+        expect(chunkOf(module)).toEqual([page]);
+      }
+      expect(
+        modules.filter((module) => /^src\/(start|widget|http|base|contract)\//.test(module)),
+      ).toEqual([]);
+    }
+    expect(chunkOf('src/extension/mask-token.ts')).toEqual(['recommend-page']);
+    // A page's chunk imports the shared chunk alone, not the start script (whose build flag the
+    // minifier writes in where it is read).
+    const files = shippedSizes(withMaps).js.files;
+    const shared = files.filter((file) => file.startsWith('assets/screen-core-'));
+    for (const page of Object.keys(pages)) {
+      for (const file of files.filter((each) => each.startsWith(`assets/${page}-`))) {
+        expect(staticImports(withMaps, file)).toEqual(shared);
+      }
+    }
+  }, 60_000);
+
   it('names its files relative to the page, so it loads from a file or a sub-path', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const addresses = [...html.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
