@@ -33,12 +33,12 @@ export const HOST_WIRE = {
   error: [ERROR_CODE, ERROR_MESSAGE, ERROR_DETAILS],
 } as const;
 
-export interface ProtocolField {
+interface ProtocolField {
   readonly key: string;
   readonly kind: string;
 }
 
-export interface ProtocolMethod {
+interface ProtocolMethod {
   readonly name: HostMethod;
   /** The argument map's fields, or null for a method called without one. */
   readonly argument: readonly ProtocolField[] | null;

@@ -1,5 +1,5 @@
 /** The five session values the host app hands over in its "getNativeParams" reply. */
-export interface NativeParamsFields {
+interface NativeParamsFields {
   readonly userId: string;
   readonly token: string;
   readonly version: string;
