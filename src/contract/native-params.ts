@@ -8,6 +8,15 @@ interface NativeParamsFields {
   readonly domain: string;
 }
 
+/** The field of `NativeParams` of each session value, by the key the value travels under. */
+export const NATIVE_PARAMS_FIELD_OF = {
+  user_id: 'userId',
+  token: 'token',
+  version: 'version',
+  equipment: 'equipment',
+  domain: 'domain',
+} as const satisfies Record<string, keyof NativeParamsFields>;
+
 /**
  * The session parameters: an immutable record of five texts, never absent (a value the host
  * left out is an empty text). Made from the host reply by `toolsMethodChannelMethodNativeParams`.
