@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/demo-backend';
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { BUNDLE_PAGE_ORIGINS } from './lib/bundle-page-origins';
 import { startDevelopmentServers } from './lib/development-servers';
 import { findNativeHost } from './lib/find-native-host';
@@ -103,7 +104,7 @@ function sessionFile(backendUrl: string | null): string {
   const session = JSON.parse(readFileSync(demo, 'utf8')) as {
     getNativeParams: Record<string, unknown>;
   };
-  session.getNativeParams.domain = `${backendUrl}/App_API/nuvAPI.php`;
+  session.getNativeParams.domain = `${backendUrl}${COMMAND_PATH}`;
   const file = join(scratch, 'session.json');
   writeFileSync(file, JSON.stringify(session, null, 2));
   return file;

@@ -16,8 +16,6 @@ import {
 } from './request-params';
 import { reservedRedirect } from './reserved-redirects';
 
-export { COMMAND_PATH } from '../src/contract/backend-commands';
-
 export interface CommandRouteSettings {
   readonly session: DemoSession;
   readonly requestLog: RequestLog;

@@ -3,7 +3,8 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { COMMAND_PATH, commandRoute } from './command-route';
+import { COMMAND_PATH } from '../src/contract/backend-commands';
+import { commandRoute } from './command-route';
 import { demoCors } from './cors';
 import { DEFAULT_DEMO_SESSION } from './demo-session';
 import { knownHostsOnly, loopbackOnly } from './host-guard';

@@ -1,8 +1,8 @@
 // The reply envelope every command answers with: {"code","message","title","data"}.
+
+import { SUCCESS_CODE } from '../src/contract/backend-commands';
 import { type DemoReply, jsonReply } from './demo-reply';
 import { type DemoJson, toJsonText } from './json-text';
-
-export const SUCCESS_CODE = '200';
 export const SUCCESS_MESSAGE = '成功';
 
 /** A success envelope around a JSON text that is already written (exact integers kept). */

@@ -1,7 +1,7 @@
 // `npm run server`: the demo backend on its own. Flags --host and --port; environment
 // DEMO_HOST, DEMO_PORT, DEMO_USER_ID, DEMO_TOKEN, DEMO_SLOW_MS, DEMO_ALLOWED_ORIGINS,
 // DEMO_ALLOWED_HOSTS.
-import { COMMAND_PATH } from './command-route';
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { startDemoBackend } from './demo-backend';
 import { readDemoConfig } from './demo-config';
 

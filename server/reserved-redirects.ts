@@ -4,7 +4,7 @@
 // backend's other loopback name (another origin). The target is the command address with
 // "redirected" and the request's device id in the query, so the request log shows whether
 // anything arrived there.
-import { COMMAND_PATH } from './command-route';
+import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { firstParam, type RequestParam } from './request-params';
 
 const STATUSES: Readonly<Record<string, number>> = {

@@ -37,19 +37,40 @@ export const COMMAND_PARAMETERS = {
 /** The envelope's code of a successful reply: a text, never a number. */
 export const SUCCESS_CODE = '200';
 
-/** The fields of the "get_order_discount_scheme" data, in the order the screen reads them. */
-export const ORDER_DISCOUNT_SCHEME_FIELDS = [
-  'scheme_id',
-  'scheme_type',
-  'scheme_name',
-  'scheme_money',
-  'attest_status',
-  'scheme_reason',
-  'use_order_id',
-  'order_type_name',
-  'b_user_name',
-  'c_user_name',
-] as const;
+/**
+ * The kind a reply field should arrive as: `text` a string, `integer` a whole number, `number`
+ * a whole or real number.
+ */
+export type BackendFieldKind = 'text' | 'integer' | 'number';
 
-/** The fields of one user in a search's data list. */
-export const SEARCH_USER_FIELDS = ['user_id', 'user_name', 'mobile_phone', 'is_selected'] as const;
+/** The fields of `fields` of the kind `kind`: a reader names a field as one of these. */
+export type FieldsOfKind<
+  Fields extends Readonly<Record<string, BackendFieldKind>>,
+  Kind extends BackendFieldKind,
+> = { [Field in keyof Fields]: Fields[Field] extends Kind ? Field : never }[keyof Fields];
+
+/** The fields of the "get_order_discount_scheme" data and their kinds, in the order the screen reads them. */
+export const ORDER_DISCOUNT_SCHEME_FIELDS = {
+  scheme_id: 'text',
+  scheme_type: 'integer',
+  scheme_name: 'text',
+  scheme_money: 'text',
+  attest_status: 'number',
+  scheme_reason: 'text',
+  use_order_id: 'text',
+  order_type_name: 'text',
+  b_user_name: 'text',
+  c_user_name: 'text',
+} as const satisfies Record<string, BackendFieldKind>;
+
+export type OrderDiscountSchemeField = keyof typeof ORDER_DISCOUNT_SCHEME_FIELDS;
+
+/** The fields of one user in a search's data list and their kinds, in reading order. */
+export const SEARCH_USER_FIELDS = {
+  user_id: 'integer',
+  user_name: 'text',
+  mobile_phone: 'text',
+  is_selected: 'integer',
+} as const satisfies Record<string, BackendFieldKind>;
+
+export type SearchUserField = keyof typeof SEARCH_USER_FIELDS;

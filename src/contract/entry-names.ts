@@ -1,7 +1,7 @@
 // The entry points a host app calls to start the module, and the screen each one opens.
 
 /** The routes of the module's route table; "example" is a placeholder no entry point opens. */
-export const ROUTE_NAMES = ['example', 'RecommendPage', 'CommissionAssignment'] as const;
+const ROUTE_NAMES = ['example', 'RecommendPage', 'CommissionAssignment'] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 

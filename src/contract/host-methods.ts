@@ -17,7 +17,7 @@ export interface FieldContract {
   readonly use: string;
 }
 
-export interface HostMethodContract {
+interface HostMethodContract {
   /** The fields of the argument map, or null when the method takes none. */
   readonly argument: readonly FieldContract[] | null;
   /** The reply fields the module reads; empty when nobody reads the reply. */
@@ -94,8 +94,6 @@ export type CallMethod = Exclude<HostMethod, NotifyMethod>;
 /** The texts of the "getNativeParams" reply that make the session record, in this order. */
 export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
 
-export type SessionKey = (typeof SESSION_KEYS)[number];
-
 /**
  * Every host method, in the order of the table above.
  * Pure, so a bundle that lists no methods drops the table.
@@ -115,7 +113,7 @@ export function isHostMethod(name: string): name is HostMethod {
 export const FAILURE_KEY = 'Failed';
 
 /** The tags of the "log" lines the recommend screen sends to the host. */
-export const LOG_TAGS = {
+const LOG_TAGS = {
   initNativeParams: 'initNativeParams',
   initNativeParamsType: 'initNativeParams：type',
   commentParams: '_commentParams',

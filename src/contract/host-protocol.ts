@@ -2,6 +2,18 @@
 // texts) and the method table. A host built against one version works with every release
 // that carries the same version; a new version means a host must look at what changed.
 import { HOST_CHANNEL_NAME, HOST_METHODS, type HostMethod } from './host-methods.ts';
+import {
+  ERROR_CODE,
+  ERROR_DETAILS,
+  ERROR_MESSAGE,
+  REPLY_ERROR,
+  REPLY_NOT_IMPLEMENTED,
+  REPLY_RESULT,
+  REQUEST_ARGS,
+  REQUEST_CHANNEL,
+  REQUEST_ID,
+  REQUEST_METHOD,
+} from './host-wire.ts';
 
 /**
  * Raised by one whenever the wire or the method table changes in a way a host can see: a
@@ -15,18 +27,18 @@ export const HOST_PROTOCOL_VERSION = 1;
 export const HOST_WIRE = {
   /** Every message is one JSON text, never an object. */
   encoding: 'one JSON text per message',
-  request: ['channel', 'id', 'method', 'args'],
+  request: [REQUEST_CHANNEL, REQUEST_ID, REQUEST_METHOD, REQUEST_ARGS],
   /** A reply holds `id` and exactly one of these. */
-  replies: ['result', 'error', 'notImplemented'],
-  error: ['code', 'message', 'details'],
+  replies: [REPLY_RESULT, REPLY_ERROR, REPLY_NOT_IMPLEMENTED],
+  error: [ERROR_CODE, ERROR_MESSAGE, ERROR_DETAILS],
 } as const;
 
-export interface ProtocolField {
+interface ProtocolField {
   readonly key: string;
   readonly kind: string;
 }
 
-export interface ProtocolMethod {
+interface ProtocolMethod {
   readonly name: HostMethod;
   /** The argument map's fields, or null for a method called without one. */
   readonly argument: readonly ProtocolField[] | null;

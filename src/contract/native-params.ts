@@ -1,5 +1,5 @@
 /** The five session values the host app hands over in its "getNativeParams" reply. */
-export interface NativeParamsFields {
+interface NativeParamsFields {
   readonly userId: string;
   readonly token: string;
   readonly version: string;
@@ -7,6 +7,15 @@ export interface NativeParamsFields {
   /** The backend endpoint URL. */
   readonly domain: string;
 }
+
+/** The field of `NativeParams` of each session value, by the key the value travels under. */
+export const NATIVE_PARAMS_FIELD_OF = {
+  user_id: 'userId',
+  token: 'token',
+  version: 'version',
+  equipment: 'equipment',
+  domain: 'domain',
+} as const satisfies Record<string, keyof NativeParamsFields>;
 
 /**
  * The session parameters: an immutable record of five texts, never absent (a value the host

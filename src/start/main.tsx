@@ -1,4 +1,4 @@
-import { ENTRY_ROUTES, isEntryName } from '../contract/entry-names';
+import { ENTRY_GLOBAL, ENTRY_ROUTES, isEntryName } from '../contract/entry-names';
 import { sendEarlySessionCall } from '../utils/host-channel/early-session-call';
 import type { HostWindow } from '../utils/host-channel/find-bridge-transport';
 import { afterFirstPaint } from './after-first-paint';
@@ -24,7 +24,7 @@ declare global {
 
 // Only in a page: unit tests import the entry points without one.
 if (typeof window !== 'undefined') {
-  window.StoreAssist = entryPoints;
+  window[ENTRY_GLOBAL] = entryPoints;
   // The detail page's first step is to ask the host for the session. Asked now, before any of
   // the page's code has loaded, the answer is on its way while the code loads and renders.
   if (queryNamesEntryOf(window.location.search, DETAIL_ROUTE)) {

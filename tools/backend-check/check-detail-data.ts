@@ -2,7 +2,9 @@
 // and the rows the screen would show.
 import {
   BACKEND_COMMANDS,
+  type BackendFieldKind,
   ORDER_DISCOUNT_SCHEME_FIELDS,
+  type OrderDiscountSchemeField,
 } from '../../src/contract/backend-commands';
 import { getAsDouble, getAsInt } from '../../src/extension/map2json-ext';
 import { textForm } from '../../src/extension/text-form';
@@ -13,29 +15,30 @@ import { detailMapOf, detailRows } from '../../src/modules/commission_assignment
 import { type Finding, fail, pass, warn } from './finding';
 import { labelsOf } from './labels';
 
-type FieldKind = 'text' | 'integer' | 'number';
-
 interface FieldRule {
-  /** The kind it should arrive as; the screen's readers tolerate more. */
-  readonly kind: FieldKind;
+  /** The kind it should arrive as (the contract's); the screen's readers tolerate more. */
+  readonly kind: BackendFieldKind;
   /** What the screen shows when the field is missing; null when no row shows it. */
   readonly whenMissing: string | null;
 }
 
 const EMPTY_ROW = 'its row stays empty';
 
-const FIELD_RULES: Readonly<Record<(typeof ORDER_DISCOUNT_SCHEME_FIELDS)[number], FieldRule>> = {
-  scheme_id: { kind: 'text', whenMissing: null },
-  scheme_type: { kind: 'integer', whenMissing: '场景 shows 商品' },
-  scheme_name: { kind: 'text', whenMissing: null },
-  scheme_money: { kind: 'text', whenMissing: '减金额 shows -¥暂不支持' },
-  attest_status: { kind: 'number', whenMissing: null },
-  scheme_reason: { kind: 'text', whenMissing: EMPTY_ROW },
-  use_order_id: { kind: 'text', whenMissing: null },
-  order_type_name: { kind: 'text', whenMissing: EMPTY_ROW },
-  b_user_name: { kind: 'text', whenMissing: EMPTY_ROW },
-  c_user_name: { kind: 'text', whenMissing: EMPTY_ROW },
+/** What the screen shows when each field is missing; null when no row shows it. */
+const WHEN_MISSING: Readonly<Record<OrderDiscountSchemeField, string | null>> = {
+  scheme_id: null,
+  scheme_type: '场景 shows 商品',
+  scheme_name: null,
+  scheme_money: '减金额 shows -¥暂不支持',
+  attest_status: null,
+  scheme_reason: EMPTY_ROW,
+  use_order_id: null,
+  order_type_name: EMPTY_ROW,
+  b_user_name: EMPTY_ROW,
+  c_user_name: EMPTY_ROW,
 };
+
+const FIELDS = Object.keys(ORDER_DISCOUNT_SCHEME_FIELDS) as OrderDiscountSchemeField[];
 
 const label = labelsOf(BACKEND_COMMANDS.orderDiscountScheme);
 
@@ -62,8 +65,13 @@ export function checkDetailData(data: Loose): Finding[] {
       ),
     );
   } else {
-    for (const key of ORDER_DISCOUNT_SCHEME_FIELDS)
-      findings.push(checkField(map, key, FIELD_RULES[key]));
+    for (const key of FIELDS)
+      findings.push(
+        checkField(map, key, {
+          kind: ORDER_DISCOUNT_SCHEME_FIELDS[key],
+          whenMissing: WHEN_MISSING[key],
+        }),
+      );
   }
   findings.push(screenFinding(map));
   return findings;
@@ -125,7 +133,7 @@ function screenFinding(map: LooseMap | null): Finding {
   }
 }
 
-function phrase(kind: FieldKind): string {
+function phrase(kind: BackendFieldKind): string {
   return kind === 'text'
     ? 'a JSON string'
     : kind === 'integer'

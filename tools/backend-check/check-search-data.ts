@@ -1,6 +1,10 @@
 // The data of a search: each user field the recommend screen reads, with its kind, and the rows
 // it would show.
-import { BACKEND_COMMANDS, SEARCH_USER_FIELDS } from '../../src/contract/backend-commands';
+import {
+  BACKEND_COMMANDS,
+  SEARCH_USER_FIELDS,
+  type SearchUserField,
+} from '../../src/contract/backend-commands';
 import { textForm } from '../../src/extension/text-form';
 import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
 import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';
@@ -8,14 +12,9 @@ import { RecommendUserList } from '../../src/modules/recommend/model/recommend-u
 import { type Finding, fail, pass, warn } from './finding';
 import { labelsOf } from './labels';
 
-type UserField = (typeof SEARCH_USER_FIELDS)[number];
+type UserField = SearchUserField;
 
-const FIELD_KINDS: Readonly<Record<UserField, 'integer' | 'text'>> = {
-  user_id: 'integer',
-  user_name: 'text',
-  mobile_phone: 'text',
-  is_selected: 'integer',
-};
+const FIELDS = Object.keys(SEARCH_USER_FIELDS) as UserField[];
 
 const FIX_LIST = 'send the users as a JSON list of objects in "data" (an empty list for none)';
 
@@ -52,7 +51,7 @@ export function checkSearchData(command: string, data: Loose): Finding[] {
     );
   } else {
     const users = list as ReadonlyMap<string, Loose>[];
-    for (const key of SEARCH_USER_FIELDS) findings.push(checkField(check(key), users, key));
+    for (const key of FIELDS) findings.push(checkField(check(key), users, key));
   }
   findings.push(screenFinding(check('screen'), list));
   return findings;
@@ -63,7 +62,7 @@ function checkField(
   users: readonly ReadonlyMap<string, Loose>[],
   key: UserField,
 ): Finding {
-  const kind = FIELD_KINDS[key];
+  const kind = SEARCH_USER_FIELDS[key];
   let missing = 0;
   for (let index = 0; index < users.length; index++) {
     const value = users[index]?.get(key) ?? null;

@@ -1,3 +1,4 @@
+import { BRIDGE_HANDLER_NAME } from '../../src/contract/host-wire';
 import { findAndroidTransport } from '../../src/utils/host-channel/android-transport';
 import { findFrameTransport } from '../../src/utils/host-channel/frame-transport';
 import { findIosTransport } from '../../src/utils/host-channel/ios-transport';
@@ -27,19 +28,20 @@ function member(value: unknown, key: string): unknown {
 /** Why the module's lookup found the transport, or why not, in the page's own terms. */
 const REASONS: Readonly<Record<TransportName, (win: HostWindow, found: boolean) => string>> = {
   Android(win, found) {
-    if (found) return 'window.StoreAssistHost has a postMessage function';
-    return win.StoreAssistHost === undefined
-      ? 'no window.StoreAssistHost'
-      : 'window.StoreAssistHost has no postMessage function';
+    if (found) return `window.${BRIDGE_HANDLER_NAME} has a postMessage function`;
+    return win[BRIDGE_HANDLER_NAME] === undefined
+      ? `no window.${BRIDGE_HANDLER_NAME}`
+      : `window.${BRIDGE_HANDLER_NAME} has no postMessage function`;
   },
   iOS(win, found) {
-    if (found) return 'window.webkit.messageHandlers.StoreAssistHost has a postMessage function';
+    if (found)
+      return `window.webkit.messageHandlers.${BRIDGE_HANDLER_NAME} has a postMessage function`;
     const handlers = member(win.webkit, 'messageHandlers');
     if (win.webkit === undefined) return 'no window.webkit (not a WKWebView)';
     if (handlers === undefined) return 'no window.webkit.messageHandlers';
-    return member(handlers, 'StoreAssistHost') === undefined
-      ? 'no StoreAssistHost in window.webkit.messageHandlers'
-      : 'window.webkit.messageHandlers.StoreAssistHost has no postMessage function';
+    return member(handlers, BRIDGE_HANDLER_NAME) === undefined
+      ? `no ${BRIDGE_HANDLER_NAME} in window.webkit.messageHandlers`
+      : `window.webkit.messageHandlers.${BRIDGE_HANDLER_NAME} has no postMessage function`;
   },
   Frame(win, found) {
     if (found) return `in a frame of a page of this origin (${win.location.origin})`;
@@ -55,8 +57,8 @@ export interface TransportSurvey {
 }
 
 const NO_TRANSPORT_FIX =
-  'The host registered no bridge before the page loaded: Android, addWebMessageListener("StoreAssistHost") ' +
-  "with the page's origin; iOS, addScriptMessageHandler(_:contentWorld:name:) with reply, named StoreAssistHost.";
+  `The host registered no bridge before the page loaded: Android, addWebMessageListener("${BRIDGE_HANDLER_NAME}") ` +
+  `with the page's origin; iOS, addScriptMessageHandler(_:contentWorld:name:) with reply, named ${BRIDGE_HANDLER_NAME}.`;
 
 /** Which transport the module would use here, and a row per transport saying why. */
 export function surveyTransports(win: HostWindow): TransportSurvey {

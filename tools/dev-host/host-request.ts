@@ -1,3 +1,9 @@
+import {
+  REQUEST_ARGS,
+  REQUEST_CHANNEL,
+  REQUEST_ID,
+  REQUEST_METHOD,
+} from '../../src/contract/host-wire';
 import { decodeJson } from '../../src/json/json-decoder';
 import { isLooseMap, type Loose } from '../../src/json/loose';
 
@@ -22,13 +28,18 @@ export function readHostRequest(text: string): ReadRequest {
     return malformed(`not JSON (${error instanceof Error ? error.message : String(error)})`);
   }
   if (!isLooseMap(value)) return malformed('not a JSON object');
-  const id = value.get('id');
-  if (typeof id !== 'string') return malformed('"id" is not a text');
-  const method = value.get('method');
-  if (typeof method !== 'string') return malformed('"method" is not a text');
+  const id = value.get(REQUEST_ID);
+  if (typeof id !== 'string') return malformed(`"${REQUEST_ID}" is not a text`);
+  const method = value.get(REQUEST_METHOD);
+  if (typeof method !== 'string') return malformed(`"${REQUEST_METHOD}" is not a text`);
   return {
     kind: 'request',
-    request: { channel: value.get('channel') ?? null, id, method, args: value.get('args') ?? null },
+    request: {
+      channel: value.get(REQUEST_CHANNEL) ?? null,
+      id,
+      method,
+      args: value.get(REQUEST_ARGS) ?? null,
+    },
   };
 }
 

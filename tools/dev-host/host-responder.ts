@@ -1,4 +1,13 @@
 import { HOST_CHANNEL_NAME, type HostMethod, isHostMethod } from '../../src/contract/host-methods';
+import {
+  ERROR_CODE,
+  ERROR_DETAILS,
+  ERROR_MESSAGE,
+  REPLY_ERROR,
+  REPLY_ID,
+  REPLY_NOT_IMPLEMENTED,
+  REPLY_RESULT,
+} from '../../src/contract/host-wire';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import type { Loose } from '../../src/json/loose';
@@ -57,22 +66,22 @@ function answerReply(id: string, method: HostMethod, text: string): string {
 function resultReply(id: string, value: Loose): string {
   return encodeJson(
     new Map<string, Loose>([
-      ['id', id],
-      ['result', value],
+      [REPLY_ID, id],
+      [REPLY_RESULT, value],
     ]),
   );
 }
 
 function errorReply(id: string, code: string, message: string): string {
   const error = new Map<string, Loose>([
-    ['code', code],
-    ['message', message],
-    ['details', null],
+    [ERROR_CODE, code],
+    [ERROR_MESSAGE, message],
+    [ERROR_DETAILS, null],
   ]);
   return encodeJson(
     new Map<string, Loose>([
-      ['id', id],
-      ['error', error],
+      [REPLY_ID, id],
+      [REPLY_ERROR, error],
     ]),
   );
 }
@@ -80,8 +89,8 @@ function errorReply(id: string, code: string, message: string): string {
 function notImplementedReply(id: string): string {
   return encodeJson(
     new Map<string, Loose>([
-      ['id', id],
-      ['notImplemented', true],
+      [REPLY_ID, id],
+      [REPLY_NOT_IMPLEMENTED, true],
     ]),
   );
 }

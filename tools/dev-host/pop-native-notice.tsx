@@ -1,10 +1,11 @@
+import type { HostMethod } from '../../src/contract/host-methods';
 import { useSyncExternalStore } from '../../src/widget/use-sync-external-store';
 import type { CallLog } from './call-log';
 
 /** Tells that the module handed control back, which a real host app answers by closing it. */
 export function PopNativeNotice({ log, reopen }: { log: CallLog; reopen: () => void }) {
   const { calls } = useSyncExternalStore(log.subscribe, log.get);
-  const pops = calls.filter((call) => call.method === 'popNative');
+  const pops = calls.filter((call) => call.method === ('popNative' satisfies HostMethod));
   const last = pops.at(-1);
   if (last === undefined) return null;
   return (

@@ -2,8 +2,15 @@
 reply text out. The window (main.py) decides whether a message may be answered at all."""
 
 import json
+from pathlib import Path
 
-CHANNEL = "store_assist/methodChannel"
+# The channel, the bridge's name and the message keys, as the module's contract gives them
+# (written by `npm run native-host:contract`).
+CONTRACT = json.loads((Path(__file__).parent / "host-contract.json").read_text(encoding="utf-8"))
+CHANNEL = CONTRACT["channel"]
+HANDLER_NAME = CONTRACT["handlerName"]
+REQUEST = CONTRACT["request"]
+REPLY = CONTRACT["reply"]
 
 # Methods answered from the session file: the value under the method's name is the result.
 SESSION_METHODS = (
@@ -77,9 +84,11 @@ def parse_request(text):
         request = read_json(text)
     except ValueError as error:
         raise BadRequest(f"the message is not JSON ({error})") from None
-    if not isinstance(request, dict) or request.get("channel") != CHANNEL:
+    if not isinstance(request, dict) or request.get(REQUEST["channel"]) != CHANNEL:
         raise BadRequest("the message is not a request on " + CHANNEL)
-    if not isinstance(request.get("id"), str) or not isinstance(request.get("method"), str):
+    if not isinstance(request.get(REQUEST["id"]), str) or not isinstance(
+        request.get(REQUEST["method"]), str
+    ):
         raise BadRequest("the request has no text id or method")
     return request
 
@@ -94,22 +103,22 @@ class Bridge:
         self._on_event = on_event
 
     def reply_text(self, request):
-        method = request["method"]
-        args = request.get("args")
-        reply = {"id": request["id"]}
+        method = request[REQUEST["method"]]
+        args = request.get(REQUEST["args"])
+        reply = {REPLY["id"]: request[REQUEST["id"]]}
         if method in SESSION_METHODS and method in self._session:
-            reply["result"] = self._session[method]
+            reply[REPLY["result"]] = self._session[method]
         elif method == "popNative":
-            reply["result"] = {}
+            reply[REPLY["result"]] = {}
             self._on_pop()
         elif method == "log":
             self._on_event("log", args)
-            reply["result"] = {}
+            reply[REPLY["result"]] = {}
         elif method == "recommendItemClick":
             self._on_event("recommendItemClick", args)
-            reply["result"] = {}
+            reply[REPLY["result"]] = {}
         else:
-            reply["notImplemented"] = True
+            reply[REPLY["notImplemented"]] = True
         # Compact and in key order, as the module reads it; integers stay integers.
         return json_text(reply)
 

@@ -19,11 +19,18 @@ from gi.repository import GLib, Gtk, JavaScriptCore  # noqa: E402
 from gi.repository import WebKit2 as WebKit  # noqa: E402
 
 import bundle_scheme  # noqa: E402
-from bridge import BadRequest, Bridge, event_line, load_session, parse_request  # noqa: E402
+from bridge import (  # noqa: E402
+    HANDLER_NAME,
+    REQUEST,
+    BadRequest,
+    Bridge,
+    event_line,
+    load_session,
+    parse_request,
+)
 from module_pages import ModulePages, describe_page  # noqa: E402
 from origin import origin_of  # noqa: E402
 
-HANDLER_NAME = "StoreAssistHost"
 APPLICATION_NAME = "StoreAssistNativeHost"
 # A phone-sized window, like the development host's frame.
 WINDOW_SIZE = (390, 844)
@@ -176,7 +183,7 @@ class NativeHost:
             reply.return_error_message("refused")
             return True
         # Every request, in the order it came: the tests read the module's order of calls.
-        say(f"call {request['method']}")
+        say(f"call {request[REQUEST['method']]}")
         text = self._bridge.reply_text(request)
         reply.return_value(JavaScriptCore.Value.new_string(value.get_context(), text))
         return True

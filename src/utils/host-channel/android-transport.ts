@@ -1,3 +1,4 @@
+import { BRIDGE_HANDLER_NAME } from '../../contract/host-wire';
 import { isDevBuild } from '../build-mode';
 import { hasPostMessage } from './host-object';
 import type { DropReporter, HostTransport } from './host-transport';
@@ -14,10 +15,10 @@ interface AndroidHostObject {
  * `onmessage`.
  */
 export function findAndroidTransport(
-  win: { readonly StoreAssistHost?: unknown },
+  win: { readonly [BRIDGE_HANDLER_NAME]?: unknown },
   onDrop: DropReporter,
 ): HostTransport | null {
-  const host = win.StoreAssistHost;
+  const host = win[BRIDGE_HANDLER_NAME];
   if (!hasPostMessage<AndroidHostObject>(host)) return null;
   return {
     name: 'Android',

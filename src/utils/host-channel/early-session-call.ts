@@ -2,6 +2,12 @@
 // small and apart from the channel, which the start script does not load: it writes the one
 // request itself and holds the replies until the channel takes the call over.
 import { HOST_CHANNEL_NAME } from '../../contract/host-channel-name';
+import {
+  REQUEST_ARGS,
+  REQUEST_CHANNEL,
+  REQUEST_ID,
+  REQUEST_METHOD,
+} from '../../contract/host-wire';
 import { isDevBuild } from '../build-mode';
 import { findBridgeTransport, type HostWindow } from './find-bridge-transport';
 import type { DirectReply, DropReporter, HostTransport } from './host-transport';
@@ -38,7 +44,12 @@ export function sendEarlySessionCall(win: HostWindow): void {
   const request = {
     id,
     method,
-    text: JSON.stringify({ channel: HOST_CHANNEL_NAME, id, method, args: null }),
+    text: JSON.stringify({
+      [REQUEST_CHANNEL]: HOST_CHANNEL_NAME,
+      [REQUEST_ID]: id,
+      [REQUEST_METHOD]: method,
+      [REQUEST_ARGS]: null,
+    }),
   };
   const held: string[] = [];
   let deliver = (text: string): unknown => held.push(text);

@@ -1,3 +1,4 @@
+import { BRIDGE_HANDLER_NAME } from '../../contract/host-wire';
 import { findAndroidTransport } from './android-transport';
 import { type FrameWindow, findFrameTransport } from './frame-transport';
 import type { DropReporter, HostTransport } from './host-transport';
@@ -5,7 +6,7 @@ import { findIosTransport } from './ios-transport';
 
 /** The parts of `window` that the transports look at. */
 export interface HostWindow extends FrameWindow {
-  readonly StoreAssistHost?: unknown;
+  readonly [BRIDGE_HANDLER_NAME]?: unknown;
   readonly webkit?: unknown;
 }
 

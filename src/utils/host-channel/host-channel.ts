@@ -1,4 +1,17 @@
 import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
+import {
+  ERROR_CODE,
+  ERROR_DETAILS,
+  ERROR_MESSAGE,
+  REPLY_ERROR,
+  REPLY_ID,
+  REPLY_NOT_IMPLEMENTED,
+  REPLY_RESULT,
+  REQUEST_ARGS,
+  REQUEST_CHANNEL,
+  REQUEST_ID,
+  REQUEST_METHOD,
+} from '../../contract/host-wire';
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
@@ -59,10 +72,10 @@ export class HostChannel {
     return new Promise<Loose>((resolve, reject) => {
       const text = encodeJson(
         new Map<string, Loose>([
-          ['channel', this.name],
-          ['id', id],
-          ['method', method],
-          ['args', args],
+          [REQUEST_CHANNEL, this.name],
+          [REQUEST_ID, id],
+          [REQUEST_METHOD, method],
+          [REQUEST_ARGS, args],
         ]),
       );
       this.#pending.set(id, { method, resolve, reject });
@@ -120,7 +133,7 @@ export class HostChannel {
     const outcome =
       typeof reply === 'string'
         ? reply
-        : reply.get('id') !== id
+        : reply.get(REPLY_ID) !== id
           ? isDevBuild
             ? `a reply whose "id" is not ${id}`
             : UNREADABLE
@@ -140,7 +153,7 @@ export class HostChannel {
       return;
     }
     // The reasons for a drop are composed in development builds only.
-    const id = reply.get('id');
+    const id = reply.get(REPLY_ID);
     if (typeof id !== 'string') {
       if (isDevBuild) this.#drop('a reply without a text "id"');
       return;
@@ -191,33 +204,33 @@ function replyObjectOf(text: string): LooseMap | string {
 
 /** The call's outcome from a reply, or why the reply cannot be read. */
 function readOutcome(reply: LooseMap, method: string, channel: string): Outcome | string {
-  const kinds = ['result', 'error', 'notImplemented'].filter((key) => reply.has(key));
+  const kinds = [REPLY_RESULT, REPLY_ERROR, REPLY_NOT_IMPLEMENTED].filter((key) => reply.has(key));
   if (kinds.length !== 1)
     return isDevBuild
       ? 'it must hold exactly one of "result", "error", "notImplemented"'
       : UNREADABLE;
   switch (kinds[0]) {
-    case 'result':
-      return { value: reply.get('result') ?? null };
-    case 'notImplemented':
-      return reply.get('notImplemented') === true
+    case REPLY_RESULT:
+      return { value: reply.get(REPLY_RESULT) ?? null };
+    case REPLY_NOT_IMPLEMENTED:
+      return reply.get(REPLY_NOT_IMPLEMENTED) === true
         ? { error: new MissingHandlerException(method, channel) }
         : isDevBuild
           ? '"notImplemented" must be true'
           : UNREADABLE;
     default:
-      return readError(reply.get('error') ?? null);
+      return readError(reply.get(REPLY_ERROR) ?? null);
   }
 }
 
 function readError(error: Loose): Outcome | string {
   if (!isLooseMap(error)) return isDevBuild ? '"error" must be an object' : UNREADABLE;
-  const code = error.get('code');
+  const code = error.get(ERROR_CODE);
   if (typeof code !== 'string') return isDevBuild ? '"error.code" must be a text' : UNREADABLE;
-  const message = error.get('message') ?? null;
+  const message = error.get(ERROR_MESSAGE) ?? null;
   if (message !== null && typeof message !== 'string')
     return isDevBuild ? '"error.message" must be a text' : UNREADABLE;
-  return { error: new HostChannelException(code, message, error.get('details') ?? null) };
+  return { error: new HostChannelException(code, message, error.get(ERROR_DETAILS) ?? null) };
 }
 
 /** An id of this page load that was sent and is no longer pending. */

@@ -1,3 +1,4 @@
+import { BRIDGE_HANDLER_NAME } from '../../contract/host-wire';
 import { hasPostMessage } from './host-object';
 import type { HostTransport } from './host-transport';
 
@@ -9,7 +10,9 @@ interface IosMessageHandler {
 function iosHandlerOf(win: { readonly webkit?: unknown }): IosMessageHandler | null {
   const handlers = (win.webkit as { messageHandlers?: unknown } | null | undefined)
     ?.messageHandlers;
-  const handler = (handlers as { StoreAssistHost?: unknown } | null | undefined)?.StoreAssistHost;
+  const handler = (handlers as Readonly<Record<string, unknown>> | null | undefined)?.[
+    BRIDGE_HANDLER_NAME
+  ];
   return hasPostMessage<IosMessageHandler>(handler) ? handler : null;
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { By, Key } from 'selenium-webdriver';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { poll } from '../../scenarios/poll';
 import { type NativeHostOptions, NativeHostSession } from './native-host-session';
 
@@ -23,7 +24,7 @@ function sessionText(
       token: 'demo-token-10001',
       version: '1.0.0',
       equipment,
-      domain: `${backend}/App_API/nuvAPI.php`,
+      domain: `${backend}${COMMAND_PATH}`,
       sensors_common_attr: { app_name: 'store_assist', platform: 'native-host' },
       source_type: 1,
     }),

@@ -1,6 +1,16 @@
+import type {
+  FieldsOfKind,
+  ORDER_DISCOUNT_SCHEME_FIELDS,
+} from '../../../contract/backend-commands';
 import { getAsDouble, getAsInt, getAsString } from '../../../extension/map2json-ext';
 
 type ReplyMap = ReadonlyMap<string, unknown> | null | undefined;
+
+// Each field is named as one of its kind in the contract, so each reader matches its kind.
+type Fields = typeof ORDER_DISCOUNT_SCHEME_FIELDS;
+type Text = FieldsOfKind<Fields, 'text'>;
+type Integer = FieldsOfKind<Fields, 'integer'>;
+type RealNumber = FieldsOfKind<Fields, 'number'>;
 
 /** The concession scheme of one order, as the "get_order_discount_scheme" reply gives it. */
 export class CommissionAssignmentDetailRes {
@@ -37,16 +47,16 @@ export class CommissionAssignmentDetailRes {
    * included, though it is not kept) raises the reader's error and no record is made.
    */
   static fromJson(map: ReplyMap): CommissionAssignmentDetailRes {
-    getAsString(map, 'scheme_id');
-    const schemeType = getAsInt(map, 'scheme_type');
-    getAsString(map, 'scheme_name');
-    const schemeMoney = getAsString(map, 'scheme_money');
-    getAsDouble(map, 'attest_status');
-    const schemeReason = getAsString(map, 'scheme_reason');
-    getAsString(map, 'use_order_id');
-    const orderTypeName = getAsString(map, 'order_type_name');
-    const bUserName = getAsString(map, 'b_user_name');
-    const cUserName = getAsString(map, 'c_user_name');
+    getAsString(map, 'scheme_id' satisfies Text);
+    const schemeType = getAsInt(map, 'scheme_type' satisfies Integer);
+    getAsString(map, 'scheme_name' satisfies Text);
+    const schemeMoney = getAsString(map, 'scheme_money' satisfies Text);
+    getAsDouble(map, 'attest_status' satisfies RealNumber);
+    const schemeReason = getAsString(map, 'scheme_reason' satisfies Text);
+    getAsString(map, 'use_order_id' satisfies Text);
+    const orderTypeName = getAsString(map, 'order_type_name' satisfies Text);
+    const bUserName = getAsString(map, 'b_user_name' satisfies Text);
+    const cUserName = getAsString(map, 'c_user_name' satisfies Text);
     return new CommissionAssignmentDetailRes({
       schemeType,
       schemeMoney,

@@ -1,3 +1,4 @@
+import type { FieldsOfKind, SEARCH_USER_FIELDS } from '../../../contract/backend-commands';
 import type { Loose, LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
 import { RecommendUserValueTypeError } from './recommend-errors';
@@ -50,6 +51,10 @@ export class RecommendUserModel {
   }
 }
 
+// Each key is named as one of its kind in the contract, so each check matches its kind.
+type Integer = FieldsOfKind<typeof SEARCH_USER_FIELDS, 'integer'>;
+type Text = FieldsOfKind<typeof SEARCH_USER_FIELDS, 'text'>;
+
 type UserFields = [
   userId: bigint | null,
   userName: string | null,
@@ -60,10 +65,10 @@ type UserFields = [
 /** The four values in constructor order, or the error for the first one of the wrong kind. */
 function readFields(json: ReadonlyMap<string, Loose>): UserFields {
   // One lookup per key and no error work on the way: a search reads thousands of these.
-  const userId = json.get('user_id') ?? null;
-  const userName = json.get('user_name') ?? null;
-  const mobilePhone = json.get('mobile_phone') ?? null;
-  const isSelected = json.get('is_selected') ?? null;
+  const userId = json.get('user_id' satisfies Integer) ?? null;
+  const userName = json.get('user_name' satisfies Text) ?? null;
+  const mobilePhone = json.get('mobile_phone' satisfies Text) ?? null;
+  const isSelected = json.get('is_selected' satisfies Integer) ?? null;
   if (
     (userId === null || typeof userId === 'bigint') &&
     (userName === null || typeof userName === 'string') &&
@@ -83,13 +88,25 @@ function firstValueTypeError(
   isSelected: Loose,
 ): RecommendUserValueTypeError {
   if (userId !== null && typeof userId !== 'bigint') {
-    return new RecommendUserValueTypeError('user_id', 'integer', looseKind(userId));
+    return new RecommendUserValueTypeError(
+      'user_id' satisfies Integer,
+      'integer',
+      looseKind(userId),
+    );
   }
   if (userName !== null && typeof userName !== 'string') {
-    return new RecommendUserValueTypeError('user_name', 'text', looseKind(userName));
+    return new RecommendUserValueTypeError('user_name' satisfies Text, 'text', looseKind(userName));
   }
   if (mobilePhone !== null && typeof mobilePhone !== 'string') {
-    return new RecommendUserValueTypeError('mobile_phone', 'text', looseKind(mobilePhone));
+    return new RecommendUserValueTypeError(
+      'mobile_phone' satisfies Text,
+      'text',
+      looseKind(mobilePhone),
+    );
   }
-  return new RecommendUserValueTypeError('is_selected', 'integer', looseKind(isSelected));
+  return new RecommendUserValueTypeError(
+    'is_selected' satisfies Integer,
+    'integer',
+    looseKind(isSelected),
+  );
 }
