@@ -294,6 +294,17 @@ test.describe('development host', () => {
     await expect(banner).toContainText('reply.getNativeParams: not valid JSON');
     await expect(page.getByTestId('mode-log')).toHaveValue('answer');
   });
+
+  test('refuses a frame path that names another host and shows the module instead', async ({
+    page,
+  }) => {
+    const frame = '/.//a//evil.example/x';
+    await page.goto(hostAddress({ frame, entry: 'main' }));
+    await expect(page.getByTestId('settings-problems')).toContainText(
+      `frame: "${frame}" is not a page of this origin`,
+    );
+    await expect(page.locator('#module-frame')).toHaveAttribute('src', '/index.html?entry=main');
+  });
 });
 
 test.describe('development host with the module', () => {

@@ -62,7 +62,10 @@ function splitName(name: string): [string, string | undefined] {
 function sameOriginPath(address: string, origin: string): string | null {
   try {
     const url = new URL(address, origin);
-    return url.origin === origin ? `${url.pathname}${url.search}` : null;
+    if (url.origin !== origin) return null;
+    // A path that starts "//" names a host wherever it is used as an address.
+    if (url.pathname.startsWith('//')) return null;
+    return `${url.pathname}${url.search}`;
   } catch {
     return null;
   }

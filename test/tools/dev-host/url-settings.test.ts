@@ -51,11 +51,36 @@ describe('readUrlSettings', () => {
   it.each([
     'https://elsewhere.example/page.html',
     '//elsewhere.example/page.html',
+    '//x',
+    '/\\x',
+    '\\\\x',
+    '/.//a//evil.example/x',
+    '/./\\evil.example/x',
+    '/%2e//evil.example/x',
+    '/%2E%2E//evil.example/x',
+    '/a/..//evil.example/x',
     'javascript:alert(1)',
-  ])('refuses a frame page of another origin: %s', (frame) => {
+    'JavaScript:alert(1)',
+    'data:text/html,<p>x</p>',
+  ])('refuses a frame page of another host: %s', (frame) => {
     const settings = readUrlSettings(`?frame=${encodeURIComponent(frame)}`, origin);
     expect(settings.framePath).toBeNull();
-    expect(settings.problems).toHaveLength(1);
+    expect(settings.problems).toEqual([`frame: "${frame}" is not a page of this origin`]);
+  });
+
+  it.each([
+    ['/%2F%2Fevil.example/x', '/%2F%2Fevil.example/x'],
+    ['/%5C%5Cevil.example/x', '/%5C%5Cevil.example/x'],
+    ['%2F%2Fevil.example/x', '/%2F%2Fevil.example/x'],
+    ['/a/.//b', '/a//b'],
+    ['/a?next=//evil.example/x', '/a?next=//evil.example/x'],
+  ])('keeps the path %s on this origin', (frame, path) => {
+    const settings = readUrlSettings(`?frame=${encodeURIComponent(frame)}`, origin);
+    expect(settings.problems).toEqual([]);
+    expect(settings.framePath).toBe(path);
+    const src = new URL(moduleFrameSrc('main', settings.framePath), origin);
+    expect(src.origin).toBe(origin);
+    expect(src.pathname).toBe(path.split('?')[0]);
   });
 });
 
@@ -69,6 +94,8 @@ describe('moduleFrameSrc', () => {
       '/test/e2e/fixtures/fake-module.html?auto=0&entry=main',
     ],
     [null, 'a b&c', '/index.html?entry=a+b%26c'],
+    ['/a//b', 'main', '/a//b?entry=main'],
+    ['/test/page.html?entry=other', 'main', '/test/page.html?entry=main'],
   ])('frame %s with entry %s loads %s', (framePath, entry, src) => {
     expect(moduleFrameSrc(entry, framePath)).toBe(src);
   });
