@@ -1,9 +1,15 @@
 // Seeded concession schemes, one per order id. Each order shows one way the detail screen
 // reads a reply: the scope as an integer, a text or a real; the amount as a text, blank,
-// missing or a number.
+// missing or a number; the reason short or of some thousand characters.
 import { type DemoJson, rawJson } from '../json-text';
 
 export type DemoOrder = { readonly [key: string]: DemoJson };
+
+/** A reason of about 4,000 characters, as a long note pasted into a scheme. */
+export const LONG_SCHEME_REASON = Array.from(
+  { length: 200 },
+  (_, index) => `第${index + 1}条：老客户多次回购，店长同意让利。`,
+).join('');
 
 export const DEMO_ORDERS: ReadonlyMap<string, DemoOrder> = new Map<string, DemoOrder>([
   [
@@ -109,6 +115,21 @@ export const DEMO_ORDERS: ReadonlyMap<string, DemoOrder> = new Map<string, DemoO
       order_type_name: '零售订单',
       b_user_name: '马丽',
       c_user_name: '朱小军',
+    },
+  ],
+  [
+    '1008',
+    {
+      scheme_id: 50008,
+      scheme_type: 1,
+      scheme_name: '整单九折',
+      scheme_money: '66.00',
+      attest_status: 1,
+      scheme_reason: LONG_SCHEME_REASON,
+      use_order_id: 'SO202405230008',
+      order_type_name: '零售订单',
+      b_user_name: '郑伟',
+      c_user_name: '何静',
     },
   ],
 ]);

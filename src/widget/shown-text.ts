@@ -1,13 +1,19 @@
 /**
- * Longest text a one-line label, a row value or a toast shows. Far more than any screen holds,
- * far less than a reply can carry: a name of megabytes would stall every layout of its row.
+ * Longest text a one-line label or a toast shows. Far more than any screen holds, far less than a
+ * reply can carry: a name of megabytes would stall every layout of its row.
  */
 export const SHOWN_TEXT_MAX_LENGTH = 500;
 
-/** `text` as the screen shows it: cut, with an ellipsis, beyond the length a screen can hold. */
-export function shownText(text: string): string {
-  if (text.length <= SHOWN_TEXT_MAX_LENGTH) return text;
-  let end = SHOWN_TEXT_MAX_LENGTH;
+/**
+ * Longest text a row value that wraps shows: a reason of many thousand characters is read in
+ * full, while a value of megabytes is still cut before it reaches the layout.
+ */
+export const WRAPPED_TEXT_MAX_LENGTH = 20_000;
+
+/** `text` as the screen shows it: cut, with an ellipsis, beyond `maxLength` characters. */
+export function shownText(text: string, maxLength: number = SHOWN_TEXT_MAX_LENGTH): string {
+  if (text.length <= maxLength) return text;
+  let end = maxLength;
   // Not between the two halves of a surrogate pair.
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;

@@ -10,6 +10,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { LONG_SCHEME_REASON } from '../../server/data/demo-orders';
 import { demoNativeParams } from '../../server/demo-session';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import type { EntryName } from '../../src/contract/entry-names';
@@ -213,6 +214,34 @@ test('long values wrap inside their rows and markup shows as text', async ({ pag
     .locator('html')
     .evaluate((html) => ({ scroll: html.scrollWidth, client: html.clientWidth }));
   expect(frameWidths.scroll).toBe(frameWidths.client);
+});
+
+test('a reason of thousands of characters shows whole, wrapped in its row', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const screen = await openOrder(page, testInfo, '1008');
+  const reason = screen.locator('.detail-item__value').nth(6);
+  await expect(reason).toHaveText(LONG_SCHEME_REASON);
+  const layout = await screen
+    .getByTestId('detail-item')
+    .nth(6)
+    .evaluate((row) => {
+      const rowBox = row.getBoundingClientRect();
+      const labelBox = row.querySelector('.detail-item__label')?.getBoundingClientRect();
+      const valueBox = row.querySelector('.detail-item__value')?.getBoundingClientRect();
+      return {
+        lines: Math.round((valueBox?.height ?? 0) / 22),
+        insideRow: valueBox !== undefined && valueBox.right <= rowBox.right,
+        scrollsSideways: row.scrollWidth > row.clientWidth,
+        labelBelowRowTop: Math.round((labelBox?.top ?? 0) - rowBox.top),
+      };
+    });
+  // About 4,000 characters at 16px in what a 320px row leaves beside its label.
+  expect(layout.lines).toBeGreaterThan(100);
+  expect(layout).toMatchObject({ insideRow: true, scrollsSideways: false });
+  // The label stays beside the first line, not halfway down a row of many screens.
+  expect(layout.labelBelowRowTop).toBeLessThan(20);
 });
 
 for (const [orderId, what, toast] of [

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_TEXT_MAX_LENGTH, shownText } from '../../src/widget/shown-text';
+import {
+  SHOWN_TEXT_MAX_LENGTH,
+  shownText,
+  WRAPPED_TEXT_MAX_LENGTH,
+} from '../../src/widget/shown-text';
 
 describe('shownText', () => {
   it.each([
@@ -14,5 +18,13 @@ describe('shownText', () => {
   it('never cuts between the halves of a surrogate pair', () => {
     const text = `${'x'.repeat(SHOWN_TEXT_MAX_LENGTH - 1)}😀😀`;
     expect(shownText(text)).toBe(`${'x'.repeat(SHOWN_TEXT_MAX_LENGTH - 1)}…`);
+  });
+
+  it.each([
+    ['理'.repeat(6_000), '理'.repeat(6_000)],
+    ['理'.repeat(WRAPPED_TEXT_MAX_LENGTH), '理'.repeat(WRAPPED_TEXT_MAX_LENGTH)],
+    ['理'.repeat(8_000_000), `${'理'.repeat(WRAPPED_TEXT_MAX_LENGTH)}…`],
+  ])('shows a wrapping value of %# whole up to its own bound', (text, shown) => {
+    expect(shownText(text, WRAPPED_TEXT_MAX_LENGTH)).toBe(shown);
   });
 });

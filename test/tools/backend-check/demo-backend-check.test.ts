@@ -46,7 +46,7 @@ describe('the demo backend ordinary data', () => {
 
   it('fails nothing for any seeded order, and warns where the screen reads a loose value', async () => {
     const warned = new Map<string, string[]>();
-    for (const orderId of ['1001', '1002', '1003', '1004', '1005', '1006', '1007']) {
+    for (const orderId of ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008']) {
       const report = await runCheck(checkOptions(domain, { orderId }));
       expect(report.ok, orderId).toBe(true);
       warned.set(
@@ -62,6 +62,7 @@ describe('the demo backend ordinary data', () => {
       '1005': ['get_order_discount_scheme: scheme_money'],
       '1006': [],
       '1007': ['get_order_discount_scheme: scheme_type'],
+      '1008': [],
     });
   });
 

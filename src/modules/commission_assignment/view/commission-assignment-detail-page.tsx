@@ -1,18 +1,21 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
-import { shownText } from '../../../widget/shown-text';
+import { shownText, WRAPPED_TEXT_MAX_LENGTH } from '../../../widget/shown-text';
 import { useSyncExternalStore } from '../../../widget/use-sync-external-store';
 import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
 import { ROWS_BEFORE_GAP } from '../model/detail-rows';
 import './commission-assignment-detail-page.css';
 
-/** One row: the label at the left, the value at the right end; no value shows as empty. */
+/**
+ * One row: the label at the left, the value at the right end, wrapping onto as many lines as it
+ * needs; no value shows as empty.
+ */
 export function createItem(label: string, value: string | null | undefined) {
   return (
     <div className="detail-item" data-testid="detail-item" key={label}>
       <span className="detail-item__label">{label}</span>
-      <span className="detail-item__value">{shownText(value ?? '')}</span>
+      <span className="detail-item__value">{shownText(value ?? '', WRAPPED_TEXT_MAX_LENGTH)}</span>
     </div>
   );
 }
