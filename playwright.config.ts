@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/lib/find-chromium';
 import { DEV_HOST_PATH } from './scripts/lib/former-addresses';
 
+// scripts/run-e2e.ts sets both, to free ports unless they are given; these are for a bare
+// `npx playwright test`.
 const hostPort = Number(process.env.E2E_HOST_PORT ?? 5273);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);
 
@@ -40,7 +42,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx scripts/start.ts --port ${hostPort} --backend-port ${backendPort} --no-watch`,
     url: `http://127.0.0.1:${hostPort}${DEV_HOST_PATH}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already there may be another checkout's: the suite tests only the one it starts.
+    reuseExistingServer: false,
     // A first start on a fresh clone bundles the toolkit; a busy machine makes that slow.
     timeout: 120_000,
   },

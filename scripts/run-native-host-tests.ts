@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findNativeHost, nativeHostSkipExitCode } from './lib/find-native-host';
 import { signalGroup, startGroup } from './lib/process-group';
+import { portEnv, SuitePortError, suitePorts } from './lib/suite-ports';
 import { tsxArgs } from './lib/tsx';
 import { vitestCounts } from './lib/vitest-counts';
 
@@ -46,6 +47,16 @@ if (setup.status !== 0) {
   process.exit(1);
 }
 
+// The suite's global set-up serves the module and the demo backend on these ports.
+const ports = await suitePorts(['NATIVE_HOST_PORT', 'NATIVE_BACKEND_PORT']).catch(
+  (error: unknown) => {
+    if (!(error instanceof SuitePortError)) throw error;
+    console.error(error.line);
+    writeResult({ passed: 0, failed: 1, skipped: 0, error: error.line });
+    process.exit(1);
+  },
+);
+
 const { xvfbRun } = findNativeHost({ forTests: true });
 // A group of its own, so that stopping it also stops Xvfb, the drivers and the host windows.
 const vitest = startGroup(
@@ -65,7 +76,7 @@ const vitest = startGroup(
     `--outputFile.json=${vitestReport}`,
     ...process.argv.slice(2),
   ],
-  { cwd: root, inheritStdio: true },
+  { cwd: root, inheritStdio: true, env: { ...process.env, ...portEnv(ports) } },
 );
 const stop = () => signalGroup(vitest.child, 'SIGTERM');
 const timer = setTimeout(() => {

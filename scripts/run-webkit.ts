@@ -8,21 +8,19 @@
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findWebKit, webkitSkipExitCode } from './lib/find-webkit';
 import { DEV_HOST_PATH } from './lib/former-addresses';
 import { freePort } from './lib/free-port';
 import { isRunning, type ProcessGroup, startGroup, stopGroup } from './lib/process-group';
+import { SuitePortError, suitePorts } from './lib/suite-ports';
 import { tsxArgs } from './lib/tsx';
 import { vitestCounts } from './lib/vitest-counts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultFile = process.env.WEBKIT_RESULT_FILE ?? join(root, 'test-results', 'webkit.json');
 const vitestReport = join(dirname(resultFile), 'webkit-vitest.json');
-const hostPort = Number(process.env.WEBKIT_HOST_PORT ?? 5283);
-const backendPort = Number(process.env.WEBKIT_BACKEND_PORT ?? 8807);
 const suiteTimeoutMs = Number(process.env.WEBKIT_SUITE_TIMEOUT_MS ?? 15 * 60_000);
 const startTimeoutMs = 60_000;
 
@@ -137,25 +135,13 @@ async function waitForUrl(url: string, label: string, entry: ProcessGroup): Prom
   );
 }
 
-async function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
 // --- run ---------------------------------------------------------------------------------
 
 async function main() {
   try {
-    for (const port of [hostPort, backendPort]) {
-      if (!(await portIsFree(port))) {
-        throw new Error(
-          `Port ${port} is in use; stop what listens there or set WEBKIT_HOST_PORT / WEBKIT_BACKEND_PORT.`,
-        );
-      }
-    }
+    const ports = await suitePorts(['WEBKIT_HOST_PORT', 'WEBKIT_BACKEND_PORT']);
+    const hostPort = ports.WEBKIT_HOST_PORT;
+    const backendPort = ports.WEBKIT_BACKEND_PORT;
     const hostUrl = `http://127.0.0.1:${hostPort}`;
     const backendUrl = `http://127.0.0.1:${backendPort}`;
     const host = start('development host', process.execPath, [
@@ -222,7 +208,11 @@ async function main() {
     await finish(counts.failed === 0 ? 0 : 1);
   } catch (error) {
     if (stopping) return;
-    console.error(`WebKit suite could not run: ${error instanceof Error ? error.message : error}`);
+    if (error instanceof SuitePortError) console.error(error.line);
+    else
+      console.error(
+        `WebKit suite could not run: ${error instanceof Error ? error.message : error}`,
+      );
     writeResult({
       ...vitestCounts(vitestReport),
       failed: vitestCounts(vitestReport).failed + 1,

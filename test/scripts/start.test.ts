@@ -1,56 +1,34 @@
 // `npm start` when a port it needs is taken: one plain line that names the port and the option
-// that moves it, and a failed exit; nothing else, no stack trace.
-import { spawn } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
+// that moves it, and a failed exit; nothing else, no stack trace. Its options on request.
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from '../../scripts/lib/free-port';
-import { tsxArgs } from '../../scripts/lib/tsx';
+import { type HeldPort, holdPort } from '../fixtures/held-port';
+import { runScript } from '../fixtures/run-script';
 
 const START = join(import.meta.dirname, '../../scripts/start.ts');
 
-const held: Server[] = [];
+const held: HeldPort[] = [];
 
 afterEach(async () => {
-  await Promise.all(held.splice(0).map((server) => new Promise((done) => server.close(done))));
+  await Promise.all(held.splice(0).map((port) => port.release()));
 });
 
 /** A port that another program holds for the test's length. */
 async function heldPort(): Promise<number> {
-  const server = createServer();
-  held.push(server);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  return typeof address === 'object' && address !== null ? address.port : 0;
+  const port = await holdPort();
+  held.push(port);
+  return port.port;
 }
 
 function start(port: number, backendPort: number) {
-  const child = spawn(
-    process.execPath,
-    [
-      ...tsxArgs(START),
-      '--port',
-      String(port),
-      '--backend-port',
-      String(backendPort),
-      '--no-watch',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    stdout += chunk.toString('utf8');
-  });
-  child.stderr.on('data', (chunk: Buffer) => {
-    stderr += chunk.toString('utf8');
-  });
-  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-    child.once('exit', (code) => {
-      // Output still in the pipes comes before 'close'.
-      child.once('close', () => resolve({ code, stdout, stderr }));
-    });
-  });
+  return runScript(START, [
+    '--port',
+    String(port),
+    '--backend-port',
+    String(backendPort),
+    '--no-watch',
+  ]);
 }
 
 describe('npm start with a port in use', () => {
@@ -72,4 +50,29 @@ describe('npm start with a port in use', () => {
     },
     60_000,
   );
+});
+
+describe('npm start -- --help', () => {
+  it.each(['--help', '-h'])(
+    '%s lists every option and starts nothing',
+    async (flag) => {
+      const run = await runScript(START, [flag]);
+      expect(run.code).toBe(0);
+      expect(run.stderr).toBe('');
+      expect(run.stdout).toMatch(/^Usage: npm start -- \[options\]\n/);
+      for (const option of ['--host <address>', '--port <port>', '--backend-port <port>']) {
+        expect(run.stdout).toContain(option);
+      }
+      expect(run.stdout).toContain('--no-watch');
+      expect(run.stdout).not.toContain('Open the development host');
+    },
+    60_000,
+  );
+
+  it('answers an unknown option with one line that points to --help', async () => {
+    const run = await runScript(START, ['--prot', '5174']);
+    expect(run.code).toBe(2);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toMatch(/^npm start: Unknown option '--prot'.*npm start -- --help[^\n]*\n$/);
+  }, 60_000);
 });
