@@ -20,7 +20,8 @@ type Frame =
 /**
  * Encodes loose values as JSON text that `decodeJson` reads back to the same kinds: a `bigint`
  * as an integer literal, a `number` as a literal that reads as a real ("12.0", "-0.0",
- * "1e+21"), a `Map` as an object in its order, an array as an array.
+ * "1e+21"; a whole real of 2^53 or more as its shortest digits padded with zeros, see
+ * `realLiteral`), a `Map` as an object in its order, an array as an array.
  *
  * Deep values cannot overflow the call stack; a value that contains itself is refused rather
  * than followed forever.

@@ -3,6 +3,10 @@
  * ".0" (12 → "12.0", -0 → "-0.0"), while exponent forms such as "1e+21" or "1.5e-7" already
  * read back as reals. The runtime's number printing switches to exponent form at magnitudes of
  * 1e21 and above and below 1e-6, which is the form the module wants.
+ *
+ * A whole real from 2^53 up to 1e21 is written as its shortest digits padded with zeros, not as
+ * the exact integer it holds: 2^60 gives "1152921504606847000.0", not "1152921504606846976.0".
+ * Both read back as the same real; the shorter is the runtime's own form.
  */
 export function realLiteral(value: number): string {
   // A real with a fraction, NaN and the infinities print with their mark already.

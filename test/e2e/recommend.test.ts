@@ -639,6 +639,24 @@ test.describe('recommend screen', () => {
     expect(tags.filter((tag) => tag === 'getRecommendUserData-value')).toHaveLength(1);
   });
 
+  for (const [caseCode, message] of [
+    ['404', 'ClientError [bad status]: 404==无法连接服务器'],
+    ['500', 'ClientError [bad status]: 500==服务器内部错误'],
+    ['009', /^ClientError \[other\]: -1==JsonSyntaxError: /],
+  ] as const) {
+    test(`a client error (${caseCode}) shows its toast, then the empty view in place of the rows`, async ({
+      page,
+    }) => {
+      const { frame } = await openRecommend(page);
+      await search(frame, '13812340001');
+      await expect(rows(frame)).toHaveCount(1);
+      await search(frame, reservedMobile(caseCode));
+      await expect(toast(frame)).toHaveText(message);
+      await expect(emptyView(frame)).toBeVisible();
+      await expect(rows(frame)).toHaveCount(0);
+    });
+  }
+
   test('a reply with a user id sent as text keeps the earlier rows', async ({ page }) => {
     const { frame } = await openRecommend(page);
     await search(frame, SEARCH_SPECIAL_CASES.emptyList);
