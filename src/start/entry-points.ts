@@ -9,7 +9,8 @@ type RouteOf<E extends EntryName> = (typeof ENTRY_ROUTES)[E];
 
 let startScreen: Promise<StartScreen> | undefined;
 let startScreenLoaded: StartScreen | undefined;
-let started = false;
+/** The entry point calls so far; the last one's page is the one shown. */
+let calls = 0;
 
 /** The route of the detail entry points, the one page the start script asks the host for. */
 export const DETAIL_ROUTE = 'CommissionAssignment' satisfies RouteOf<'main'>;
@@ -35,26 +36,30 @@ export function preloadRoute(routeName: RouteName): void {
 /**
  * Starts the page of `routeName` (`initAndRun`, the plug-ins registered first): at once when the
  * start-up code and the route's page are in (as they are after the page's own start), else as
- * soon as both have loaded.
+ * soon as both have loaded, unless another entry point has been called meanwhile: the host's
+ * last call is the page shown, whichever page's code arrives last.
  */
 function run(routeName: RouteName): void {
-  // The start script's "getNativeParams" is for a detail page; another page started first
-  // makes its own calls.
-  if (!started && routeName !== DETAIL_ROUTE) dropEarlySessionReply();
-  started = true;
+  calls += 1;
+  const call = calls;
+  // The start script's "getNativeParams" is the first call's, when that opens a detail page; a
+  // later call's page makes its own calls, even when the first call's page never showed.
+  if (call > 1 || routeName !== DETAIL_ROUTE) dropEarlySessionReply();
   if (startScreenLoaded !== undefined && loadedRoutePage(routeName) !== undefined) {
     startScreenLoaded.startScreen(routeName);
     return;
   }
   Promise.all([loadStartScreen(), loadRoutePage(routeName)]).then(
-    ([loaded]) => loaded.startScreen(routeName),
+    ([loaded]) => {
+      if (call === calls) loaded.startScreen(routeName);
+    },
     (error: unknown) => reportPageLoadFailure(routeName, error),
   );
 }
 
 /** Whether an entry point has been called in this page load. */
 export function hasStarted(): boolean {
-  return started;
+  return calls > 0;
 }
 
 /** Opens the commission assignment detail page. */

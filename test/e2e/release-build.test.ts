@@ -314,3 +314,87 @@ test('a release session: host calls and "log" lines in order with the token mask
   ]);
   expect(await violationsIn(detail)).toEqual([]);
 });
+
+/** The page chunk the release bundle names `chunkName`, however it is hashed. */
+const chunkNamed = (chunkName: string) => new RegExp(`/assets/${chunkName}-[\\w-]{8}\\.js$`);
+
+/**
+ * Holds the chunk back for 1.5 s; the promise it returns settles once the module frame has
+ * evaluated the chunk (an import of the same address waits for that evaluation), with a frame
+ * after it for whatever that evaluation started.
+ */
+async function holdChunkBack(page: Page, chunkName: string) {
+  let delivered: (address: string) => void = () => {};
+  const address = new Promise<string>((resolve) => {
+    delivered = resolve;
+  });
+  await page.route(chunkNamed(chunkName), async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+    delivered(route.request().url());
+  });
+  return async (module: Frame) => {
+    const url = await address;
+    await module.evaluate(async (chunk) => {
+      await import(chunk);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    }, url);
+  };
+}
+
+/** Calls the entry point `name` as a host does, once the module frame has loaded. */
+async function callEntryPoint(module: Frame, name: 'main' | 'recommendPageRoot') {
+  await module.waitForFunction(() => document.readyState === 'complete');
+  await module.evaluate((entry) => window.StoreAssist?.[entry](), name);
+}
+
+test.describe('the entry point called last shows its page, whichever page code arrives last', () => {
+  test('a detail page whose code arrives after a recommend call starts nothing', async ({
+    page,
+  }) => {
+    const equipment = 'release-last-call-recommend';
+    const arrived = await holdChunkBack(page, 'commission-assignment-detail-page');
+    const module = await openInHost(
+      page,
+      '/index.html?entry=main',
+      { equipment },
+      { record: true },
+    );
+    await callEntryPoint(module, 'recommendPageRoot');
+    await expect(module.getByText('推荐导购')).toBeVisible();
+    await arrived(module);
+    await expect(module.getByText('让利详情')).toHaveCount(0);
+    await expect(module.getByText('推荐导购')).toBeVisible();
+    // The start script's call, then the recommend page's start; nothing of the detail chain.
+    await expect
+      .poll(async () => (await hostRequests(page)).map(([method]) => method))
+      .toEqual(['getNativeParams', 'initNativeParams', 'log', 'log']);
+    expect(await backendRequests(page, equipment)).toEqual([]);
+    expect(await violationsIn(module)).toEqual([]);
+  });
+
+  test('a recommend page whose code arrives after a detail call starts nothing', async ({
+    page,
+  }) => {
+    const equipment = 'release-last-call-detail';
+    const arrived = await holdChunkBack(page, 'recommend-page');
+    const module = await openInHost(
+      page,
+      '/index.html?entry=recommendPageRoot',
+      { equipment },
+      { record: true },
+    );
+    await callEntryPoint(module, 'main');
+    await expect(module.locator('body')).toContainText(ORDER_REASON);
+    await arrived(module);
+    await expect(module.getByText('推荐导购')).toHaveCount(0);
+    await expect(module.locator('body')).toContainText(ORDER_REASON);
+    expect((await hostRequests(page)).map(([method]) => method)).toEqual([
+      'getNativeParams',
+      'getCommissionAssignmentDetailParams',
+    ]);
+    const received = (await backendRequests(page, equipment)) as { cmd: string | null }[];
+    expect(received).toHaveLength(1);
+    expect(await violationsIn(module)).toEqual([]);
+  });
+});
