@@ -204,10 +204,7 @@ object StoreAssistHost {
         }
     }
 
-    /**
-     * The args of "log", as the module writes them: every key, in this order. Read an integer with
-     * org.json's `getLong` (`isNull` first where it may be null).
-     */
+    /** The args of "log", as the module writes them: every key, in this order. */
     data class LogArgs(
         /** "tag", a text: the diagnostic line tag. */
         val tag: String,

@@ -98,7 +98,7 @@ function argsClass(method: WireMethod, fields: readonly WireField[]): string[] {
   ]);
   return [
     ...kdoc(
-      `The args of "${method.name}", as the module writes them: every key, in this order. Read an integer with org.json's \`getLong\` (\`isNull\` first where it may be null).`,
+      `The args of "${method.name}", as the module writes them: every key, in this order.${fields.some((f) => f.kind === 'integer') ? " Read an integer with org.json's `getLong` (`isNull` first where it may be null)." : ''}`,
       INDENT,
     ),
     `${INDENT}data class ${argsTypeOf(method.name)}(`,
