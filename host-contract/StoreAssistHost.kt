@@ -29,7 +29,7 @@ object StoreAssistHost {
     }
 
     /**
-     * The keys of a reply, host to module: [ID], the request's own, and exactly one of the others
+     * The keys of a reply, host to module: `id`, the request's own, and exactly one of the others
      * (`notImplemented` is `true`).
      */
     object ReplyKey {

@@ -7,9 +7,10 @@ import {
   type WireMethod,
   wireMethods,
 } from '../../../src/contract/host-field-types';
-import { HOST_CHANNEL_NAME, LOG_TAGS } from '../../../src/contract/host-methods';
+import { HOST_CHANNEL_NAME } from '../../../src/contract/host-methods';
 import { HOST_PROTOCOL_VERSION } from '../../../src/contract/host-protocol';
 import * as wire from '../../../src/contract/host-wire';
+import { CONSTANT_GROUPS, type ConstantGroup } from './constant-groups';
 import {
   argsTypeOf,
   camelCaseOf,
@@ -34,12 +35,13 @@ const TYPE_OF: Readonly<Record<WireKind, string>> = {
 
 const quote = (text: string) => JSON.stringify(text).replace(/\$/g, '\\$');
 
-function constants(name: string, doc: string, entries: readonly [string, string][]): string[] {
+function constants({ name, doc, entries }: ConstantGroup): string[] {
   return [
     ...kdoc(doc, INDENT),
     `${INDENT}object ${name} {`,
     ...entries.map(
-      ([constant, value]) => `${INDENT}${INDENT}const val ${constant}: String = ${quote(value)}`,
+      ([constant, value]) =>
+        `${INDENT}${INDENT}const val ${constantCaseOf(constant)}: String = ${quote(value)}`,
     ),
     `${INDENT}}`,
   ];
@@ -172,40 +174,7 @@ export function kotlinFileText(): string {
     ),
     `${INDENT}const val HANDLER_NAME: String = ${quote(wire.BRIDGE_HANDLER_NAME)}`,
     '',
-    ...constants('RequestKey', 'The keys of a request, module to host, in the order they travel.', [
-      ['CHANNEL', wire.REQUEST_CHANNEL],
-      ['ID', wire.REQUEST_ID],
-      ['METHOD', wire.REQUEST_METHOD],
-      ['ARGS', wire.REQUEST_ARGS],
-    ]),
-    '',
-    ...constants(
-      'ReplyKey',
-      "The keys of a reply, host to module: [ID], the request's own, and exactly one of the others (`notImplemented` is `true`).",
-      [
-        ['ID', wire.REPLY_ID],
-        ['RESULT', wire.REPLY_RESULT],
-        ['ERROR', wire.REPLY_ERROR],
-        ['NOT_IMPLEMENTED', wire.REPLY_NOT_IMPLEMENTED],
-      ],
-    ),
-    '',
-    ...constants(
-      'ErrorKey',
-      "The keys of a reply's `error` object: a text code, a text or null message, any details.",
-      [
-        ['CODE', wire.ERROR_CODE],
-        ['MESSAGE', wire.ERROR_MESSAGE],
-        ['DETAILS', wire.ERROR_DETAILS],
-      ],
-    ),
-    '',
-    ...constants(
-      'LogTag',
-      'The tags of the "log" lines the module sends.',
-      Object.entries(LOG_TAGS).map(([name, tag]) => [constantCaseOf(name), tag]),
-    ),
-    '',
+    ...CONSTANT_GROUPS.flatMap((group) => [...constants(group), '']),
     ...methodEnum(methods),
     ...methods.flatMap((method) => [
       ...(method.argument === null ? [] : ['', ...argsClass(method, method.argument)]),

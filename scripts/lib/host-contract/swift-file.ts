@@ -7,9 +7,10 @@ import {
   type WireMethod,
   wireMethods,
 } from '../../../src/contract/host-field-types';
-import { HOST_CHANNEL_NAME, LOG_TAGS } from '../../../src/contract/host-methods';
+import { HOST_CHANNEL_NAME } from '../../../src/contract/host-methods';
 import { HOST_PROTOCOL_VERSION } from '../../../src/contract/host-protocol';
 import * as wire from '../../../src/contract/host-wire';
+import { CONSTANT_GROUPS, type ConstantGroup } from './constant-groups';
 import { argsTypeOf, camelCaseOf, resultTypeOf, WRITTEN_BY } from './contract-names';
 import { lineComment, swiftDoc } from './doc-comment';
 import { fieldNote } from './field-notes';
@@ -32,12 +33,28 @@ interface Property {
   readonly name: string;
   readonly key: string;
   readonly type: string;
-  readonly doc: string;
+  readonly doc?: string;
   /** The init parameter's default, if any. */
   readonly fallback?: string;
+  /** A value the property always has: it is no init parameter. */
+  readonly fixed?: string;
 }
 
-function constants(name: string, doc: string, entries: readonly [string, string][]): string[] {
+interface StructShape {
+  /** With its generic parameter: "Reply<Value: Encodable>". */
+  readonly name: string;
+  readonly conformances: string;
+  readonly doc: string;
+  readonly properties: readonly Property[];
+  /** `let` for the envelopes, `var` for the values a host fills in. */
+  readonly binding: 'let' | 'var';
+  /** Whether a host makes one (else it only decodes it). */
+  readonly hasInit: boolean;
+  /** Members after the properties. */
+  readonly extra?: readonly string[];
+}
+
+function constants({ name, doc, entries }: ConstantGroup): string[] {
   return [
     ...swiftDoc(doc, I1),
     `${I1}public enum ${name} {`,
@@ -54,14 +71,9 @@ function codingKeys(properties: readonly Property[], indent: string): string[] {
   ];
 }
 
-/** A public struct with its doc, properties, a public init and its coding keys. */
-function struct(
-  name: string,
-  conformances: string,
-  doc: string,
-  properties: readonly Property[],
-): string[] {
-  const parameters = properties.map(
+function initOf(properties: readonly Property[]): string[] {
+  const set = properties.filter((p) => p.fixed === undefined);
+  const parameters = set.map(
     (p) => `${p.name}: ${p.type}${p.fallback === undefined ? '' : ` = ${p.fallback}`}`,
   );
   const oneLine = `${I2}public init(${parameters.join(', ')}) {`;
@@ -69,48 +81,58 @@ function struct(
     oneLine.length <= LINE_WIDTH
       ? [oneLine]
       : [`${I2}public init(`, `${I3}${parameters.join(`,\n${I3}`)}`, `${I2}) {`];
+  return ['', ...signature, ...set.map((p) => `${I3}self.${p.name} = ${p.name}`), `${I2}}`];
+}
+
+/** A public struct with its doc, properties, a public init where a host makes one, and its coding keys. */
+function struct(shape: StructShape): string[] {
   return [
-    ...swiftDoc(doc, I1),
-    `${I1}public struct ${name}: ${conformances} {`,
-    ...properties.flatMap((p) => [...swiftDoc(p.doc, I2), `${I2}public var ${p.name}: ${p.type}`]),
+    ...swiftDoc(shape.doc, I1),
+    `${I1}public struct ${shape.name}: ${shape.conformances} {`,
+    ...shape.properties.flatMap((p) => [
+      ...(p.doc === undefined ? [] : swiftDoc(p.doc, I2)),
+      `${I2}public ${shape.binding} ${p.name}${p.fixed === undefined ? `: ${p.type}` : ` = ${p.fixed}`}`,
+    ]),
+    ...(shape.extra ?? []),
+    ...(shape.hasInit ? initOf(shape.properties) : []),
     '',
-    ...signature,
-    ...properties.map((p) => `${I3}self.${p.name} = ${p.name}`),
-    `${I2}}`,
-    '',
-    ...codingKeys(properties, I2),
+    ...codingKeys(shape.properties, I2),
     `${I1}}`,
   ];
 }
 
 function argsStruct(method: WireMethod, fields: readonly WireField[]): string[] {
-  return struct(
-    argsTypeOf(method.name),
-    'Codable, Equatable',
-    `The args of "${method.name}", as the module writes them: every key, in this order.`,
-    fields.map((field) => ({
+  return struct({
+    name: argsTypeOf(method.name),
+    conformances: 'Codable, Equatable',
+    doc: `The args of "${method.name}", as the module writes them: every key, in this order.`,
+    binding: 'var',
+    hasInit: true,
+    properties: fields.map((field) => ({
       name: camelCaseOf(field.key),
       key: field.key,
       // A JSON value holds null itself.
       type: `${TYPE_OF[field.kind]}${field.nullable && field.kind !== 'json' ? '?' : ''}`,
       doc: fieldNote(field, 'argument', 'nil'),
     })),
-  );
+  });
 }
 
 function resultStruct(method: WireMethod): string[] {
-  return struct(
-    resultTypeOf(method.name),
-    'Codable, Equatable',
-    `The result of "${method.name}": the keys the module reads (it ignores any others).`,
-    method.reply.map((field) => ({
+  return struct({
+    name: resultTypeOf(method.name),
+    conformances: 'Codable, Equatable',
+    doc: `The result of "${method.name}": the keys the module reads (it ignores any others).`,
+    binding: 'var',
+    hasInit: true,
+    properties: method.reply.map((field) => ({
       name: camelCaseOf(field.key),
       key: field.key,
       type: `${TYPE_OF[field.kind]}?`,
       doc: fieldNote(field, 'reply', 'Nil'),
       fallback: 'nil',
     })),
-  );
+  });
 }
 
 function methodEnum(methods: readonly WireMethod[]): string[] {
@@ -159,51 +181,37 @@ function methodEnum(methods: readonly WireMethod[]): string[] {
   ];
 }
 
+const REQUEST_HEAD: readonly Property[] = [
+  { name: 'channel', key: wire.REQUEST_CHANNEL, type: 'String' },
+  { name: 'id', key: wire.REQUEST_ID, type: 'String' },
+  { name: 'method', key: wire.REQUEST_METHOD, type: 'String' },
+];
+
 /** The request and reply envelopes, and the values every method shares. */
 function envelopes(): string[] {
   return [
-    ...swiftDoc(
-      'The first look at a request: decode it, check `channel`, then decode the whole request by its method, e.g. `Request<RecommendItemClickArgs>`.',
-      I1,
-    ),
-    `${I1}public struct RequestHead: Decodable {`,
-    `${I2}public let channel: String`,
-    `${I2}public let id: String`,
-    `${I2}public let method: String`,
-    '',
-    ...swiftDoc('The method, or nil for one this protocol does not have.', I2),
-    `${I2}public var knownMethod: Method? { Method(rawValue: method) }`,
-    '',
-    ...codingKeys(
-      [
-        { name: 'channel', key: wire.REQUEST_CHANNEL, type: '', doc: '' },
-        { name: 'id', key: wire.REQUEST_ID, type: '', doc: '' },
-        { name: 'method', key: wire.REQUEST_METHOD, type: '', doc: '' },
+    ...struct({
+      name: 'RequestHead',
+      conformances: 'Decodable',
+      doc: 'The first look at a request: decode it, check `channel`, then decode the whole request by its method, e.g. `Request<RecommendItemClickArgs>`.',
+      properties: REQUEST_HEAD,
+      binding: 'let',
+      hasInit: false,
+      extra: [
+        '',
+        ...swiftDoc('The method, or nil for one this protocol does not have.', I2),
+        `${I2}public var knownMethod: Method? { Method(rawValue: method) }`,
       ],
-      I2,
-    ),
-    `${I1}}`,
+    }),
     '',
-    ...swiftDoc(
-      'A request, module to host, with its args: `Request<NoArgs>` for a method called without.',
-      I1,
-    ),
-    `${I1}public struct Request<Args: Decodable>: Decodable {`,
-    `${I2}public let channel: String`,
-    `${I2}public let id: String`,
-    `${I2}public let method: String`,
-    `${I2}public let args: Args`,
-    '',
-    ...codingKeys(
-      [
-        { name: 'channel', key: wire.REQUEST_CHANNEL, type: '', doc: '' },
-        { name: 'id', key: wire.REQUEST_ID, type: '', doc: '' },
-        { name: 'method', key: wire.REQUEST_METHOD, type: '', doc: '' },
-        { name: 'args', key: wire.REQUEST_ARGS, type: '', doc: '' },
-      ],
-      I2,
-    ),
-    `${I1}}`,
+    ...struct({
+      name: 'Request<Args: Decodable>',
+      conformances: 'Decodable',
+      doc: 'A request, module to host, with its args: `Request<NoArgs>` for a method called without.',
+      properties: [...REQUEST_HEAD, { name: 'args', key: wire.REQUEST_ARGS, type: 'Args' }],
+      binding: 'let',
+      hasInit: false,
+    }),
     '',
     ...swiftDoc('The `args` of a method called without: always null.', I1),
     `${I1}public struct NoArgs: Codable, Equatable {`,
@@ -228,82 +236,66 @@ function envelopes(): string[] {
     `${I2}public init() {}`,
     `${I1}}`,
     '',
-    ...swiftDoc(
-      'A reply with a result, e.g. `Reply(id: head.id, result: InitNativeParamsResult(type: 1))`. Encode it with JSONEncoder and hand the text, a String, to the reply handler.',
-      I1,
-    ),
-    `${I1}public struct Reply<Value: Encodable>: Encodable {`,
-    `${I2}public let id: String`,
-    `${I2}public let result: Value`,
-    '',
-    `${I2}public init(id: String, result: Value) {`,
-    `${I3}self.id = id`,
-    `${I3}self.result = result`,
-    `${I2}}`,
-    '',
-    ...codingKeys(
-      [
-        { name: 'id', key: wire.REPLY_ID, type: '', doc: '' },
-        { name: 'result', key: wire.REPLY_RESULT, type: '', doc: '' },
+    ...struct({
+      name: 'Reply<Value: Encodable>',
+      conformances: 'Encodable',
+      doc: 'A reply with a result, e.g. `Reply(id: head.id, result: InitNativeParamsResult(type: 1))`. Encode it with JSONEncoder and hand the text, a String, to the reply handler.',
+      properties: [
+        { name: 'id', key: wire.REPLY_ID, type: 'String' },
+        { name: 'result', key: wire.REPLY_RESULT, type: 'Value' },
       ],
-      I2,
-    ),
-    `${I1}}`,
+      binding: 'let',
+      hasInit: true,
+    }),
     '',
-    ...swiftDoc('A reply saying the call failed: the page stops what it was doing.', I1),
-    `${I1}public struct ErrorReply: Encodable {`,
-    `${I2}public let id: String`,
-    `${I2}public let error: ReplyError`,
-    '',
-    `${I2}public init(id: String, error: ReplyError) {`,
-    `${I3}self.id = id`,
-    `${I3}self.error = error`,
-    `${I2}}`,
-    '',
-    ...codingKeys(
-      [
-        { name: 'id', key: wire.REPLY_ID, type: '', doc: '' },
-        { name: 'error', key: wire.REPLY_ERROR, type: '', doc: '' },
+    ...struct({
+      name: 'ErrorReply',
+      conformances: 'Encodable',
+      doc: 'A reply saying the call failed: the page stops what it was doing.',
+      properties: [
+        { name: 'id', key: wire.REPLY_ID, type: 'String' },
+        { name: 'error', key: wire.REPLY_ERROR, type: 'ReplyError' },
       ],
-      I2,
-    ),
-    `${I1}}`,
+      binding: 'let',
+      hasInit: true,
+    }),
     '',
-    ...struct('ReplyError', 'Codable, Equatable', "An error reply's `error`.", [
-      { name: 'code', key: wire.ERROR_CODE, type: 'String', doc: 'A text the host chooses.' },
-      {
-        name: 'message',
-        key: wire.ERROR_MESSAGE,
-        type: 'String?',
-        doc: 'A text, or nil.',
-        fallback: 'nil',
-      },
-      {
-        name: 'details',
-        key: wire.ERROR_DETAILS,
-        type: 'JSONValue?',
-        doc: 'Any JSON value, or nil.',
-        fallback: 'nil',
-      },
-    ]),
-    '',
-    ...swiftDoc('The reply for a method the host has no handler for.', I1),
-    `${I1}public struct NotImplementedReply: Encodable {`,
-    `${I2}public let id: String`,
-    `${I2}public let notImplemented = true`,
-    '',
-    `${I2}public init(id: String) {`,
-    `${I3}self.id = id`,
-    `${I2}}`,
-    '',
-    ...codingKeys(
-      [
-        { name: 'id', key: wire.REPLY_ID, type: '', doc: '' },
-        { name: 'notImplemented', key: wire.REPLY_NOT_IMPLEMENTED, type: '', doc: '' },
+    ...struct({
+      name: 'ReplyError',
+      conformances: 'Codable, Equatable',
+      doc: "An error reply's `error`.",
+      properties: [
+        { name: 'code', key: wire.ERROR_CODE, type: 'String', doc: 'A text the host chooses.' },
+        {
+          name: 'message',
+          key: wire.ERROR_MESSAGE,
+          type: 'String?',
+          doc: 'A text, or nil.',
+          fallback: 'nil',
+        },
+        {
+          name: 'details',
+          key: wire.ERROR_DETAILS,
+          type: 'JSONValue?',
+          doc: 'Any JSON value, or nil.',
+          fallback: 'nil',
+        },
       ],
-      I2,
-    ),
-    `${I1}}`,
+      binding: 'var',
+      hasInit: true,
+    }),
+    '',
+    ...struct({
+      name: 'NotImplementedReply',
+      conformances: 'Encodable',
+      doc: 'The reply for a method the host has no handler for.',
+      properties: [
+        { name: 'id', key: wire.REPLY_ID, type: 'String' },
+        { name: 'notImplemented', key: wire.REPLY_NOT_IMPLEMENTED, type: 'Bool', fixed: 'true' },
+      ],
+      binding: 'let',
+      hasInit: true,
+    }),
   ];
 }
 
@@ -376,40 +368,7 @@ export function swiftFileText(): string {
     ),
     `${I1}public static let handlerName = ${quote(wire.BRIDGE_HANDLER_NAME)}`,
     '',
-    ...constants('RequestKey', 'The keys of a request, module to host, in the order they travel.', [
-      ['channel', wire.REQUEST_CHANNEL],
-      ['id', wire.REQUEST_ID],
-      ['method', wire.REQUEST_METHOD],
-      ['args', wire.REQUEST_ARGS],
-    ]),
-    '',
-    ...constants(
-      'ReplyKey',
-      "The keys of a reply, host to module: `id`, the request's own, and exactly one of the others (`notImplemented` is `true`).",
-      [
-        ['id', wire.REPLY_ID],
-        ['result', wire.REPLY_RESULT],
-        ['error', wire.REPLY_ERROR],
-        ['notImplemented', wire.REPLY_NOT_IMPLEMENTED],
-      ],
-    ),
-    '',
-    ...constants(
-      'ErrorKey',
-      "The keys of a reply's `error` object: a text code, a text or null message, any details.",
-      [
-        ['code', wire.ERROR_CODE],
-        ['message', wire.ERROR_MESSAGE],
-        ['details', wire.ERROR_DETAILS],
-      ],
-    ),
-    '',
-    ...constants(
-      'LogTag',
-      'The tags of the "log" lines the module sends.',
-      Object.entries(LOG_TAGS),
-    ),
-    '',
+    ...CONSTANT_GROUPS.flatMap((group) => [...constants(group), '']),
     ...methodEnum(methods),
     '',
     ...envelopes(),
