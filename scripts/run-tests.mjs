@@ -91,7 +91,8 @@ function finish() {
 
 if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) finish();
 
-// Both set-ups may call apt-get: one after the other here, not at once inside two suites.
+// The set-ups may call apt-get: one after the other here, not at once inside the suites. The
+// Kotlin compiler is for the unit test that compiles the Kotlin contract file.
 {
   console.log('\n=== browser set-up ===');
   const start = performance.now();
@@ -101,6 +102,7 @@ if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) fini
     cwd: root,
     stdio: 'inherit',
   });
+  spawnSync('node', tsx('scripts/ensure-kotlin.ts'), { cwd: root, stdio: 'inherit' });
   // What went wrong is reported by the suites, which run the same set-ups again.
   lines.push(`browser set-up: done (${took(performance.now() - start)})`);
 }

@@ -113,7 +113,7 @@ export function isHostMethod(name: string): name is HostMethod {
 export const FAILURE_KEY = 'Failed';
 
 /** The tags of the "log" lines the recommend screen sends to the host. */
-const LOG_TAGS = {
+export const LOG_TAGS = {
   initNativeParams: 'initNativeParams',
   initNativeParamsType: 'initNativeParams：type',
   commentParams: '_commentParams',

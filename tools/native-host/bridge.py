@@ -5,7 +5,7 @@ import json
 from pathlib import Path
 
 # The channel, the bridge's name and the message keys, as the module's contract gives them
-# (written by `npm run native-host:contract`).
+# (written by `npm run host-contract`).
 CONTRACT = json.loads((Path(__file__).parent / "host-contract.json").read_text(encoding="utf-8"))
 CHANNEL = CONTRACT["channel"]
 HANDLER_NAME = CONTRACT["handlerName"]

@@ -1,6 +1,6 @@
 // What the native host (Python) takes from the module's contract: the channel, the bridge's
 // name, the message keys, and the backend's command path and success code. Written to
-// host-contract.json by `npm run native-host:contract`; a unit test holds that file to this.
+// host-contract.json by `npm run host-contract`; a unit test holds that file to this.
 import { COMMAND_PATH, SUCCESS_CODE } from '../../src/contract/backend-commands';
 import { HOST_CHANNEL_NAME } from '../../src/contract/host-channel-name';
 import * as wire from '../../src/contract/host-wire';
