@@ -12,8 +12,11 @@ export class AllowedOriginRuleError extends Error {
   }
 }
 
-/** A scheme, "://", a host and an optional port: no user info, path, query or fragment. */
-const ORIGIN_TEXT = /^[a-z][a-z\d+.-]*:\/\/[^/?#@\s:]+(?::\d{1,5})?$/i;
+/**
+ * A scheme, "://", a host and an optional port: no user info, path, query or fragment. Android
+ * also takes a subdomain pattern (`https://*.example.com`), which this host refuses.
+ */
+const ORIGIN_TEXT = /^[a-z][a-z\d+.-]*:\/\/[^/?#@\s:*]+(?::\d{1,5})?$/i;
 
 /**
  * The origin a rule names, as a browser writes it (`https://host`, the default port left out);
