@@ -8,6 +8,7 @@ import { startDemoBackend } from '../server/demo-backend';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
 import { decodeJson } from '../src/json/json-decoder';
 import { isLooseMap, type LooseMap } from '../src/json/loose';
+import { AllowedOriginRuleError, ruleOrigin } from '../tools/android-host/allowed-origin-rules';
 import { openAndroidHost } from '../tools/android-host/android-host';
 import { ASSET_LOADER_ORIGIN } from '../tools/android-host/asset-loader';
 import { readSessionFile } from '../tools/shared/session-answers';
@@ -46,6 +47,17 @@ if (!existsSync(join(bundleDir, page))) {
   process.exit(1);
 }
 
+const rules = values['allowed-origin'];
+for (const rule of rules ?? []) {
+  try {
+    ruleOrigin(rule);
+  } catch (error) {
+    if (!(error instanceof AllowedOriginRuleError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+}
+
 const closers: (() => Promise<void>)[] = [];
 
 /** The given session file as it stands, or the demo session pointed at a demo backend started here. */
@@ -72,7 +84,7 @@ const host = await openAndroidHost({
   page,
   ...(values.check ? {} : { entry: values.entry }),
   session: await session(),
-  ...(values['allowed-origin'] ? { allowedOriginRules: values['allowed-origin'] } : {}),
+  ...(rules ? { allowedOriginRules: rules } : {}),
   headless: values.headless || !hasDisplay,
   say,
 });
