@@ -23,6 +23,12 @@ const MAIN = `<script>
   addEventListener('message', (event) => window.frameObjects.push(event.data));
   StoreAssistHost.onmessage = (event) => { window.reply = event.data; };
   StoreAssistHost.postMessage('from main');
+  // A frame the page makes itself, without an address: neither the object nor the binding.
+  const blank = document.createElement('iframe');
+  document.documentElement.append(blank);
+  window.blankFrame = Object.getOwnPropertyNames(blank.contentWindow).filter(
+    (name) => name === 'StoreAssistHost' || name.startsWith('__android'),
+  );
 </script>
 <iframe src="https://app.example/child.html"></iframe>
 <iframe src="https://sub.app.example/child.html"></iframe>
@@ -72,10 +78,19 @@ describe('Android-style web message bridge', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { reply?: string }).reply))
       .toBe('echo: from main');
-    expect(messages.sort((a, b) => a.data.localeCompare(b.data))).toEqual([
-      { data: 'from https://app.example', sourceOrigin: 'https://app.example', isMainFrame: false },
-      { data: 'from main', sourceOrigin: 'https://app.example', isMainFrame: true },
-    ]);
+    expect(
+      await page.evaluate(() => (window as unknown as { blankFrame: string[] }).blankFrame),
+    ).toEqual([]);
+    await expect
+      .poll(() => [...messages].sort((a, b) => a.data.localeCompare(b.data)))
+      .toEqual([
+        {
+          data: 'from https://app.example',
+          sourceOrigin: 'https://app.example',
+          isMainFrame: false,
+        },
+        { data: 'from main', sourceOrigin: 'https://app.example', isMainFrame: true },
+      ]);
     await context.close();
   });
 

@@ -108,6 +108,18 @@ describe('Android host (Chromium, web message listener, assets of appassets.andr
     expect(await backendRequests(equipment)).toEqual([]);
   });
 
+  it('refuses a message that is no request, and answers it nothing', async () => {
+    const run = await openHost({ entry: 'main' });
+    await run.waitForLine(/^call getCommissionAssignmentDetailParams$/);
+    await run.page.evaluate(() => {
+      (
+        window as unknown as { StoreAssistHost: { postMessage(text: string): void } }
+      ).StoreAssistHost.postMessage('{"channel":');
+    });
+    await run.waitForLine(/^refused a message: the message is not JSON/);
+    expect(run.calls()).toEqual(['getNativeParams', 'getCommissionAssignmentDetailParams']);
+  });
+
   it('serves only the files of its folder: a missing file is a 404, a path out of it is refused', async () => {
     const run = await openHost({ entry: 'main' });
     const status = (path: string) =>

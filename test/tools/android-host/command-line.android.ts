@@ -44,20 +44,20 @@ describe('npm run android-host', () => {
   });
 
   it.each([
-    ['--help', ['--help'], 0, /^npm run android-host -- \[options\]/],
+    ['--help', 0, ['--help'], /^npm run android-host -- \[options\]/],
     [
       'a missing build',
-      ['--headless', '--dist', '/nonexistent'],
       1,
+      ['--headless', '--dist', '/nonexistent'],
       /^\/nonexistent\/index\.html is missing: run npm run build first\./,
     ],
     [
       'a rule with a path',
-      ['--headless', '--dist', bundleDir, '--allowed-origin', 'https://a.example/x'],
       2,
+      ['--headless', '--dist', bundleDir, '--allowed-origin', 'https://a.example/x'],
       /^"https:\/\/a\.example\/x" is not an allowed-origin rule: give "\*" or scheme:\/\/host\[:port\]\n$/,
     ],
-  ])('%s: exits %s', (_case, args, status, text) => {
+  ])('%s: exits %s', (_case, status, args, text) => {
     const result = spawnSync(process.execPath, [...tsxArgs(SCRIPT), ...args], { encoding: 'utf8' });
     expect(result.status).toBe(status);
     expect(`${result.stdout}${result.stderr}`).toMatch(text);
