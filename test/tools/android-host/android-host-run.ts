@@ -1,4 +1,3 @@
-import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { decodeJson } from '../../../src/json/json-decoder';
 import { isLooseMap } from '../../../src/json/loose';
 import type { AllowedOriginRule } from '../../../tools/android-host/allowed-origin-rules';
@@ -6,32 +5,6 @@ import { type AndroidHost, openAndroidHost } from '../../../tools/android-host/a
 import { poll } from '../../scenarios/poll';
 
 const LONG_WAIT_MS = 30_000;
-
-/** A session of the test's own: its device id tells its requests apart in the backend's log. */
-export function sessionText(
-  backendUrl: string,
-  equipment: string,
-  overrides: Record<string, string> = {},
-): string {
-  const parts: Record<string, string> = {
-    getNativeParams: JSON.stringify({
-      user_id: '10001',
-      token: 'demo-token-10001',
-      version: '1.0.0',
-      equipment,
-      domain: `${backendUrl}${COMMAND_PATH}`,
-      sensors_common_attr: { app_name: 'store_assist', platform: 'android-host' },
-      source_type: 1,
-    }),
-    getCommissionAssignmentDetailParams: '{"orderId":"1001"}',
-    initNativeParams: '{"type":1}',
-    ...overrides,
-  };
-  // Written as texts: a test's "type":1.0 reaches the host as a real.
-  return `{${Object.entries(parts)
-    .map(([method, reply]) => `${JSON.stringify(method)}:${reply}`)
-    .join(',')}}`;
-}
 
 export interface HostRunOptions {
   readonly bundleDir: string;

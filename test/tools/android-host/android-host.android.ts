@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { AndroidHostRun, type HostRunOptions, sessionText } from './android-host-run';
+import { demoSessionText } from '../shared/demo-session-text';
+import { AndroidHostRun, type HostRunOptions } from './android-host-run';
 
 const bundleDir = inject('androidBundleDir');
 const backendUrl = inject('androidBackendUrl');
@@ -24,7 +25,7 @@ async function openHost(
   const { equipment = randomUUID(), ...settings } = options;
   open = await AndroidHostRun.open({
     bundleDir,
-    session: sessionText(backendUrl, equipment),
+    session: demoSessionText(backendUrl, equipment, 'android-host'),
     ...settings,
   });
   return open;
