@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,5 +103,35 @@ describe('answers from a session file', () => {
     ['not JSON', '{"getNativeParams":'],
   ])('refuses a session file that is %s', (_case, text) => {
     expect(() => readSessionFile(sessionFile(text))).toThrow(SessionFileError);
+  });
+
+  it("answers every request as the native host's bridge.py does", () => {
+    const requests = [
+      'getNativeParams',
+      'initNativeParams',
+      'getCommissionAssignmentDetailParams',
+      'popNative',
+      'openCamera',
+    ].map((method) => call(method));
+    requests.push(call('log', '{"tag":"t","value":[1,1.0,"1",null,{"名":"é"}]}'));
+    const script = [
+      'import json, sys',
+      `sys.path.insert(0, ${JSON.stringify(join(import.meta.dirname, '../../../tools/native-host'))})`,
+      'from bridge import Bridge, load_session, parse_request',
+      'bridge = Bridge(load_session(sys.argv[1]), on_pop=lambda: None, on_event=lambda *_: None)',
+      'print(json.dumps([bridge.reply_text(parse_request(t)) for t in json.load(sys.stdin)]))',
+    ].join('\n');
+    const python = process.env.NATIVE_HOST_PYTHON ?? 'python3';
+    const native = JSON.parse(
+      execFileSync(python, ['-c', script, SESSION], {
+        input: JSON.stringify(requests),
+        encoding: 'utf8',
+      }),
+    ) as string[];
+    const session = readSessionFile(SESSION);
+    const options = { onPop: () => {}, onEvent: () => {} };
+    expect(requests.map((text) => sessionReplyText(session, request(text), options))).toEqual(
+      native,
+    );
   });
 });
