@@ -1,7 +1,8 @@
 // Runs every check and suite, then prints one closing line "N passed, N failed" that sums the
 // tests of all suites. A failed check (install, format, lint, types) counts as one failure.
 // The WebKit suite (one browser at a time) and the typecheck (one core) leave most cores idle, so
-// they run beside the other steps; their output follows. Each step's time is in the summary.
+// they run beside the other steps, as does the Android host suite beside the native host suite;
+// their output follows. Each step's time is in the summary.
 // Uses Node built-ins only, because it installs the npm packages first; the tools it runs after
 // that are TypeScript, run through tsx.
 import { spawn, spawnSync } from 'node:child_process';
@@ -162,6 +163,14 @@ const typecheckRun = runInBackground(
   lines.push(`browser tests (Chromium): ${passed} passed, ${failed} failed (${took(ms)})`);
 }
 
+// The Android host suite opens a few headless browsers; the native host suite beside it drives
+// one window at a time.
+const androidResult = join(resultsDir, 'android-host.json');
+const androidLog = join(resultsDir, 'android-host-output.log');
+const androidRun = runInBackground('node', tsx('scripts/run-android-host-tests.ts'), androidLog, {
+  ANDROID_HOST_RESULT_FILE: androidResult,
+});
+
 {
   const out = join(resultsDir, 'native-host.json');
   const { ok, ms } = await run(
@@ -185,6 +194,19 @@ const typecheckRun = runInBackground(
       `native host (WebKitGTK): ${report?.passed ?? 0} passed, ${failed} failed (${took(ms)})`,
     );
   }
+}
+
+{
+  const { ok, ms } = await androidRun;
+  printSection('Android host (Chromium)', androidLog);
+  const report = readJson(androidResult);
+  const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
+  totals.passed += report?.passed ?? 0;
+  totals.failed += failed;
+  totals.skipped += report?.skipped ?? 0;
+  lines.push(
+    `Android host (Chromium): ${report?.passed ?? 0} passed, ${failed} failed (${took(ms)})`,
+  );
 }
 
 {

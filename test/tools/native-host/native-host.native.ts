@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { By, Key } from 'selenium-webdriver';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { poll } from '../../scenarios/poll';
+import { demoSessionText } from '../shared/demo-session-text';
 import { type NativeHostOptions, NativeHostSession } from './native-host-session';
 
 const moduleOrigin = inject('moduleOrigin');
@@ -18,24 +18,7 @@ function sessionText(
   overrides: Record<string, string> = {},
   backend = backendUrl,
 ): string {
-  const parts: Record<string, string> = {
-    getNativeParams: JSON.stringify({
-      user_id: '10001',
-      token: 'demo-token-10001',
-      version: '1.0.0',
-      equipment,
-      domain: `${backend}${COMMAND_PATH}`,
-      sensors_common_attr: { app_name: 'store_assist', platform: 'native-host' },
-      source_type: 1,
-    }),
-    getCommissionAssignmentDetailParams: '{"orderId":"1001"}',
-    initNativeParams: '{"type":1}',
-    ...overrides,
-  };
-  // Written as texts: a test's "type":1.0 reaches the host as a real.
-  return `{${Object.entries(parts)
-    .map(([method, reply]) => `${JSON.stringify(method)}:${reply}`)
-    .join(',')}}`;
+  return demoSessionText(backend, equipment, 'native-host', overrides);
 }
 
 interface LoggedRequest {

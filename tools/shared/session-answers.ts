@@ -1,0 +1,94 @@
+// A host's side of the channel answered from a session file, without any window: request text
+// in, reply text out. The Android reference host answers with it; the native host's
+// tools/native-host/bridge.py is its Python counterpart and answers the same.
+import { readFileSync } from 'node:fs';
+import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
+import { REPLY_ID, REPLY_NOT_IMPLEMENTED, REPLY_RESULT } from '../../src/contract/host-wire';
+import { decodeJson } from '../../src/json/json-decoder';
+import { encodeJson } from '../../src/json/json-encoder';
+import { isLooseMap, type Loose, type LooseMap } from '../../src/json/loose';
+import { type HostRequest, readHostRequest } from '../dev-host/host-request';
+
+/** Methods answered from the session file: the value under the method's name is the result. */
+const SESSION_METHODS: readonly string[] = [
+  'getNativeParams',
+  'getCommissionAssignmentDetailParams',
+  'initNativeParams',
+];
+
+/** The calls a host acts on besides answering them. */
+export type SessionEvent = 'log' | 'recommendItemClick';
+
+export class SessionFileError extends Error {
+  override name = 'SessionFileError' as const;
+
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+  }
+}
+
+/**
+ * The session file: method name to result. Kinds stay as written (1 an integer, 1.0 a real,
+ * "1" a text), and integers of 64 bits stay exact.
+ */
+export function readSessionFile(path: string): LooseMap {
+  let session: Loose;
+  try {
+    session = decodeJson(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new SessionFileError(path, error instanceof Error ? error.message : String(error));
+  }
+  if (!isLooseMap(session)) {
+    throw new SessionFileError(path, 'the session must be a JSON object of method name -> reply');
+  }
+  return session;
+}
+
+/** The request of a message, or why the host refuses it. */
+export function readSessionRequest(
+  text: string,
+): { readonly request: HostRequest } | { readonly refusal: string } {
+  const read = readHostRequest(text);
+  if (read.kind === 'malformed') return { refusal: `the message is ${read.reason}` };
+  if (read.request.channel !== HOST_CHANNEL_NAME) {
+    return { refusal: `the message is not a request on ${HOST_CHANNEL_NAME}` };
+  }
+  return { request: read.request };
+}
+
+export interface SessionAnswersOptions {
+  /** "popNative": the host closes the module's page, after the reply has gone out. */
+  readonly onPop: () => void;
+  readonly onEvent: (kind: SessionEvent, args: Loose) => void;
+}
+
+/** Answers each request from `session`; a method it does not hold is not implemented. */
+export function sessionReplyText(
+  session: LooseMap,
+  request: HostRequest,
+  options: SessionAnswersOptions,
+): string {
+  const { method } = request;
+  const reply: LooseMap = new Map([[REPLY_ID, request.id]]);
+  const answer = session.get(method);
+  if (SESSION_METHODS.includes(method) && answer !== undefined) {
+    reply.set(REPLY_RESULT, answer);
+  } else if (method === 'popNative') {
+    reply.set(REPLY_RESULT, new Map());
+    options.onPop();
+  } else if (method === 'log' || method === 'recommendItemClick') {
+    options.onEvent(method, request.args);
+    reply.set(REPLY_RESULT, new Map());
+  } else {
+    reply.set(REPLY_NOT_IMPLEMENTED, true);
+  }
+  return encodeJson(reply);
+}
+
+/** One line of the host's output, e.g. `recommendItemClick {"user_id":…}`. */
+export function sessionEventLine(kind: SessionEvent, args: Loose): string {
+  return `${kind} ${encodeJson(args)}`;
+}
