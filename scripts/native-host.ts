@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/demo-backend';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
+import { DEFAULT_ENTRY, ENTRY_NAMES } from '../src/contract/entry-names';
 import { BUNDLE_PAGE_ORIGINS } from './lib/bundle-page-origins';
 import { startDevelopmentServers } from './lib/development-servers';
 import { findNativeHost } from './lib/find-native-host';
@@ -16,7 +17,7 @@ import { PROJECT_ROOT } from './lib/release-bundle';
 import { startStaticServer } from './lib/static-server';
 
 const USAGE = `npm run native-host -- [options]
-  --entry <name>          entry point: main, commissionAssignmentRoot, recommendPageRoot (default main)
+  --entry <name>          entry point: ${ENTRY_NAMES.join(', ')} (default ${DEFAULT_ENTRY})
   --check                 open the bridge check page instead of the module
   --session <file>        the host's answers, a JSON object of method name -> reply
                           (default tools/native-host/demo-session.json, "domain" set to the demo backend)
@@ -28,7 +29,7 @@ const USAGE = `npm run native-host -- [options]
 
 const { values } = parseArgs({
   options: {
-    entry: { type: 'string', default: 'main' },
+    entry: { type: 'string', default: DEFAULT_ENTRY },
     check: { type: 'boolean', default: false },
     session: { type: 'string' },
     module: { type: 'string' },

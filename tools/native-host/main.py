@@ -20,6 +20,7 @@ from gi.repository import WebKit2 as WebKit  # noqa: E402
 
 import bundle_scheme  # noqa: E402
 from bridge import (  # noqa: E402
+    CONTRACT,
     HANDLER_NAME,
     REQUEST,
     BadRequest,
@@ -229,7 +230,12 @@ def parse_options(argv):
         help=f"how --bundle reaches the web view: the host's scheme ({bundle_scheme.ORIGIN}/) or file: URLs",
     )
     parser.add_argument("--page", default="index.html", help="the page of --bundle to open (default index.html)")
-    parser.add_argument("--entry", default=None, help="entry point, added to the address as ?entry=")
+    parser.add_argument(
+        "--entry",
+        default=None,
+        help=f"entry point, added to the address as ?entry=: {', '.join(CONTRACT['entryNames'])}"
+        f" (without it the module opens {CONTRACT['defaultEntry']})",
+    )
     parser.add_argument("--session", required=True, help="JSON file: method name -> reply value")
     parser.add_argument(
         "--allowed-origin",

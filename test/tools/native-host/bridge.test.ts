@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { HOST_METHOD_NAMES } from '../../../src/contract/host-methods';
 
 const BRIDGE_DIR = join(import.meta.dirname, '../../../tools/native-host');
 const PYTHON = process.env.NATIVE_HOST_PYTHON ?? 'python3';
@@ -26,6 +27,14 @@ function replyTo(sessionText: string, requestText: string): string {
   return execFileSync(PYTHON, ['-c', script, session], { input: requestText, encoding: 'utf8' });
 }
 
+/** What `code` prints, run by Python beside the host's modules. */
+function pythonOutput(code: string): string {
+  const script = ['import sys', `sys.path.insert(0, ${JSON.stringify(BRIDGE_DIR)})`, code].join(
+    '\n',
+  );
+  return execFileSync(PYTHON, ['-c', script], { encoding: 'utf8' });
+}
+
 const request = (method: string) =>
   JSON.stringify({ channel: 'store_assist/methodChannel', id: '7', method, args: null });
 
@@ -45,5 +54,25 @@ describe('the native host bridge', () => {
   it('reads a request that carries such an integer, and answers it', () => {
     const text = `{"channel":"store_assist/methodChannel","id":"8","method":"log","args":{"tag":"t","value":${'3'.repeat(5_000)}}}`;
     expect(replyTo('{}', text)).toBe('{"id":"8","result":{}}');
+  });
+
+  it('has a handler for each method of the contract or lists it as not implemented', () => {
+    expect(
+      JSON.parse(
+        pythonOutput('import json, bridge; print(json.dumps(bridge.methods_out_of_step()))'),
+      ),
+    ).toEqual({ unanswered: [], notInContract: [] });
+  });
+
+  const notImplemented = JSON.parse(
+    pythonOutput('import json, bridge; print(json.dumps(list(bridge.NOT_IMPLEMENTED_METHODS)))'),
+  ) as string[];
+  const session = JSON.stringify(
+    Object.fromEntries(HOST_METHOD_NAMES.map((method) => [method, { from: method }])),
+  );
+  it.each(HOST_METHOD_NAMES)('answers %s, or says it is not implemented', (method) => {
+    const reply = JSON.parse(replyTo(session, request(method))) as Record<string, unknown>;
+    if (notImplemented.includes(method)) expect(reply).toEqual({ id: '7', notImplemented: true });
+    else expect(reply).toEqual({ id: '7', result: expect.any(Object) });
   });
 });
