@@ -24,7 +24,7 @@ const USAGE = `npm run native-host -- [options]
   --module <address>      the module's page on a running server, e.g. http://127.0.0.1:5173/index.html
   --dist                  serve the release build in dist/ (npm run build) instead of the dev server
   --scheme                the host serves dist/ itself through its scheme, store-assist://bundle/
-  --file                  the host opens dist/ as files (file:///…/dist/index.html)
+  --file                  the host opens dist/ as files (file:///…/dist/index.html), and none outside it
   --allowed-origin <o>    the only origin the host answers (default: the module's origin)`;
 
 const { values } = parseArgs({
