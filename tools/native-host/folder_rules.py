@@ -11,9 +11,10 @@ from folder_paths import is_within
 
 # The characters the WebKit URL filter reads as its own; any other stands for itself.
 FILTER_SPECIAL = re.compile(r"([.*+?^$()\[\]{}|\\])")
-# A link name the web view writes as itself in a URL: other characters are percent-encoded,
-# and every URL of the folder with a % in it is refused anyway.
-PLAIN_URL_PATH = re.compile(r"[A-Za-z0-9/._~!$&'()*+,;=:@-]+")
+# A link name that a URL may spell with its own characters. A space, a control character or a
+# letter beyond ASCII is always percent-encoded, and every URL of the folder with a % in it is
+# refused anyway; the other printable characters get a rule of their own.
+PRINTABLE_ASCII = re.compile(r"[\x21-\x7e]+")
 
 
 def url_filter(text):
@@ -64,7 +65,7 @@ def folder_rules(folder):
     ]
     for relative, _why in links:
         url_path = relative.replace(os.sep, "/")
-        if PLAIN_URL_PATH.fullmatch(url_path):
+        if PRINTABLE_ASCII.fullmatch(url_path):
             rules.append(rule("block", prefix + url_filter(url_path) + "$"))
             rules.append(rule("block", prefix + url_filter(url_path) + "[/?#]"))
     return rules, links

@@ -16,6 +16,7 @@ writeFileSync(join(folder, 'index.html'), '');
 writeFileSync(join(outside, 'secret.txt'), '');
 symlinkSync(join(outside, 'secret.txt'), join(folder, 'assets', 'out (1).txt'));
 symlinkSync(outside, join(folder, 'outside-folder'));
+symlinkSync(join(outside, 'secret.txt'), join(folder, "it's|odd.txt"));
 symlinkSync(join(folder, 'assets'), join(folder, 'assets-again'));
 symlinkSync(join(folder, 'index.html'), join(folder, 'home.html'));
 symlinkSync(join(scratch, 'gone.txt'), join(folder, 'dangling.txt'));
@@ -41,6 +42,7 @@ describe('the rules of a folder the native host opens as files', () => {
       ['assets-again', 'it leads to a folder'],
       ['assets/out (1).txt', 'it leads out of the folder'],
       ['dangling.txt', 'it leads out of the folder'],
+      ["it's|odd.txt", 'it leads out of the folder'],
       ['outside-folder', 'it leads out of the folder'],
     ]);
   });
@@ -56,6 +58,8 @@ describe('the rules of a folder the native host opens as files', () => {
       `${prefix}assets-again[/?#]`,
       `${prefix}dangling\\.txt$`,
       `${prefix}dangling\\.txt[/?#]`,
+      `${prefix}it's\\|odd\\.txt$`,
+      `${prefix}it's\\|odd\\.txt[/?#]`,
       `${prefix}outside-folder$`,
       `${prefix}outside-folder[/?#]`,
     ]);
