@@ -1,14 +1,12 @@
 // The native host's protocol side (tools/native-host/bridge.py), without its window: run by Python,
 // the interpreter the host runs on, on session files and requests of the test's own.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { HOST_METHOD_NAMES } from '../../../src/contract/host-methods';
+import { runHostPython } from './host-python';
 
-const BRIDGE_DIR = join(import.meta.dirname, '../../../tools/native-host');
-const PYTHON = process.env.NATIVE_HOST_PYTHON ?? 'python3';
 const dir = mkdtempSync(join(tmpdir(), 'native-bridge-'));
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -17,22 +15,15 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function replyTo(sessionText: string, requestText: string): string {
   const session = join(dir, 'session.json');
   writeFileSync(session, sessionText);
-  const script = [
-    'import sys',
-    `sys.path.insert(0, ${JSON.stringify(BRIDGE_DIR)})`,
-    'from bridge import Bridge, load_session, parse_request',
-    'bridge = Bridge(load_session(sys.argv[1]), on_pop=lambda: None, on_event=lambda *_: None)',
-    'sys.stdout.write(bridge.reply_text(parse_request(sys.stdin.read())))',
-  ].join('\n');
-  return execFileSync(PYTHON, ['-c', script, session], { input: requestText, encoding: 'utf8' });
-}
-
-/** What `code` prints, run by Python beside the host's modules. */
-function pythonOutput(code: string): string {
-  const script = ['import sys', `sys.path.insert(0, ${JSON.stringify(BRIDGE_DIR)})`, code].join(
-    '\n',
+  return runHostPython(
+    [
+      'from bridge import Bridge, load_session, parse_request',
+      'bridge = Bridge(load_session(sys.argv[1]), on_pop=lambda: None, on_event=lambda *_: None)',
+      'sys.stdout.write(bridge.reply_text(parse_request(sys.stdin.read())))',
+    ],
+    [session],
+    requestText,
   );
-  return execFileSync(PYTHON, ['-c', script], { encoding: 'utf8' });
 }
 
 const request = (method: string) =>
@@ -59,13 +50,16 @@ describe('the native host bridge', () => {
   it('has a handler for each method of the contract or lists it as not implemented', () => {
     expect(
       JSON.parse(
-        pythonOutput('import json, bridge; print(json.dumps(bridge.methods_out_of_step()))'),
+        runHostPython(['import json, bridge', 'print(json.dumps(bridge.methods_out_of_step()))']),
       ),
     ).toEqual({ unanswered: [], notInContract: [] });
   });
 
   const notImplemented = JSON.parse(
-    pythonOutput('import json, bridge; print(json.dumps(list(bridge.NOT_IMPLEMENTED_METHODS)))'),
+    runHostPython([
+      'import json, bridge',
+      'print(json.dumps(list(bridge.NOT_IMPLEMENTED_METHODS)))',
+    ]),
   ) as string[];
   const session = JSON.stringify(
     Object.fromEntries(HOST_METHOD_NAMES.map((method) => [method, { from: method }])),

@@ -1,13 +1,11 @@
 // Which file of a folder a URL path names (tools/native-host/folder_paths.py), as the host's
 // scheme and its file pages read it: run by Python on a folder of the test's own.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runHostPython } from './host-python';
 
-const HOST_DIR = join(import.meta.dirname, '../../../tools/native-host');
-const PYTHON = process.env.NATIVE_HOST_PYTHON ?? 'python3';
 const scratch = mkdtempSync(join(tmpdir(), 'native-folder-paths-'));
 const folder = join(scratch, 'dist');
 mkdirSync(join(folder, 'assets'), { recursive: true });
@@ -20,15 +18,18 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** folder_file's answer for `urlPath`: the file relative to the folder, or why there is none. */
 function lookUp(urlPath: string): { file: string | null; refusal: string | null } {
-  const script = [
-    'import json, os, sys',
-    `sys.path.insert(0, ${JSON.stringify(HOST_DIR)})`,
-    'from folder_paths import folder_file',
-    'path, refusal = folder_file(sys.argv[1], sys.argv[2])',
-    'file = os.path.relpath(path, os.path.realpath(sys.argv[1])) if path else None',
-    'print(json.dumps({"file": file, "refusal": refusal}))',
-  ].join('\n');
-  return JSON.parse(execFileSync(PYTHON, ['-c', script, folder, urlPath], { encoding: 'utf8' }));
+  return JSON.parse(
+    runHostPython(
+      [
+        'import json, os',
+        'from folder_paths import folder_file',
+        'path, refusal = folder_file(sys.argv[1], sys.argv[2])',
+        'file = os.path.relpath(path, os.path.realpath(sys.argv[1])) if path else None',
+        'print(json.dumps({"file": file, "refusal": refusal}))',
+      ],
+      [folder, urlPath],
+    ),
+  );
 }
 
 describe('a URL path in the native host', () => {

@@ -1,13 +1,11 @@
 // Which links of a folder opened as files the native host refuses by name
 // (tools/native-host/folder_rules.py): run by Python on a folder of the test's own.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runHostPython } from './host-python';
 
-const HOST_DIR = join(import.meta.dirname, '../../../tools/native-host');
-const PYTHON = process.env.NATIVE_HOST_PYTHON ?? 'python3';
 const scratch = realpathSync(mkdtempSync(join(tmpdir(), 'native-folder-rules-')));
 const folder = join(scratch, 'dist');
 const outside = join(scratch, 'outside');
@@ -24,14 +22,17 @@ symlinkSync(join(scratch, 'gone.txt'), join(folder, 'dangling.txt'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 function folderRules(): { links: [string, string][]; filters: string[] } {
-  const script = [
-    'import json, sys',
-    `sys.path.insert(0, ${JSON.stringify(HOST_DIR)})`,
-    'from folder_rules import folder_rules',
-    'rules, links = folder_rules(sys.argv[1])',
-    'print(json.dumps({"links": links, "filters": [r["trigger"]["url-filter"] for r in rules]}))',
-  ].join('\n');
-  return JSON.parse(execFileSync(PYTHON, ['-c', script, folder], { encoding: 'utf8' }));
+  return JSON.parse(
+    runHostPython(
+      [
+        'import json',
+        'from folder_rules import folder_rules',
+        'rules, links = folder_rules(sys.argv[1])',
+        'print(json.dumps({"links": links, "filters": [r["trigger"]["url-filter"] for r in rules]}))',
+      ],
+      [folder],
+    ),
+  );
 }
 
 describe('the rules of a folder the native host opens as files', () => {
