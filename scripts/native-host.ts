@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/demo-backend';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
+import { DEFAULT_ENTRY, ENTRY_NAMES } from '../src/contract/entry-names';
 import { BUNDLE_PAGE_ORIGINS } from './lib/bundle-page-origins';
 import { startDevelopmentServers } from './lib/development-servers';
 import { findNativeHost } from './lib/find-native-host';
@@ -16,19 +17,19 @@ import { PROJECT_ROOT } from './lib/release-bundle';
 import { startStaticServer } from './lib/static-server';
 
 const USAGE = `npm run native-host -- [options]
-  --entry <name>          entry point: main, commissionAssignmentRoot, recommendPageRoot (default main)
+  --entry <name>          entry point: ${ENTRY_NAMES.join(', ')} (default ${DEFAULT_ENTRY})
   --check                 open the bridge check page instead of the module
   --session <file>        the host's answers, a JSON object of method name -> reply
                           (default tools/native-host/demo-session.json, "domain" set to the demo backend)
   --module <address>      the module's page on a running server, e.g. http://127.0.0.1:5173/index.html
   --dist                  serve the release build in dist/ (npm run build) instead of the dev server
   --scheme                the host serves dist/ itself through its scheme, store-assist://bundle/
-  --file                  the host opens dist/ as files (file:///…/dist/index.html)
+  --file                  the host opens dist/ as files (file:///…/dist/index.html), and none outside it
   --allowed-origin <o>    the only origin the host answers (default: the module's origin)`;
 
 const { values } = parseArgs({
   options: {
-    entry: { type: 'string', default: 'main' },
+    entry: { type: 'string', default: DEFAULT_ENTRY },
     check: { type: 'boolean', default: false },
     session: { type: 'string' },
     module: { type: 'string' },

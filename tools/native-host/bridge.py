@@ -12,12 +12,13 @@ HANDLER_NAME = CONTRACT["handlerName"]
 REQUEST = CONTRACT["request"]
 REPLY = CONTRACT["reply"]
 
-# Methods answered from the session file: the value under the method's name is the result.
-SESSION_METHODS = (
-    "getNativeParams",
-    "getCommissionAssignmentDetailParams",
-    "initNativeParams",
-)
+# The host methods of the contract, each with whether a screen waits for its reply.
+METHODS = CONTRACT["methods"]
+# The methods a screen waits on are answered from the session file: the value under the
+# method's name is the result.
+SESSION_METHODS = tuple(method for method, contract in METHODS.items() if contract["readsReply"])
+# Methods of the contract this host leaves unanswered on purpose: they get notImplemented.
+NOT_IMPLEMENTED_METHODS = ()
 
 
 class BadRequest(Exception):
@@ -102,25 +103,47 @@ class Bridge:
         self._on_pop = on_pop
         self._on_event = on_event
 
+    def _pop(self, _args):
+        self._on_pop()
+        return {}
+
+    def _log(self, args):
+        self._on_event("log", args)
+        return {}
+
+    def _recommend_item_click(self, args):
+        self._on_event("recommendItemClick", args)
+        return {}
+
+    # The methods the host acts on, besides those answered from the session: method -> the
+    # handler that returns the result.
+    HANDLERS = {"popNative": _pop, "log": _log, "recommendItemClick": _recommend_item_click}
+
     def reply_text(self, request):
         method = request[REQUEST["method"]]
         args = request.get(REQUEST["args"])
         reply = {REPLY["id"]: request[REQUEST["id"]]}
+        handler = self.HANDLERS.get(method) if method in METHODS else None
         if method in SESSION_METHODS and method in self._session:
             reply[REPLY["result"]] = self._session[method]
-        elif method == "popNative":
-            reply[REPLY["result"]] = {}
-            self._on_pop()
-        elif method == "log":
-            self._on_event("log", args)
-            reply[REPLY["result"]] = {}
-        elif method == "recommendItemClick":
-            self._on_event("recommendItemClick", args)
-            reply[REPLY["result"]] = {}
+        elif handler is not None:
+            reply[REPLY["result"]] = handler(self, args)
         else:
             reply[REPLY["notImplemented"]] = True
         # Compact and in key order, as the module reads it; integers stay integers.
         return json_text(reply)
+
+
+def methods_out_of_step():
+    """Where the host and the contract disagree: the contract's methods with neither a handler
+    nor a place in NOT_IMPLEMENTED_METHODS, and the handled or listed methods the contract
+    does not have."""
+    answered = set(SESSION_METHODS) | set(Bridge.HANDLERS) | set(NOT_IMPLEMENTED_METHODS)
+    listed = set(Bridge.HANDLERS) | set(NOT_IMPLEMENTED_METHODS)
+    return {
+        "unanswered": [method for method in METHODS if method not in answered],
+        "notInContract": sorted(method for method in listed if method not in METHODS),
+    }
 
 
 def event_line(kind, args):

@@ -4,13 +4,15 @@ WKURLSchemeHandler. The files go out unchanged: index.html keeps its content sec
 
 import mimetypes
 import os
-from urllib.parse import unquote, urlsplit
+from urllib.parse import urlsplit
 
 import gi
 
 gi.require_version("Soup", "3.0")
 from gi.repository import Gio, GLib, Soup  # noqa: E402
 from gi.repository import WebKit2 as WebKit  # noqa: E402
+
+from folder_paths import folder_file  # noqa: E402
 
 SCHEME = "store-assist"
 HOST = "bundle"
@@ -28,17 +30,12 @@ CONTENT_TYPES = {
 
 
 def bundle_file(folder, uri):
-    """The file of `folder` that `uri` names, or None: another scheme or host, a path that
-    leaves the folder, or no such file."""
+    """The file of `folder` that `uri` names: (path, None), or (None, why not): another scheme
+    or host, a path that leaves the folder or could mean another one, or no such file."""
     parts = urlsplit(uri)
     if parts.scheme != SCHEME or parts.netloc != HOST:
-        return None
-    root = os.path.realpath(folder)
-    relative = unquote(parts.path).lstrip("/") or "index.html"
-    path = os.path.realpath(os.path.join(root, relative))
-    if os.path.commonpath([root, path]) != root or not os.path.isfile(path):
-        return None
-    return path
+        return None, "not of the bundle's origin"
+    return folder_file(folder, parts.path if parts.path not in ("", "/") else "/index.html")
 
 
 def content_type_of(path):
@@ -63,11 +60,23 @@ class BundleScheme:
 
     def _on_request(self, request):
         uri = request.get_uri()
-        path = bundle_file(self._folder, uri) if request.get_http_method() in (None, "GET") else None
-        if path is None:
-            self._on_refused(uri)
-            request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), f"not in the bundle: {uri}", Gio.IOErrorEnum.NOT_FOUND))
-            return
+        # Every request is finished here, answered or refused: one left open hangs its load.
+        try:
+            if request.get_http_method() not in (None, "GET"):
+                path, refusal = None, "not a GET"
+            else:
+                path, refusal = bundle_file(self._folder, uri)
+            if path is not None:
+                self._answer(request, path)
+                return
+        except Exception as error:  # noqa: BLE001 - reported, and the request still ends
+            refusal = f"failed: {error}"
+        self._on_refused(uri, refusal)
+        request.finish_error(
+            GLib.Error.new_literal(Gio.io_error_quark(), f"not in the bundle: {uri} ({refusal})", Gio.IOErrorEnum.NOT_FOUND)
+        )
+
+    def _answer(self, request, path):
         with open(path, "rb") as file:
             data = file.read()
         stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(data))

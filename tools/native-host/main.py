@@ -19,7 +19,9 @@ from gi.repository import GLib, Gtk, JavaScriptCore  # noqa: E402
 from gi.repository import WebKit2 as WebKit  # noqa: E402
 
 import bundle_scheme  # noqa: E402
+import folder_confinement  # noqa: E402
 from bridge import (  # noqa: E402
+    CONTRACT,
     HANDLER_NAME,
     REQUEST,
     BadRequest,
@@ -73,8 +75,15 @@ class NativeHost:
             ModulePages.of_origin(options.allowed_origin) if options.allowed_origin else self._module_pages
         )
         self._scheme = (
-            bundle_scheme.BundleScheme(options.bundle, on_refused=lambda uri: say(f"refused a bundle request: {uri}"))
+            bundle_scheme.BundleScheme(
+                options.bundle, on_refused=lambda uri, why: say(f"refused a bundle request: {uri} ({why})")
+            )
             if options.bundle is not None and options.via == "scheme"
+            else None
+        )
+        self._confinement = (
+            folder_confinement.FolderConfinement(options.bundle)
+            if options.bundle is not None and options.via == "file"
             else None
         )
         self._session = load_session(options.session)
@@ -82,6 +91,18 @@ class NativeHost:
         self._window = None
         self._web_view = None
         self._bridge = Bridge(self._session, on_pop=self.pop_native, on_event=self._print_event)
+
+    def confinement_lines(self):
+        """What the host says at start of how a file page is kept to its folder."""
+        if self._confinement is None:
+            return []
+        root = os.path.realpath(self._options.bundle)
+        return [
+            f"file mode: no file: URL outside {root} loads (a content rule list of the web view)",
+            *(f"file mode: refused the link {link}: {why}" for link, why in self._confinement.refused_links),
+            "file mode: not confined: a link or file put into the folder after the start (the rules"
+            " are written at start), and a hard link to a file elsewhere (it is that file)",
+        ]
 
     @property
     def answered(self):
@@ -102,9 +123,10 @@ class NativeHost:
         if automation:
             properties["is_controlled_by_automation"] = True
         web_view = WebKit.WebView(**properties)
-        if self._options.bundle is not None and self._options.via == "file":
+        if self._confinement is not None:
             # As an iOS app's loadFileURL(_:allowingReadAccessTo:): the page's module scripts
-            # are files beside it.
+            # are files beside it, and no file outside its folder loads.
+            self._confinement.apply_to(content)
             web_view.get_settings().set_allow_file_access_from_file_urls(True)
         web_view.connect("decide-policy", self._on_decide_policy)
         # window.close() of the page, or WebDriver ending its session.
@@ -214,6 +236,8 @@ class NativeHost:
         GLib.unix_signal_add(GLib.PRIORITY_DEFAULT, signal.SIGTERM, self._close)
         GLib.unix_signal_add(GLib.PRIORITY_DEFAULT, signal.SIGINT, self._close)
         self._loop.run()
+        if self._confinement is not None:
+            self._confinement.close()
         say("native host: window closed")
 
 
@@ -229,7 +253,12 @@ def parse_options(argv):
         help=f"how --bundle reaches the web view: the host's scheme ({bundle_scheme.ORIGIN}/) or file: URLs",
     )
     parser.add_argument("--page", default="index.html", help="the page of --bundle to open (default index.html)")
-    parser.add_argument("--entry", default=None, help="entry point, added to the address as ?entry=")
+    parser.add_argument(
+        "--entry",
+        default=None,
+        help=f"entry point, added to the address as ?entry=: {', '.join(CONTRACT['entryNames'])}"
+        f" (without it the module opens {CONTRACT['defaultEntry']})",
+    )
     parser.add_argument("--session", required=True, help="JSON file: method name -> reply value")
     parser.add_argument(
         "--allowed-origin",
@@ -248,7 +277,12 @@ def main(argv):
         options.module = bundle_page_address(options)
     elif origin_of(options.module) is None:
         sys.exit(f"--module must be an http: or https: address, not {options.module}")
-    host = NativeHost(options)
+    try:
+        host = NativeHost(options)
+    except folder_confinement.FolderRulesError as error:
+        sys.exit(f"--bundle {options.bundle}: {error}")
+    for line in host.confinement_lines():
+        say(line)
     if options.automation:
         host.open_for_automation()
     else:

@@ -6,6 +6,7 @@ import os
 from urllib.parse import unquote, urlsplit
 
 import bundle_scheme
+from folder_paths import is_within, path_fault
 from origin import origin_of
 
 
@@ -35,8 +36,9 @@ class ModulePages:
             parts = urlsplit(uri)
             if parts.scheme != "file" or parts.netloc not in ("", "localhost"):
                 return False
-            path = os.path.realpath(unquote(parts.path))
-            return os.path.commonpath([root, path]) == root
+            if path_fault(parts.path) is not None:
+                return False
+            return is_within(root, os.path.realpath(unquote(parts.path)))
 
         return ModulePages(f"the files of {root}", "not a file of the module's folder", contains)
 

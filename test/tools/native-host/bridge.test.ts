@@ -1,13 +1,12 @@
 // The native host's protocol side (tools/native-host/bridge.py), without its window: run by Python,
 // the interpreter the host runs on, on session files and requests of the test's own.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { HOST_METHOD_NAMES } from '../../../src/contract/host-methods';
+import { runHostPython } from './host-python';
 
-const BRIDGE_DIR = join(import.meta.dirname, '../../../tools/native-host');
-const PYTHON = process.env.NATIVE_HOST_PYTHON ?? 'python3';
 const dir = mkdtempSync(join(tmpdir(), 'native-bridge-'));
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -16,14 +15,15 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function replyTo(sessionText: string, requestText: string): string {
   const session = join(dir, 'session.json');
   writeFileSync(session, sessionText);
-  const script = [
-    'import sys',
-    `sys.path.insert(0, ${JSON.stringify(BRIDGE_DIR)})`,
-    'from bridge import Bridge, load_session, parse_request',
-    'bridge = Bridge(load_session(sys.argv[1]), on_pop=lambda: None, on_event=lambda *_: None)',
-    'sys.stdout.write(bridge.reply_text(parse_request(sys.stdin.read())))',
-  ].join('\n');
-  return execFileSync(PYTHON, ['-c', script, session], { input: requestText, encoding: 'utf8' });
+  return runHostPython(
+    [
+      'from bridge import Bridge, load_session, parse_request',
+      'bridge = Bridge(load_session(sys.argv[1]), on_pop=lambda: None, on_event=lambda *_: None)',
+      'sys.stdout.write(bridge.reply_text(parse_request(sys.stdin.read())))',
+    ],
+    [session],
+    requestText,
+  );
 }
 
 const request = (method: string) =>
@@ -45,5 +45,28 @@ describe('the native host bridge', () => {
   it('reads a request that carries such an integer, and answers it', () => {
     const text = `{"channel":"store_assist/methodChannel","id":"8","method":"log","args":{"tag":"t","value":${'3'.repeat(5_000)}}}`;
     expect(replyTo('{}', text)).toBe('{"id":"8","result":{}}');
+  });
+
+  it('has a handler for each method of the contract or lists it as not implemented', () => {
+    expect(
+      JSON.parse(
+        runHostPython(['import json, bridge', 'print(json.dumps(bridge.methods_out_of_step()))']),
+      ),
+    ).toEqual({ unanswered: [], notInContract: [] });
+  });
+
+  const notImplemented = JSON.parse(
+    runHostPython([
+      'import json, bridge',
+      'print(json.dumps(list(bridge.NOT_IMPLEMENTED_METHODS)))',
+    ]),
+  ) as string[];
+  const session = JSON.stringify(
+    Object.fromEntries(HOST_METHOD_NAMES.map((method) => [method, { from: method }])),
+  );
+  it.each(HOST_METHOD_NAMES)('answers %s, or says it is not implemented', (method) => {
+    const reply = JSON.parse(replyTo(session, request(method))) as Record<string, unknown>;
+    if (notImplemented.includes(method)) expect(reply).toEqual({ id: '7', notImplemented: true });
+    else expect(reply).toEqual({ id: '7', result: expect.any(Object) });
   });
 });

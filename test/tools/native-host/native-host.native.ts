@@ -1,8 +1,22 @@
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { By, Key } from 'selenium-webdriver';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { findNativeHost } from '../../../scripts/lib/find-native-host';
+import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import { DEFAULT_ENTRY, ENTRY_NAMES } from '../../../src/contract/entry-names';
 import { poll } from '../../scenarios/poll';
 import { demoSessionText } from '../shared/demo-session-text';
 import { type NativeHostOptions, NativeHostSession } from './native-host-session';
@@ -322,6 +336,34 @@ describe('a bundle served by the host keeps to its folder', () => {
     await host.waitForLine(/^refused a bundle request: store-assist:\/\/bundle\/%2e%2e/);
   });
 
+  it.each([
+    ['index.html%00.png', 'a control character'],
+    ['assets%2f..%2f..%2fetc%2fhostname', 'an encoded slash'],
+  ])('refuses the scheme request %s at once: %s', async (path, why) => {
+    const host = await openBundle('scheme', { entry: 'main', session: sessionText(randomUUID()) });
+    await host.waitForText('让利详情');
+    const outcome = await host.driver.executeAsyncScript<string>(
+      `
+      const done = arguments[arguments.length - 1];
+      fetch(arguments[0]).then((reply) => reply.text().then(done), (error) => done('failed: ' + error.name));`,
+      `store-assist://bundle/${path}`,
+    );
+    expect(outcome).toMatch(/^failed: /);
+    expect(await host.waitForLine(/^refused a bundle request: /)).toBe(
+      `refused a bundle request: store-assist://bundle/${path} (${why})`,
+    );
+  });
+
+  it('opens no file page whose path holds a NUL', async () => {
+    const host = await openBundle('file', { entry: 'main', session: sessionText(randomUUID()) });
+    await host.waitForText('让利详情');
+    const page = (await host.driver.getCurrentUrl()).replace(/\?.*$/, '');
+    await host.driver.executeScript('location.href = arguments[0]', `${page}%00.png`);
+    expect(await host.waitForLine(/^refused to open /)).toBe(
+      `refused to open ${page}%00.png: not a file of the module's folder`,
+    );
+  });
+
   it('opens no file outside the folder from a file page', async () => {
     const host = await openBundle('file', { entry: 'main', session: sessionText(randomUUID()) });
     await host.waitForText('让利详情');
@@ -330,5 +372,118 @@ describe('a bundle served by the host keeps to its folder', () => {
       /^refused to open file:\/\/\/etc\/hostname: not a file of the module's folder$/,
     );
     expect(await host.driver.getCurrentUrl()).toMatch(/\/index\.html\?entry=main$/);
+  });
+});
+
+const FIXTURES = join(import.meta.dirname, 'fixtures');
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const probeScratch = mkdtempSync(join(tmpdir(), 'native-host-probe-'));
+afterAll(() => rmSync(probeScratch, { recursive: true, force: true }));
+
+/** The release page's content policy, as its index.html writes it. */
+function releasePolicyAttribute(): string {
+  const policy = readFileSync(join(bundleDir, 'index.html'), 'utf8').match(
+    /http-equiv="Content-Security-Policy" content="([^"]+)"/,
+  )?.[1];
+  if (policy === undefined) throw new Error('the release index.html has no content policy');
+  return policy;
+}
+
+/**
+ * A folder whose probe page, under the release policy, makes each load `targets` names (kind
+ * and address, relative to the page), beside files and links of its own and a folder outside.
+ */
+function probeFolder(targets: (outside: string) => Record<string, [string, string]>): string {
+  const folder = join(probeScratch, 'folder');
+  const outside = join(probeScratch, 'outside');
+  for (const dir of [folder, outside]) mkdirSync(dir);
+  writeFileSync(
+    join(folder, 'probe.html'),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${releasePolicyAttribute()}"></head>` +
+      '<body><script src="probe.js"></script></body></html>',
+  );
+  copyFileSync(join(FIXTURES, 'folder-probe.js'), join(folder, 'probe.js'));
+  for (const dir of [folder, outside]) {
+    copyFileSync(join(FIXTURES, 'folder-probe-worker.js'), join(dir, 'worker.js'));
+    writeFileSync(join(dir, 'file.txt'), 'text');
+    writeFileSync(join(dir, 'script.js'), 'window.ran = true;');
+    writeFileSync(join(dir, 'image.png'), PNG);
+  }
+  symlinkSync(join(outside, 'file.txt'), join(folder, 'link-out.txt'));
+  symlinkSync(outside, join(folder, 'linked-folder'));
+  writeFileSync(join(folder, 'targets.json'), JSON.stringify(targets(pathToFileURL(outside).href)));
+  return folder;
+}
+
+describe('a release folder opened as files keeps its pages to it', () => {
+  it('refuses every load of a file outside the folder and loads the files of the folder', async () => {
+    const folder = probeFolder((outside) => ({
+      hostname: ['fetch', 'file:///etc/hostname'],
+      fetchOutside: ['fetch', `${outside}/file.txt`],
+      xhrOutside: ['xhr', `${outside}/file.txt`],
+      scriptOutside: ['script', `${outside}/script.js`],
+      imageOutside: ['image', `${outside}/image.png`],
+      workerOutside: ['worker', `${outside}/worker.js`],
+      workerFetchingOutside: ['worker', `worker.js?fetch=${outside}/file.txt`],
+      linkOut: ['fetch', 'link-out.txt'],
+      linkedFolder: ['fetch', 'linked-folder/file.txt'],
+      encodedSlash: ['fetch', '..%2foutside%2ffile.txt'],
+      fetch: ['fetch', 'file.txt'],
+      xhr: ['xhr', 'file.txt'],
+      script: ['script', 'script.js'],
+      image: ['image', 'image.png'],
+      worker: ['worker', 'worker.js'],
+    }));
+    open = await NativeHostSession.open({
+      bundle: folder,
+      via: 'file',
+      page: 'probe.html',
+      session: sessionText(randomUUID()),
+    });
+    const outcomes = await poll('the probe', async () =>
+      open?.driver.executeScript<string | false>('return document.body.dataset.outcomes || false'),
+    );
+    expect(JSON.parse(outcomes)).toEqual({
+      hostname: 'refused',
+      fetchOutside: 'refused',
+      xhrOutside: 'refused',
+      scriptOutside: 'refused',
+      imageOutside: 'refused',
+      workerOutside: 'refused',
+      workerFetchingOutside: 'refused',
+      linkOut: 'refused',
+      linkedFolder: 'refused',
+      encodedSlash: 'refused',
+      fetch: 'loaded',
+      xhr: 'loaded',
+      script: 'loaded',
+      image: 'loaded',
+      worker: 'loaded',
+    });
+    const lines = open.lines();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'file mode: refused the link link-out.txt: it leads out of the folder',
+        'file mode: refused the link linked-folder: it leads out of the folder',
+      ]),
+    );
+    expect(lines.some((line) => line.startsWith('file mode: not confined: '))).toBe(true);
+  });
+});
+
+describe('the host program', () => {
+  it("names the contract's entry points in its usage text", () => {
+    const { python } = findNativeHost({ forTests: true });
+    const usage = execFileSync(
+      python ?? 'python3',
+      [join(import.meta.dirname, '../../../tools/native-host/main.py'), '--help'],
+      { encoding: 'utf8' },
+    ).replace(/\s+/g, ' ');
+    expect(usage).toContain(`?entry=: ${ENTRY_NAMES.join(', ')}`);
+    expect(usage).toContain(`opens ${DEFAULT_ENTRY}`);
   });
 });
