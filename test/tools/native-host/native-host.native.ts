@@ -15,7 +15,6 @@ import { pathToFileURL } from 'node:url';
 import { By, Key } from 'selenium-webdriver';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { findNativeHost } from '../../../scripts/lib/find-native-host';
-import { COMMAND_PATH } from '../../../src/contract/backend-commands';
 import { DEFAULT_ENTRY, ENTRY_NAMES } from '../../../src/contract/entry-names';
 import { poll } from '../../scenarios/poll';
 import { demoSessionText } from '../shared/demo-session-text';
