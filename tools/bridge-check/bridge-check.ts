@@ -64,8 +64,8 @@ export class BridgeCheck {
   private readonly _drops = new DropLog();
   private readonly _channel: HostChannel;
   private readonly _options: BridgeCheckOptions;
-  /** The token of the latest getNativeParams reply, kept only to mask it in the report. */
-  private _token: string | null = null;
+  /** Every token a getNativeParams reply held in the page's life, kept only to mask them. */
+  readonly #tokens = new Set<string>();
 
   constructor(win: HostWindow, options: BridgeCheckOptions) {
     const survey = surveyTransports(win);
@@ -77,8 +77,9 @@ export class BridgeCheck {
     this._options = options;
   }
 
-  get token(): string | null {
-    return this._token;
+  /** The tokens to mask: a row kept from an earlier run may hold an earlier session's. */
+  get tokens(): readonly string[] {
+    return [...this.#tokens];
   }
 
   /** Calls the read-only methods and an unknown one, and checks every answer. */
@@ -113,9 +114,9 @@ export class BridgeCheck {
       const value = probe.outcome.value;
       if (method === 'getNativeParams' && value instanceof Map) {
         const token = value.get('token');
-        this._token = typeof token === 'string' && token !== '' ? token : null;
+        if (typeof token === 'string' && token !== '') this.#tokens.add(token);
       }
-      rows.push(...replyValueRows(method, value, this._token));
+      rows.push(...replyValueRows(method, value, this.tokens));
     }
     return rows;
   }

@@ -73,10 +73,10 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
     popNative: notCalledRows('popNative'),
     recommendItemClick: notCalledRows('recommendItemClick'),
   };
-  // The token is never shown, also where a host put it into another field.
+  // No token of the page's life is shown, also where a host put one into another field.
   const allRows = () =>
     [...runRows, ...ACTIONS.flatMap((method) => actionRows[method])].map((each) =>
-      maskedRow(each, check.token),
+      maskedRow(each, check.tokens),
     );
 
   const summary = element('p', { className: 'bridge-check__summary' }, 'check-summary');
@@ -133,7 +133,7 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
     reportText(
       allRows(),
       { address: location.href, time: new Date(), userAgent: navigator.userAgent, version },
-      check.token,
+      check.tokens,
     );
 
   const render = (busy: string | null) => {

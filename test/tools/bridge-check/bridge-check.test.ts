@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostWindow } from '../../../src/utils/host-channel/select-host-transport';
 import { BridgeCheck } from '../../../tools/bridge-check/bridge-check';
-import type { CheckRow } from '../../../tools/bridge-check/check-row';
+import { type CheckRow, maskedRow } from '../../../tools/bridge-check/check-row';
 import { reportText } from '../../../tools/bridge-check/report-text';
 
 interface Request {
@@ -278,7 +278,7 @@ describe('BridgeCheck with a host that echoes the token', () => {
           userAgent: 'UA',
           version: 'module 0.1.0, host protocol 1',
         },
-        check.token,
+        check.tokens,
       );
       for (const shown of [...rows.map((each) => `${each.seen}\n${each.fix}`), report]) {
         for (const piece of [
@@ -291,4 +291,42 @@ describe('BridgeCheck with a host that echoes the token', () => {
       }
     },
   );
+
+  it('keeps masking the tokens of earlier sessions in the rows it kept', async () => {
+    let session: Record<string, unknown> = { ...SESSION, token: 'tok-first-session' };
+    const check = new BridgeCheck(
+      iosWindow(async (text) => {
+        const { id, method } = JSON.parse(text) as Request;
+        // The host's error names the token of the session it had then.
+        return method === 'log'
+          ? JSON.stringify({ id, error: { code: 'E', message: `bad ${String(session.token)}` } })
+          : correctReply(text, session);
+      }),
+      { waitMs: 30 },
+    );
+    const first = await check.run();
+    session = { ...SESSION, token: 'tok-second-session' };
+    await check.run();
+    // A session without a token masks no less.
+    session = { ...SESSION, token: undefined };
+    const third = await check.run();
+    const kept = [...first, ...third].map((each) => maskedRow(each, check.tokens));
+    const shown = kept.map((each) => `${each.seen}\n${each.fix}`).join('\n');
+    expect(shown).not.toContain('tok-first-session');
+    expect(shown).toContain('bad ******');
+    expect(check.tokens).toEqual(['tok-first-session', 'tok-second-session']);
+  });
+
+  it('keeps the values readable with a one-letter test token', async () => {
+    const check = new BridgeCheck(
+      iosWindow(async (text) => correctReply(text, { ...SESSION, token: '1' })),
+      { waitMs: 30 },
+    );
+    const rows = new Map(
+      (await check.run()).map((each) => [each.key, maskedRow(each, check.tokens)]),
+    );
+    expect(rows.get('getNativeParams.user_id')?.seen).toBe('"10001"');
+    expect(rows.get('getNativeParams.version')?.seen).toBe('"1.0.0"');
+    expect(rows.get('getCommissionAssignmentDetailParams.orderId')?.seen).toBe('"1001"');
+  });
 });
