@@ -170,6 +170,21 @@ describe('BridgeCheck', () => {
       fix: /post the reply as its JSON text \(a string\)/,
     },
     {
+      host: 'an Android bridge calling onmessage with the bare text',
+      win: () => {
+        const host = {
+          onmessage: null as ((event: unknown) => void) | null,
+          postMessage(text: string) {
+            queueMicrotask(() => host.onmessage?.(correctReply(text)));
+          },
+        };
+        return topWindow({ StoreAssistHost: host });
+      },
+      key: 'getNativeParams.reply',
+      seen: /no reply within 30 ms: .*dropped an Android message that is a bare text/,
+      fix: /onmessage\(text\) with the bare text: .*StoreAssistHost\.onmessage\(\{data: text\}\)/,
+    },
+    {
       host: 'an Android host with an error reply of its own form',
       win: () =>
         androidWindow((text) => {
