@@ -57,6 +57,22 @@ export interface BridgeCheckOptions {
   readonly waitMs: number;
 }
 
+/** Told what the check is waiting for, again whenever the channel drops a message meanwhile. */
+export type ProgressListener = (text: string) => void;
+
+/** What the page shows while a call is out: the call, how long it may take, what was dropped. */
+export function progressText(
+  method: string,
+  step: { readonly index: number; readonly count: number } | null,
+  waitMs: number,
+  dropped: readonly string[],
+): string {
+  const of = step === null ? '' : ` (${step.index} of ${step.count})`;
+  const seconds = waitMs >= 1000 ? `${waitMs / 1000} s` : `${waitMs} ms`;
+  const head = `Checking… waiting up to ${seconds} for the reply to ${method}${of}`;
+  return dropped.length === 0 ? head : `${head}; meanwhile the module ${dropped.join('; ')}`;
+}
+
 /** The bridge check of one page: one channel on the module's own transport, for every run. */
 export class BridgeCheck {
   readonly transport: TransportName | 'None';
@@ -83,15 +99,24 @@ export class BridgeCheck {
   }
 
   /** Calls the read-only methods and an unknown one, and checks every answer. */
-  async run(): Promise<CheckRow[]> {
+  async run(onProgress: ProgressListener = () => {}): Promise<CheckRow[]> {
     const rows: CheckRow[] = [...this._surveyRows];
     const probes: CallProbe[] = [];
-    for (const method of READ_METHODS) {
-      const probe = await this._probe(method, method === 'log' ? LOG_LINE : null);
+    const count = READ_METHODS.length + 1;
+    for (const [index, method] of READ_METHODS.entries()) {
+      const probe = await this._probe(method, method === 'log' ? LOG_LINE : null, (dropped) =>
+        onProgress(
+          progressText(method, { index: index + 1, count }, this._options.waitMs, dropped),
+        ),
+      );
       probes.push(probe);
       rows.push(...this._rowsOf(method, probe, ''));
     }
-    const unknown = await this._probe(UNKNOWN_METHOD, null);
+    const unknown = await this._probe(UNKNOWN_METHOD, null, (dropped) =>
+      onProgress(
+        progressText(UNKNOWN_METHOD, { index: count, count }, this._options.waitMs, dropped),
+      ),
+    );
     probes.push(unknown);
     rows.push(unknownMethodRow(unknown, this.transport));
     rows.push(errorFormRow(probes));
@@ -99,13 +124,32 @@ export class BridgeCheck {
   }
 
   /** Calls a method with a side effect, on the developer's request. */
-  async act(method: ActionMethod): Promise<CheckRow[]> {
-    const probe = await this._probe(method, ACTION_ARGS[method]);
+  async act(method: ActionMethod, onProgress: ProgressListener = () => {}): Promise<CheckRow[]> {
+    const probe = await this._probe(method, ACTION_ARGS[method], (dropped) =>
+      onProgress(progressText(method, null, this._options.waitMs, dropped)),
+    );
     return this._rowsOf(method, probe, ACTION_SUCCESS[method]);
   }
 
-  private _probe(method: string, args: Loose): Promise<CallProbe> {
-    return probeCall(this._channel, this._drops, method, args, { waitMs: this._options.waitMs });
+  /** One call, telling `onWait` at its start and at each message dropped while it is out. */
+  private async _probe(
+    method: string,
+    args: Loose,
+    onWait: (dropped: readonly string[]) => void,
+  ): Promise<CallProbe> {
+    const dropped: string[] = [];
+    onWait(dropped);
+    const stop = this._drops.listen((drop) => {
+      dropped.push(drop.reason);
+      onWait(dropped);
+    });
+    try {
+      return await probeCall(this._channel, this._drops, method, args, {
+        waitMs: this._options.waitMs,
+      });
+    } finally {
+      stop();
+    }
   }
 
   private _rowsOf(method: HostMethod, probe: CallProbe, success: string): CheckRow[] {

@@ -1,4 +1,5 @@
 import { pageVersionText, versionOfPage } from '../../src/contract/host-protocol';
+import { maskSecrets } from '../shared/mask-secret';
 import type { ActionMethod, BridgeCheck } from './bridge-check';
 import { type CheckRow, groupOf, maskedRow, row } from './check-row';
 import { reportText, tally } from './report-text';
@@ -147,15 +148,20 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
     report.textContent = currentReport();
   };
 
+  // What the page waits for shows while it waits: a bridge that never answers costs seconds each.
+  const showProgress = (text: string) => {
+    summary.textContent = maskSecrets(text, check.tokens);
+  };
+
   const run = async () => {
     render('Checking…');
-    runRows = await check.run();
+    runRows = await check.run(showProgress);
     render(null);
   };
 
   async function act(method: ActionMethod) {
     render(`Calling ${method}…`);
-    actionRows[method] = await check.act(method);
+    actionRows[method] = await check.act(method, showProgress);
     render(null);
   }
 

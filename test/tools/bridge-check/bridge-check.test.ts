@@ -344,4 +344,24 @@ describe('BridgeCheck with a host that echoes the token', () => {
     expect(rows.get('getNativeParams.version')?.seen).toBe('"1.0.0"');
     expect(rows.get('getCommissionAssignmentDetailParams.orderId')?.seen).toBe('"1001"');
   });
+
+  it('tells what it waits for while it waits, and a dropped reply at once', async () => {
+    const host = {
+      onmessage: null as ((event: unknown) => void) | null,
+      postMessage(text: string) {
+        queueMicrotask(() => host.onmessage?.(correctReply(text)));
+      },
+    };
+    const progress: string[] = [];
+    await new BridgeCheck(topWindow({ StoreAssistHost: host }), { waitMs: 30 }).run((text) =>
+      progress.push(text),
+    );
+    expect(progress.slice(0, 2)).toEqual([
+      'Checking… waiting up to 30 ms for the reply to getNativeParams (1 of 5)',
+      'Checking… waiting up to 30 ms for the reply to getNativeParams (1 of 5); meanwhile the module dropped an Android message that is a bare text, not an event with "data"',
+    ]);
+    expect(progress.at(-2)).toBe(
+      'Checking… waiting up to 30 ms for the reply to bridgeCheckNoSuchMethod (5 of 5)',
+    );
+  });
 });
