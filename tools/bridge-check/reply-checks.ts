@@ -10,7 +10,7 @@ import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';
 import { maskSecrets } from '../shared/mask-secret';
 import { type CheckRow, row } from './check-row';
 import { domainProblem } from './domain-check';
-import { FAILED_KEY_READERS, FIELD_EFFECTS } from './screen-effects';
+import { FAILED_KEY_READERS, fieldEffects } from './screen-effects';
 
 /** The one key whose value the page never shows. */
 const SECRET_KEY = 'token';
@@ -57,7 +57,7 @@ function fieldRow(
 ): CheckRow {
   const key = `${method}.${field.key}`;
   const check = field.key;
-  const effects = FIELD_EFFECTS[method]?.[field.key];
+  const effects = fieldEffects(method, field.key);
   const present = reply.has(field.key);
   const value = reply.get(field.key) ?? null;
   if (field.kind === 'any') {
