@@ -1,13 +1,18 @@
 import { HOST_METHOD_NAMES, type HostMethod } from '../../src/contract/host-methods';
-import type { Loose } from '../../src/json/loose';
+import { trimC0ControlOrSpace } from '../../src/http/backend-address';
+import { shownAddress } from '../../src/http/client/shown-address';
+import { isLooseMap, type Loose } from '../../src/json/loose';
 import { HostChannel } from '../../src/utils/host-channel/host-channel';
 import {
   type HostWindow,
   selectHostTransport,
 } from '../../src/utils/host-channel/select-host-transport';
+import type { BackendReach } from './backend-probe';
+import { backendNotCheckedRow, backendRow, type PageSite } from './backend-row';
 import { type CallProbe, DropLog, probeCall } from './call-probe';
 import { answerRow, errorFormRow, unknownMethodRow } from './call-rows';
 import type { CheckRow } from './check-row';
+import { domainProblem } from './domain-check';
 import { replyValueRows } from './reply-checks';
 import { surveyTransports, type TransportName } from './transport-survey';
 
@@ -40,6 +45,15 @@ export const READ_METHODS: readonly Exclude<HostMethod, ActionMethod>[] = HOST_M
 export const ACTION_METHODS: readonly ActionMethod[] = HOST_METHOD_NAMES.filter(
   (method): method is ActionMethod => CALLED[method] === 'onButton',
 );
+
+/** The domain of a session reply, trimmed as the screens send it, if they would send to it. */
+function usableDomain(session: CallProbe): string | null {
+  if (session.outcome.kind !== 'result' || !isLooseMap(session.outcome.value)) return null;
+  const domain = session.outcome.value.get('domain');
+  if (typeof domain !== 'string') return null;
+  const address = trimC0ControlOrSpace(domain);
+  return address !== '' && domainProblem(address) === null ? address : null;
+}
 
 /** A name no host has a handler for. */
 export const UNKNOWN_METHOD = 'bridgeCheckNoSuchMethod';
@@ -74,6 +88,10 @@ const ACTION_ARGS: Readonly<Record<ActionMethod, Loose>> = {
 export interface BridgeCheckOptions {
   /** How long to wait for each reply. */
   readonly waitMs: number;
+  /** Sends the one request to the session's backend (`probeBackend` on a page). */
+  readonly probeBackend: (domain: string) => Promise<BackendReach>;
+  /** Where the page itself is, which decides what the web view lets it request. */
+  readonly site: PageSite;
 }
 
 /** Told what the check is waiting for, again whenever the channel drops a message meanwhile. */
@@ -139,7 +157,19 @@ export class BridgeCheck {
     probes.push(unknown);
     rows.push(unknownMethodRow(unknown, this.transport));
     rows.push(errorFormRow(probes));
+    rows.push(await this._backendRow(probes[0], onProgress));
     return rows;
+  }
+
+  /** One request to the domain of the session reply, when it is an address the module uses. */
+  private async _backendRow(
+    session: CallProbe | undefined,
+    onProgress: ProgressListener,
+  ): Promise<CheckRow> {
+    const domain = session === undefined ? null : usableDomain(session);
+    if (domain === null) return backendNotCheckedRow();
+    onProgress(`Checking… requesting ${shownAddress(domain)} from this page, as the screens do`);
+    return backendRow(domain, await this._options.probeBackend(domain), this._options.site);
   }
 
   /** Calls a method with a side effect, on the developer's request. */

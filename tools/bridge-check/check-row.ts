@@ -26,10 +26,11 @@ export function row(
   return { key, check, status, seen, fix };
 }
 
-/** The heading a row is listed under: "Transport", a method's name, or "Channel". */
+/** The heading a row is listed under: "Transport", a method's name, "Channel" or "Backend". */
 export function groupOf(each: CheckRow): string {
   const head = each.key.split('.')[0] ?? each.key;
   if (head === 'transport') return 'Transport';
+  if (head === 'backend') return 'Backend';
   if (head === 'unknownMethod' || head === 'errorForm') return 'Channel';
   return head;
 }
