@@ -56,9 +56,9 @@ export async function probeBackend(
 async function plainGetArrives(domain: string): Promise<boolean> {
   try {
     await fetch(domain, {
+      // A no-cors request must follow redirects; it carries nothing of the session.
       mode: 'no-cors',
       credentials: 'omit',
-      redirect: 'manual',
       signal: AbortSignal.timeout(MODULE_CLIENT_SETTINGS.connectTimeout),
     });
     return true;
