@@ -2,15 +2,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
 
 const CHECK_PAGE = '/bridge-check.html';
 const ACTIONS = ['popNative', 'recommendItemClick'] as const;
-const CALLED_AT_ONCE = [
-  'getNativeParams',
-  'getCommissionAssignmentDetailParams',
-  'initNativeParams',
-  'log',
-] as const;
+/** Every other method of the contract, a method added to it too: the page calls it on each run. */
+const CALLED_AT_ONCE = HOST_METHOD_NAMES.filter(
+  (method) => !(ACTIONS as readonly string[]).includes(method),
+);
 const ALL_METHODS = [...CALLED_AT_ONCE, ...ACTIONS];
 
 const defaultSession = {

@@ -157,7 +157,8 @@ export class BridgeCheck {
     probes.push(unknown);
     rows.push(unknownMethodRow(unknown, this.transport));
     rows.push(errorFormRow(probes));
-    rows.push(await this._backendRow(probes[0], onProgress));
+    const session = probes.find((probe) => probe.method === 'getNativeParams');
+    rows.push(await this._backendRow(session, onProgress));
     return rows;
   }
 

@@ -64,24 +64,26 @@ function faultFix(fault: ReplyFault, transport: TransportName | 'None'): string 
   }
 }
 
-/** The host-side mistake behind the replies the channel dropped, the first that has a fix. */
-function dropFix(faults: readonly ReplyFault[], transport: TransportName | 'None'): string | null {
-  // In the order of the old checks: a text fault says more than an id fault.
-  for (const group of FIX_ORDER) {
-    const fault = faults.find((each) => group.includes(each));
-    if (fault !== undefined) return faultFix(fault, transport);
-  }
-  return null;
-}
-
-/** Which fault's fix is given when several replies were dropped: the one nearest the cause first. */
-const FIX_ORDER: readonly (readonly ReplyFault[])[] = [
-  ['bareText', 'notText'],
-  ['notJson'],
-  ['unknownId', 'lateOrRepeated', 'otherId'],
-  [...MALFORMED_FORM_FAULTS, 'notObject', 'noId'],
-  ['notFromParent', 'otherOrigin'],
+/** When several replies were dropped, the fix of the fault nearest the cause is given. */
+const FIX_ORDER: readonly ReplyFault[] = [
+  'bareText',
+  'notText',
+  'notJson',
+  'unknownId',
+  'lateOrRepeated',
+  'otherId',
+  ...MALFORMED_FORM_FAULTS,
+  'notObject',
+  'noId',
+  'notFromParent',
+  'otherOrigin',
 ];
+
+/** The host-side mistake behind the replies the channel dropped. */
+function dropFix(faults: readonly ReplyFault[], transport: TransportName | 'None'): string | null {
+  const fault = FIX_ORDER.find((each) => faults.includes(each));
+  return fault === undefined ? null : faultFix(fault, transport);
+}
 
 const faultsOf = (probe: CallProbe): ReplyFault[] => probe.drops.map((drop) => drop.fault);
 const reasonsOf = (probe: CallProbe): string[] => probe.drops.map((drop) => drop.reason);
