@@ -1,3 +1,4 @@
+import { CONNECT_TIMEOUT_MS } from '../../src/config/settings';
 import { HOST_METHOD_NAMES, type HostMethod } from '../../src/contract/host-methods';
 import { trimC0ControlOrSpace } from '../../src/http/backend-address';
 import { shownAddress } from '../../src/http/client/shown-address';
@@ -169,7 +170,9 @@ export class BridgeCheck {
   ): Promise<CheckRow> {
     const domain = session === undefined ? null : usableDomain(session);
     if (domain === null) return backendNotCheckedRow();
-    onProgress(`Checking… requesting ${shownAddress(domain)} from this page, as the screens do`);
+    onProgress(
+      `Checking… requesting ${shownAddress(domain)} from this page, as the screens do (up to ${CONNECT_TIMEOUT_MS / 1000} s)`,
+    );
     return backendRow(domain, await this._options.probeBackend(domain), this._options.site);
   }
 

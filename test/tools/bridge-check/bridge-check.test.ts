@@ -396,7 +396,7 @@ describe('BridgeCheck with a host that echoes the token', () => {
     );
     expect(asked).toEqual([SESSION.domain]);
     expect(progress.at(-1)).toBe(
-      'Checking… requesting https://api.example.com/App_API/nuvAPI.php from this page, as the screens do',
+      'Checking… requesting https://api.example.com/App_API/nuvAPI.php from this page, as the screens do (up to 100 s)',
     );
     expect(backend?.status).toBe('fail');
     expect(backend?.seen).toMatch(
