@@ -26,7 +26,9 @@ interface HostMethodContract {
   readonly readsReply: boolean;
 }
 
-const sessionText = (key: string, use: string): FieldContract => ({ key, kind: 'text', use });
+/** A text field; its key keeps its literal type, so tables of the fields can be checked by key. */
+const sessionText = <K extends string>(key: K, use: string) =>
+  ({ key, kind: 'text', use }) as const satisfies FieldContract;
 
 // The calls below are marked pure so that a bundle which reads only a constant of this file
 // (the channel name) leaves the tables out.
@@ -90,6 +92,12 @@ export type ArgumentMethod = {
 
 /** The methods a screen waits on. */
 export type CallMethod = Exclude<HostMethod, NotifyMethod>;
+
+/** The keys of the reply fields of `M` whose kind the module checks (not those of kind "any"). */
+export type CheckedReplyKey<M extends HostMethod> = Exclude<
+  (typeof HOST_METHODS)[M]['reply'][number],
+  { readonly kind: 'any' }
+>['key'];
 
 /** The texts of the "getNativeParams" reply that make the session record, in this order. */
 export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;

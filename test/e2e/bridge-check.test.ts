@@ -1,14 +1,15 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
+import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
 
 const CHECK_PAGE = '/bridge-check.html';
 const ACTIONS = ['popNative', 'recommendItemClick'] as const;
-const CALLED_AT_ONCE = [
-  'getNativeParams',
-  'getCommissionAssignmentDetailParams',
-  'initNativeParams',
-  'log',
-] as const;
+/** Every other method of the contract, a method added to it too: the page calls it on each run. */
+const CALLED_AT_ONCE = HOST_METHOD_NAMES.filter(
+  (method) => !(ACTIONS as readonly string[]).includes(method),
+);
 const ALL_METHODS = [...CALLED_AT_ONCE, ...ACTIONS];
 
 const defaultSession = {
@@ -78,6 +79,12 @@ test.describe('bridge check page', () => {
     );
     await expectRow(frame, 'unknownMethod', 'pass', '{"notImplemented":true}');
     await expectRow(frame, 'errorForm', 'info');
+    await expectRow(
+      frame,
+      'backend',
+      'pass',
+      /answered with status 200 in \d+ ms, without a token/,
+    );
     for (const method of ACTIONS)
       await expectRow(frame, `${method}.reply`, 'info', 'not called yet');
     await expect(frame.locator('[data-testid=check-row][data-status=fail]')).toHaveCount(0);
@@ -282,6 +289,106 @@ test.describe('bridge check page', () => {
     expect(copied).toMatch(/\d+ passed, 0 failed$/);
     expect(copied).not.toContain(token);
     expect(copied).toContain('"device ******"');
+  });
+
+  test('tells which reply it waits for, and names a bridge that calls onmessage with the bare text', async ({
+    page,
+  }) => {
+    // Each of the five calls is waited for in full.
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      const host = {
+        onmessage: null as ((event: unknown) => void) | null,
+        postMessage(text: string) {
+          const { id } = JSON.parse(text) as { id: string };
+          setTimeout(() => host.onmessage?.(JSON.stringify({ id, result: {} })));
+        },
+      };
+      Object.assign(window, { StoreAssistHost: host });
+    });
+    await page.goto(CHECK_PAGE);
+    await expect(page.getByTestId('check-summary')).toHaveText(
+      /^Checking… waiting up to 5 s for the reply to getNativeParams \(1 of 5\); meanwhile the module dropped an Android message that is a bare text/,
+    );
+    await expect(page.locator('body[data-state=done]')).toBeAttached({ timeout: 60_000 });
+    const row = page.locator('[data-testid=check-row][data-check="getNativeParams.reply"]');
+    await expect(row).toHaveAttribute('data-status', 'fail');
+    await expect(row.locator('.check-row__fix')).toContainText(
+      'called StoreAssistHost.onmessage(text) with the bare text',
+    );
+    await expect(row.locator('.check-row__fix')).toContainText(
+      'StoreAssistHost.onmessage({data: text})',
+    );
+  });
+
+  test.describe('with a backend of its own', () => {
+    let server: Server;
+    let serverUrl: string;
+    /** The origin the backend allows; another page's requests get no CORS header. */
+    let allowed = '';
+    const seen: { method: string; url: string; requestHeaders: string }[] = [];
+
+    test.beforeAll(async () => {
+      server = createServer((request, response) => {
+        seen.push({
+          method: request.method ?? '',
+          url: request.url ?? '',
+          requestHeaders: String(request.headers['access-control-request-headers'] ?? ''),
+        });
+        const cors =
+          request.headers.origin === allowed
+            ? {
+                'access-control-allow-origin': allowed,
+                'access-control-allow-headers': 'Content-Type',
+              }
+            : {};
+        response.writeHead(request.method === 'OPTIONS' ? 204 : 200, {
+          ...cors,
+          'content-type': 'application/json',
+        });
+        response.end(request.method === 'OPTIONS' ? '' : '{"code":"100","message":"no cmd"}');
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/App_API/nuvAPI.php`;
+    });
+
+    test.afterAll(async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+    });
+
+    for (const refuses of [false, true]) {
+      test(`${refuses ? 'fails' : 'passes'} the backend row when the backend ${refuses ? 'refuses' : 'allows'} the page's origin`, async ({
+        page,
+        baseURL,
+      }) => {
+        allowed = refuses ? 'https://store-assist.example.com' : new URL(baseURL ?? '').origin;
+        seen.length = 0;
+        const session = JSON.stringify({ ...defaultSession, domain: serverUrl });
+        const frame = await openCheck(page, { 'reply.getNativeParams': session });
+        if (refuses) {
+          await expectRow(
+            frame,
+            'backend',
+            'fail',
+            `the backend answers, but not to this page's origin ${new URL(baseURL ?? '').origin} (CORS)`,
+            'NetworkError: Failed to fetch',
+          );
+          await expect(checkRow(frame, 'backend').locator('.check-row__fix')).toContainText(
+            `Access-Control-Allow-Origin: ${new URL(baseURL ?? '').origin}`,
+          );
+          await expect(frame.locator('[data-testid=check-row][data-status=fail]')).toHaveCount(1);
+        } else {
+          await expectRow(frame, 'backend', 'pass', 'answered with status 200');
+        }
+        // Preflighted as the search is, for its Content-Type, and without any session value.
+        expect(seen[0]).toEqual({
+          method: 'OPTIONS',
+          url: '/App_API/nuvAPI.php',
+          requestHeaders: 'content-type',
+        });
+        expect(seen.map((each) => each.url).join(' ')).not.toContain('token');
+      });
+    }
   });
 
   test('opens from the development host and goes back to the module', async ({ page }) => {

@@ -14,6 +14,11 @@ import fc from 'fast-check';
 import { backendUrl } from '../../playwright.config';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import type { EntryName } from '../../src/contract/entry-names';
+import {
+  HOST_METHOD_NAMES,
+  HOST_METHODS,
+  type NotifyMethod,
+} from '../../src/contract/host-methods';
 import { decodeJson } from '../../src/json/json-decoder';
 import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
 import {
@@ -141,8 +146,15 @@ const mode: fc.Arbitrary<Mode> = fc.oneof(
   { arbitrary: fc.constantFrom(...MODES), weight: 2 },
 );
 
-/** Modes of the methods whose replies the module does not read. */
-const ignoredModes = fc.record({ popNative: mode, log: mode, recommendItemClick: mode });
+/** Modes of the methods whose replies the module does not read: each one of the contract. */
+const ignoredModes = fc.record(
+  Object.fromEntries(
+    HOST_METHOD_NAMES.filter((method) => !HOST_METHODS[method].readsReply).map((method) => [
+      method,
+      mode,
+    ]),
+  ) as Record<NotifyMethod, fc.Arbitrary<Mode>>,
+);
 
 function hostAddress(
   entry: EntryName,

@@ -1,26 +1,60 @@
-import type { HostMethod } from '../../src/contract/host-methods';
-import type { Loose } from '../../src/json/loose';
+import { CONNECT_TIMEOUT_MS } from '../../src/config/settings';
+import { HOST_METHOD_NAMES, type HostMethod } from '../../src/contract/host-methods';
+import { trimC0ControlOrSpace } from '../../src/http/backend-address';
+import { shownAddress } from '../../src/http/client/shown-address';
+import { isLooseMap, type Loose } from '../../src/json/loose';
 import { HostChannel } from '../../src/utils/host-channel/host-channel';
 import {
   type HostWindow,
   selectHostTransport,
 } from '../../src/utils/host-channel/select-host-transport';
+import type { BackendReach } from './backend-probe';
+import { backendNotCheckedRow, backendRow, type PageSite } from './backend-row';
 import { type CallProbe, DropLog, probeCall } from './call-probe';
 import { answerRow, errorFormRow, unknownMethodRow } from './call-rows';
 import type { CheckRow } from './check-row';
+import { domainProblem } from './domain-check';
 import { replyValueRows } from './reply-checks';
 import { surveyTransports, type TransportName } from './transport-survey';
 
-/** The read-only methods, called on every run in this order. */
-export const READ_METHODS = [
-  'getNativeParams',
-  'getCommissionAssignmentDetailParams',
-  'initNativeParams',
-  'log',
-] as const satisfies readonly HostMethod[];
+/**
+ * When the check calls each host method: `everyRun` for a method without effect in the app,
+ * `onButton` for one with a side effect (closing the page, passing a user on), called only when
+ * the developer presses its button. A method added to the contract does not compile until it
+ * is placed here, so none goes unchecked.
+ */
+const CALLED = {
+  getNativeParams: 'everyRun',
+  getCommissionAssignmentDetailParams: 'everyRun',
+  initNativeParams: 'everyRun',
+  popNative: 'onButton',
+  log: 'everyRun',
+  recommendItemClick: 'onButton',
+} as const satisfies Record<HostMethod, 'everyRun' | 'onButton'>;
 
 /** The methods with a side effect in the app, called only on a button press. */
-export type ActionMethod = 'popNative' | 'recommendItemClick';
+export type ActionMethod = {
+  [M in HostMethod]: (typeof CALLED)[M] extends 'onButton' ? M : never;
+}[HostMethod];
+
+/** The read-only methods, called on every run in the contract's order. */
+export const READ_METHODS: readonly Exclude<HostMethod, ActionMethod>[] = HOST_METHOD_NAMES.filter(
+  (method): method is Exclude<HostMethod, ActionMethod> => CALLED[method] === 'everyRun',
+);
+
+/** The methods with a side effect, one button each, in the contract's order. */
+export const ACTION_METHODS: readonly ActionMethod[] = HOST_METHOD_NAMES.filter(
+  (method): method is ActionMethod => CALLED[method] === 'onButton',
+);
+
+/** The domain of a session reply, trimmed as the screens send it, if they would send to it. */
+function usableDomain(session: CallProbe): string | null {
+  if (session.outcome.kind !== 'result' || !isLooseMap(session.outcome.value)) return null;
+  const domain = session.outcome.value.get('domain');
+  if (typeof domain !== 'string') return null;
+  const address = trimC0ControlOrSpace(domain);
+  return address !== '' && domainProblem(address) === null ? address : null;
+}
 
 /** A name no host has a handler for. */
 export const UNKNOWN_METHOD = 'bridgeCheckNoSuchMethod';
@@ -55,6 +89,26 @@ const ACTION_ARGS: Readonly<Record<ActionMethod, Loose>> = {
 export interface BridgeCheckOptions {
   /** How long to wait for each reply. */
   readonly waitMs: number;
+  /** Sends the one request to the session's backend (`probeBackend` on a page). */
+  readonly probeBackend: (domain: string) => Promise<BackendReach>;
+  /** Where the page itself is, which decides what the web view lets it request. */
+  readonly site: PageSite;
+}
+
+/** Told what the check is waiting for, again whenever the channel drops a message meanwhile. */
+export type ProgressListener = (text: string) => void;
+
+/** What the page shows while a call is out: the call, how long it may take, what was dropped. */
+export function progressText(
+  method: string,
+  step: { readonly index: number; readonly count: number } | null,
+  waitMs: number,
+  dropped: readonly string[],
+): string {
+  const of = step === null ? '' : ` (${step.index} of ${step.count})`;
+  const seconds = waitMs >= 1000 ? `${waitMs / 1000} s` : `${waitMs} ms`;
+  const head = `Checking… waiting up to ${seconds} for the reply to ${method}${of}`;
+  return dropped.length === 0 ? head : `${head}; meanwhile the module ${dropped.join('; ')}`;
 }
 
 /** The bridge check of one page: one channel on the module's own transport, for every run. */
@@ -64,8 +118,8 @@ export class BridgeCheck {
   private readonly _drops = new DropLog();
   private readonly _channel: HostChannel;
   private readonly _options: BridgeCheckOptions;
-  /** The token of the latest getNativeParams reply, kept only to mask it in the report. */
-  private _token: string | null = null;
+  /** Every token a getNativeParams reply held in the page's life, kept only to mask them. */
+  readonly #tokens = new Set<string>();
 
   constructor(win: HostWindow, options: BridgeCheckOptions) {
     const survey = surveyTransports(win);
@@ -77,34 +131,78 @@ export class BridgeCheck {
     this._options = options;
   }
 
-  get token(): string | null {
-    return this._token;
+  /** The tokens to mask: a row kept from an earlier run may hold an earlier session's. */
+  get tokens(): readonly string[] {
+    return [...this.#tokens];
   }
 
   /** Calls the read-only methods and an unknown one, and checks every answer. */
-  async run(): Promise<CheckRow[]> {
+  async run(onProgress: ProgressListener = () => {}): Promise<CheckRow[]> {
     const rows: CheckRow[] = [...this._surveyRows];
     const probes: CallProbe[] = [];
-    for (const method of READ_METHODS) {
-      const probe = await this._probe(method, method === 'log' ? LOG_LINE : null);
+    const count = READ_METHODS.length + 1;
+    for (const [index, method] of READ_METHODS.entries()) {
+      const probe = await this._probe(method, method === 'log' ? LOG_LINE : null, (dropped) =>
+        onProgress(
+          progressText(method, { index: index + 1, count }, this._options.waitMs, dropped),
+        ),
+      );
       probes.push(probe);
       rows.push(...this._rowsOf(method, probe, ''));
     }
-    const unknown = await this._probe(UNKNOWN_METHOD, null);
+    const unknown = await this._probe(UNKNOWN_METHOD, null, (dropped) =>
+      onProgress(
+        progressText(UNKNOWN_METHOD, { index: count, count }, this._options.waitMs, dropped),
+      ),
+    );
     probes.push(unknown);
     rows.push(unknownMethodRow(unknown, this.transport));
     rows.push(errorFormRow(probes));
+    const session = probes.find((probe) => probe.method === 'getNativeParams');
+    rows.push(await this._backendRow(session, onProgress));
     return rows;
   }
 
+  /** One request to the domain of the session reply, when it is an address the module uses. */
+  private async _backendRow(
+    session: CallProbe | undefined,
+    onProgress: ProgressListener,
+  ): Promise<CheckRow> {
+    const domain = session === undefined ? null : usableDomain(session);
+    if (domain === null) return backendNotCheckedRow();
+    onProgress(
+      `Checking… requesting ${shownAddress(domain)} from this page, as the screens do (up to ${CONNECT_TIMEOUT_MS / 1000} s)`,
+    );
+    return backendRow(domain, await this._options.probeBackend(domain), this._options.site);
+  }
+
   /** Calls a method with a side effect, on the developer's request. */
-  async act(method: ActionMethod): Promise<CheckRow[]> {
-    const probe = await this._probe(method, ACTION_ARGS[method]);
+  async act(method: ActionMethod, onProgress: ProgressListener = () => {}): Promise<CheckRow[]> {
+    const probe = await this._probe(method, ACTION_ARGS[method], (dropped) =>
+      onProgress(progressText(method, null, this._options.waitMs, dropped)),
+    );
     return this._rowsOf(method, probe, ACTION_SUCCESS[method]);
   }
 
-  private _probe(method: string, args: Loose): Promise<CallProbe> {
-    return probeCall(this._channel, this._drops, method, args, { waitMs: this._options.waitMs });
+  /** One call, telling `onWait` at its start and at each message dropped while it is out. */
+  private async _probe(
+    method: string,
+    args: Loose,
+    onWait: (dropped: readonly string[]) => void,
+  ): Promise<CallProbe> {
+    const dropped: string[] = [];
+    onWait(dropped);
+    const stop = this._drops.listen((drop) => {
+      dropped.push(drop.reason);
+      onWait(dropped);
+    });
+    try {
+      return await probeCall(this._channel, this._drops, method, args, {
+        waitMs: this._options.waitMs,
+      });
+    } finally {
+      stop();
+    }
   }
 
   private _rowsOf(method: HostMethod, probe: CallProbe, success: string): CheckRow[] {
@@ -113,9 +211,9 @@ export class BridgeCheck {
       const value = probe.outcome.value;
       if (method === 'getNativeParams' && value instanceof Map) {
         const token = value.get('token');
-        this._token = typeof token === 'string' && token !== '' ? token : null;
+        if (typeof token === 'string' && token !== '') this.#tokens.add(token);
       }
-      rows.push(...replyValueRows(method, value, this._token));
+      rows.push(...replyValueRows(method, value, this.tokens));
     }
     return rows;
   }

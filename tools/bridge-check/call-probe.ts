@@ -4,6 +4,7 @@ import {
   HostChannelException,
   HostReplyTypeError,
   MissingHandlerException,
+  type ReplyFault,
 } from '../../src/utils/host-channel/host-channel-errors';
 
 /** How one call ended, as the module's channel saw it. */
@@ -12,32 +13,53 @@ export type CallOutcome =
   | { readonly kind: 'error'; readonly error: HostChannelException; readonly ms: number }
   | { readonly kind: 'missingHandler'; readonly ms: number }
   /** A reply came for the call but could not be read (not a text, not a reply object). */
-  | { readonly kind: 'unreadable'; readonly reason: string; readonly ms: number }
+  | {
+      readonly kind: 'unreadable';
+      readonly reason: string;
+      /** Null for a readable value that is not a map. */
+      readonly fault: ReplyFault | null;
+      readonly ms: number;
+    }
   /** The transport itself failed: the iOS promise rejected, a postMessage threw. */
   | { readonly kind: 'transportFailure'; readonly message: string; readonly ms: number }
   | { readonly kind: 'noReply'; readonly waitedMs: number };
 
+/** A message the channel dropped: why in words, and what is wrong with it. */
+export interface Drop {
+  readonly reason: string;
+  readonly fault: ReplyFault;
+}
+
 export interface CallProbe {
   readonly method: string;
   readonly outcome: CallOutcome;
-  /** Why the channel dropped messages while the call was out (a reply it could not read). */
-  readonly drops: readonly string[];
+  /** The messages the channel dropped while the call was out (a reply it could not read). */
+  readonly drops: readonly Drop[];
 }
 
-/** Collects the channel's drop reasons; a probe takes those that came during its call. */
+/** Collects the channel's drops; a probe takes those that came during its call. */
 export class DropLog {
-  private readonly _reasons: string[] = [];
+  readonly #drops: Drop[] = [];
+  readonly #listeners = new Set<(drop: Drop) => void>();
 
-  readonly report = (reason: string): void => {
-    this._reasons.push(reason);
+  readonly report = (reason: string, fault: ReplyFault): void => {
+    const drop = { reason, fault };
+    this.#drops.push(drop);
+    for (const listener of this.#listeners) listener(drop);
   };
 
   get size(): number {
-    return this._reasons.length;
+    return this.#drops.length;
   }
 
-  since(start: number): string[] {
-    return this._reasons.slice(start);
+  since(start: number): Drop[] {
+    return this.#drops.slice(start);
+  }
+
+  /** Tells `listener` of each drop from now on; returns the function that stops it. */
+  listen(listener: (drop: Drop) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 }
 
@@ -79,7 +101,7 @@ function failureOutcome(error: unknown, ms: number): CallOutcome {
   if (error instanceof HostChannelException) return { kind: 'error', error, ms };
   if (error instanceof MissingHandlerException) return { kind: 'missingHandler', ms };
   if (error instanceof HostReplyTypeError)
-    return { kind: 'unreadable', reason: error.receivedKind, ms };
+    return { kind: 'unreadable', reason: error.receivedKind, fault: error.fault, ms };
   return {
     kind: 'transportFailure',
     message: error instanceof Error ? error.message : String(error),

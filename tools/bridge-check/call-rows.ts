@@ -1,4 +1,5 @@
 import { HOST_METHODS, type HostMethod } from '../../src/contract/host-methods';
+import type { ReplyFault } from '../../src/utils/host-channel/host-channel-errors';
 import type { CallProbe } from './call-probe';
 import { type CheckRow, row } from './check-row';
 import type { TransportName } from './transport-survey';
@@ -23,23 +24,69 @@ const UNANSWERED_EFFECTS: Readonly<Record<HostMethod, string>> = {
   recommendItemClick: 'the choice may not have reached the host',
 };
 
-/** The host-side mistake behind a reply the channel dropped, from the drop reason. */
-function dropFix(drops: readonly string[], transport: TransportName | 'None'): string | null {
-  const all = drops.join('\n');
-  if (/not a text/.test(all)) {
-    return transport === 'iOS'
-      ? 'The handler answered no text: register a WKScriptMessageHandlerWithReply and call replyHandler with the JSON text (a String), not an object.'
-      : 'The reply is not a text: post the reply as its JSON text (a string), not as an object.';
+/** The faults of an error reply, or of a reply in none of the documented forms, not of its id. */
+const MALFORMED_FORM_FAULTS: ReadonlySet<ReplyFault> = new Set([
+  'notImplementedNotTrue',
+  'notOneForm',
+  'errorNotObject',
+  'errorCodeNotText',
+  'errorMessageNotText',
+]);
+
+/** The host-side mistake behind each fault of a reply the channel could not read. */
+function faultFix(fault: ReplyFault, transport: TransportName | 'None'): string | null {
+  switch (fault) {
+    case 'notText':
+      return transport === 'iOS'
+        ? 'The handler answered no text: register a WKScriptMessageHandlerWithReply and call replyHandler with the JSON text (a String), not an object.'
+        : 'The reply is not a text: post the reply as its JSON text (a string), not as an object.';
+    case 'bareText':
+      return 'The bridge called StoreAssistHost.onmessage(text) with the bare text: the module reads event.data, so call StoreAssistHost.onmessage({data: text}), or better, answer with replyProxy.postMessage(text), which does that for you.';
+    case 'notJson':
+      return 'The reply is not valid JSON: write it with a JSON encoder.';
+    case 'unknownId':
+    case 'lateOrRepeated':
+    case 'otherId':
+      return 'The reply carries another id: copy the request\'s "id" into its reply, and answer each id once.';
+    case 'notObject':
+    case 'noId':
+    case 'notOneForm':
+    case 'notImplementedNotTrue':
+    case 'errorNotObject':
+    case 'errorCodeNotText':
+    case 'errorMessageNotText':
+      return 'The reply is not of the documented form: {"id":…} with exactly one of "result", "error":{"code","message","details"}, "notImplemented":true.';
+    case 'notFromParent':
+    case 'otherOrigin':
+      return "The reply came from the wrong window or origin: post it from the module's parent page, with the module's origin as target.";
+    case 'synthetic':
+      return null;
   }
-  if (/not JSON/.test(all)) return 'The reply is not valid JSON: write it with a JSON encoder.';
-  if (/unknown id|late or repeated|"id" is not/.test(all))
-    return 'The reply carries another id: copy the request\'s "id" into its reply, and answer each id once.';
-  if (/exactly one of|"error|"notImplemented"|not a JSON object|without a text "id"/.test(all))
-    return 'The reply is not of the documented form: {"id":…} with exactly one of "result", "error":{"code","message","details"}, "notImplemented":true.';
-  if (/parent did not send|from the origin/.test(all))
-    return "The reply came from the wrong window or origin: post it from the module's parent page, with the module's origin as target.";
-  return null;
 }
+
+/** When several replies were dropped, the fix of the fault nearest the cause is given. */
+const FIX_ORDER: readonly ReplyFault[] = [
+  'bareText',
+  'notText',
+  'notJson',
+  'unknownId',
+  'lateOrRepeated',
+  'otherId',
+  ...MALFORMED_FORM_FAULTS,
+  'notObject',
+  'noId',
+  'notFromParent',
+  'otherOrigin',
+];
+
+/** The host-side mistake behind the replies the channel dropped. */
+function dropFix(faults: readonly ReplyFault[], transport: TransportName | 'None'): string | null {
+  const fault = FIX_ORDER.find((each) => faults.includes(each));
+  return fault === undefined ? null : faultFix(fault, transport);
+}
+
+const faultsOf = (probe: CallProbe): ReplyFault[] => probe.drops.map((drop) => drop.fault);
+const reasonsOf = (probe: CallProbe): string[] => probe.drops.map((drop) => drop.reason);
 
 const UNREADABLE_FIX =
   'Reply with the documented JSON text: {"id":…} with exactly one of "result", "error", "notImplemented".';
@@ -61,13 +108,13 @@ function silenceRow(
   effect: string,
   waitedMs: number,
 ): CheckRow {
-  const dropped = probe.drops.length > 0 ? `; the module ${probe.drops.join('; ')}` : '';
+  const dropped = probe.drops.length > 0 ? `; the module ${reasonsOf(probe).join('; ')}` : '';
   return row(
     key,
     check,
     'fail',
     `no reply within ${waitedMs} ms: ${effect}${dropped}`,
-    dropFix(probe.drops, transport) ?? SILENT_FIXES[transport],
+    dropFix(faultsOf(probe), transport) ?? SILENT_FIXES[transport],
   );
 }
 
@@ -126,7 +173,7 @@ export function answerRow(
             ? "the page's handling of the call ends here"
             : 'the module ignores it'
         }`,
-        dropFix([outcome.reason], transport) ?? UNREADABLE_FIX,
+        (outcome.fault === null ? null : faultFix(outcome.fault, transport)) ?? UNREADABLE_FIX,
       );
     default:
       return silenceRow(key, check, probe, transport, UNANSWERED_EFFECTS[method], outcome.waitedMs);
@@ -178,7 +225,7 @@ export function unknownMethodRow(probe: CallProbe, transport: TransportName | 'N
         check,
         'fail',
         `a reply that the module cannot read (${outcome.reason})`,
-        dropFix([outcome.reason], transport) ?? `${fix}.`,
+        (outcome.fault === null ? null : faultFix(outcome.fault, transport)) ?? `${fix}.`,
       );
     default: {
       const silent = silenceRow(
@@ -192,13 +239,12 @@ export function unknownMethodRow(probe: CallProbe, transport: TransportName | 'N
       return {
         ...silent,
         fix:
-          dropFix(probe.drops, transport) ?? `The host ignores methods it does not know: ${fix}.`,
+          dropFix(faultsOf(probe), transport) ??
+          `The host ignores methods it does not know: ${fix}.`,
       };
     }
   }
 }
-
-const MALFORMED_ERROR = /"error|"notImplemented" must be true|exactly one of/;
 
 /** Whether every error reply seen had the documented form. */
 export function errorFormRow(probes: readonly CallProbe[]): CheckRow {
@@ -206,8 +252,12 @@ export function errorFormRow(probes: readonly CallProbe[]): CheckRow {
   const check = 'error reply form';
   // A reply on its own path (Android, frame) is dropped; one that is its call's own (iOS) fails it.
   const malformed = probes.flatMap((probe) => [
-    ...probe.drops.filter((reason) => MALFORMED_ERROR.test(reason)),
-    ...(probe.outcome.kind === 'unreadable' && MALFORMED_ERROR.test(probe.outcome.reason)
+    ...probe.drops
+      .filter((drop) => MALFORMED_FORM_FAULTS.has(drop.fault))
+      .map((drop) => drop.reason),
+    ...(probe.outcome.kind === 'unreadable' &&
+    probe.outcome.fault !== null &&
+    MALFORMED_FORM_FAULTS.has(probe.outcome.fault)
       ? [`could not read the reply to ${probe.method}: ${probe.outcome.reason}`]
       : []),
   ]);

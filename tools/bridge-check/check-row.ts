@@ -1,4 +1,4 @@
-import { maskSecret } from '../shared/mask-secret';
+import { maskSecrets } from '../shared/mask-secret';
 
 /** `info` rows report what was seen without judging it (a transport not used, a check not run). */
 export type CheckStatus = 'pass' | 'fail' | 'info';
@@ -26,20 +26,21 @@ export function row(
   return { key, check, status, seen, fix };
 }
 
-/** The heading a row is listed under: "Transport", a method's name, or "Channel". */
+/** The heading a row is listed under: "Transport", a method's name, "Channel" or "Backend". */
 export function groupOf(each: CheckRow): string {
   const head = each.key.split('.')[0] ?? each.key;
   if (head === 'transport') return 'Transport';
+  if (head === 'backend') return 'Backend';
   if (head === 'unknownMethod' || head === 'errorForm') return 'Channel';
   return head;
 }
 
 /**
- * The row with the mask text in place of every occurrence of `secret`. The rows mask the values
- * they show before cutting them; this catches what a host put into texts of its own (an error
- * message, a drop reason).
+ * The row with the mask text in place of each of `secrets`. The rows mask the values they show
+ * before cutting them; this catches what a host put into texts of its own (an error message, a
+ * drop reason), also a token that came after the row was made.
  */
-export function maskedRow(each: CheckRow, secret: string | null): CheckRow {
-  if (secret === null || secret === '') return each;
-  return { ...each, seen: maskSecret(each.seen, secret), fix: maskSecret(each.fix, secret) };
+export function maskedRow(each: CheckRow, secrets: readonly string[]): CheckRow {
+  if (secrets.length === 0) return each;
+  return { ...each, seen: maskSecrets(each.seen, secrets), fix: maskSecrets(each.fix, secrets) };
 }

@@ -1,9 +1,8 @@
 import { pageVersionText, versionOfPage } from '../../src/contract/host-protocol';
-import type { ActionMethod, BridgeCheck } from './bridge-check';
+import { maskSecrets } from '../shared/mask-secret';
+import { ACTION_METHODS, type ActionMethod, type BridgeCheck } from './bridge-check';
 import { type CheckRow, groupOf, maskedRow, row } from './check-row';
 import { reportText, tally } from './report-text';
-
-const ACTIONS: readonly ActionMethod[] = ['popNative', 'recommendItemClick'];
 
 const ACTION_NOTES: Readonly<Record<ActionMethod, string>> = {
   popNative: 'closes this page in a working host',
@@ -69,19 +68,18 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
   // The check page comes with the module's release, so it tells the release's version.
   const version = pageVersionText(versionOfPage(document));
   let runRows: CheckRow[] = [];
-  const actionRows: Record<ActionMethod, CheckRow[]> = {
-    popNative: notCalledRows('popNative'),
-    recommendItemClick: notCalledRows('recommendItemClick'),
-  };
-  // The token is never shown, also where a host put it into another field.
+  const actionRows = Object.fromEntries(
+    ACTION_METHODS.map((method) => [method, notCalledRows(method)]),
+  ) as Record<ActionMethod, CheckRow[]>;
+  // No token of the page's life is shown, also where a host put one into another field.
   const allRows = () =>
-    [...runRows, ...ACTIONS.flatMap((method) => actionRows[method])].map((each) =>
-      maskedRow(each, check.token),
+    [...runRows, ...ACTION_METHODS.flatMap((method) => actionRows[method])].map((each) =>
+      maskedRow(each, check.tokens),
     );
 
   const summary = element('p', { className: 'bridge-check__summary' }, 'check-summary');
   const runButton = element('button', { textContent: 'Run again' }, 'run-again');
-  const actionButtons = ACTIONS.map((method) => {
+  const actionButtons = ACTION_METHODS.map((method) => {
     const button = element('button', { textContent: `Call ${method}` }, `call-${method}`);
     button.addEventListener('click', () => void act(method));
     return button;
@@ -108,8 +106,7 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
 
   const note = element('p', {
     className: 'bridge-check__note',
-    textContent:
-      'popNative and recommendItemClick act in the app, so they are called only when you press their buttons.',
+    textContent: `${ACTION_METHODS.join(' and ')} act in the app, so they are called only when you press their buttons.`,
   });
   const buttons = element('div', { className: 'bridge-check__actions' });
   buttons.append(runButton, ...actionButtons, copyButton);
@@ -133,7 +130,7 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
     reportText(
       allRows(),
       { address: location.href, time: new Date(), userAgent: navigator.userAgent, version },
-      check.token,
+      check.tokens,
     );
 
   const render = (busy: string | null) => {
@@ -147,15 +144,20 @@ export function mountCheckView(root: HTMLElement, check: BridgeCheck): void {
     report.textContent = currentReport();
   };
 
+  // What the page waits for shows while it waits: a bridge that never answers costs seconds each.
+  const showProgress = (text: string) => {
+    summary.textContent = maskSecrets(text, check.tokens);
+  };
+
   const run = async () => {
     render('Checking…');
-    runRows = await check.run();
+    runRows = await check.run(showProgress);
     render(null);
   };
 
   async function act(method: ActionMethod) {
     render(`Calling ${method}…`);
-    actionRows[method] = await check.act(method);
+    actionRows[method] = await check.act(method, showProgress);
     render(null);
   }
 

@@ -1,4 +1,5 @@
 import type { HostWindow } from '../../src/utils/host-channel/select-host-transport';
+import { probeBackend } from './backend-probe';
 import { BridgeCheck } from './bridge-check';
 import { mountCheckView } from './check-view';
 import './bridge-check.css';
@@ -8,4 +9,11 @@ const WAIT_MS = 5_000;
 
 const root = document.getElementById('bridge-check');
 if (root !== null)
-  mountCheckView(root, new BridgeCheck(window as unknown as HostWindow, { waitMs: WAIT_MS }));
+  mountCheckView(
+    root,
+    new BridgeCheck(window as unknown as HostWindow, {
+      waitMs: WAIT_MS,
+      probeBackend: (domain) => probeBackend(domain),
+      site: location,
+    }),
+  );

@@ -7,10 +7,10 @@ import {
 import { textForm } from '../../src/extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../../src/json/loose';
 import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';
-import { maskSecret } from '../shared/mask-secret';
+import { maskSecrets } from '../shared/mask-secret';
 import { type CheckRow, row } from './check-row';
 import { domainProblem } from './domain-check';
-import { FAILED_KEY_READERS, FIELD_EFFECTS } from './screen-effects';
+import { FAILED_KEY_READERS, fieldEffects } from './screen-effects';
 
 /** The one key whose value the page never shows. */
 const SECRET_KEY = 'token';
@@ -18,13 +18,13 @@ const SHOWN_TEXT_LIMIT = 80;
 
 /**
  * A value for the table: a scalar as written, a map or list by its kind only. A text has
- * `secret` masked in it before it is cut and quoted, so no piece of the secret shows.
+ * `secrets` masked in it before it is cut and quoted, so no piece of a secret shows.
  */
-export function shownValue(key: string, value: Loose, secret: string | null): string {
+export function shownValue(key: string, value: Loose, secrets: readonly string[]): string {
   if (key === SECRET_KEY)
     return typeof value === 'string' ? 'present, a text (not shown)' : looseKindPhrase(value);
   if (typeof value === 'string') {
-    const masked = maskSecret(value, secret);
+    const masked = maskSecrets(value, secrets);
     const text =
       masked.length > SHOWN_TEXT_LIMIT ? `${masked.slice(0, SHOWN_TEXT_LIMIT)}…` : masked;
     return JSON.stringify(text);
@@ -53,11 +53,11 @@ function fieldRow(
   method: HostMethod,
   field: FieldContract,
   reply: LooseMap,
-  secret: string | null,
+  secrets: readonly string[],
 ): CheckRow {
   const key = `${method}.${field.key}`;
   const check = field.key;
-  const effects = FIELD_EFFECTS[method]?.[field.key];
+  const effects = fieldEffects(method, field.key);
   const present = reply.has(field.key);
   const value = reply.get(field.key) ?? null;
   if (field.kind === 'any') {
@@ -92,19 +92,24 @@ function fieldRow(
       key,
       check,
       'fail',
-      `${shownValue(field.key, value, secret)}, not ${field.kind === 'text' ? 'a text' : 'an integer'}: ${consequence}`,
+      `${shownValue(field.key, value, secrets)}, not ${field.kind === 'text' ? 'a text' : 'an integer'}: ${consequence}`,
       kindFix(method, field, value),
     );
   }
-  if (field.key === 'domain') return domainRow(key, check, value as string, secret);
+  if (field.key === 'domain') return domainRow(key, check, value as string, secrets);
   if (field.key === 'type') {
     const meaning = value === 1n ? 'the shopping-guide search' : 'the customer search';
-    return row(key, check, 'pass', `${shownValue(field.key, value, secret)}: ${meaning}`);
+    return row(key, check, 'pass', `${shownValue(field.key, value, secrets)}: ${meaning}`);
   }
-  return row(key, check, 'pass', shownValue(field.key, value, secret));
+  return row(key, check, 'pass', shownValue(field.key, value, secrets));
 }
 
-function domainRow(key: string, check: string, domain: string, secret: string | null): CheckRow {
+function domainRow(
+  key: string,
+  check: string,
+  domain: string,
+  secrets: readonly string[],
+): CheckRow {
   if (domain === '') {
     return row(
       key,
@@ -118,8 +123,8 @@ function domainRow(key: string, check: string, domain: string, secret: string | 
   // User info may hold a password: it is not shown.
   const shown = shownValue(
     'domain',
-    maskSecret(domain, secret).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1…@'),
-    null,
+    maskSecrets(domain, secrets).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1…@'),
+    [],
   );
   if (problem !== null) {
     return row(
@@ -135,12 +140,12 @@ function domainRow(key: string, check: string, domain: string, secret: string | 
 
 /**
  * Rows for the value of a read method's successful reply: a map, with each field it reads;
- * `secret` (the session's token) never shows in them.
+ * `secrets` (the session tokens seen) never show in them.
  */
 export function replyValueRows(
   method: HostMethod,
   value: Loose,
-  secret: string | null,
+  secrets: readonly string[],
 ): CheckRow[] {
   if (!isLooseMap(value)) {
     return [
@@ -176,6 +181,7 @@ export function replyValueRows(
       ),
     );
   }
-  for (const field of HOST_METHODS[method].reply) rows.push(fieldRow(method, field, value, secret));
+  for (const field of HOST_METHODS[method].reply)
+    rows.push(fieldRow(method, field, value, secrets));
   return rows;
 }

@@ -1,4 +1,4 @@
-import { maskSecret } from '../shared/mask-secret';
+import { maskSecrets } from '../shared/mask-secret';
 import { type CheckRow, groupOf } from './check-row';
 
 export interface ReportHeading {
@@ -20,13 +20,13 @@ export function tally(rows: readonly CheckRow[]): { passed: number; failed: numb
 }
 
 /**
- * The table as plain text for the clipboard. The rows never hold the token; should the host have
- * put it anywhere else (an error message, a field of its own), the mask stands in its place.
+ * The table as plain text for the clipboard. The rows never hold a token; should the host have
+ * put one anywhere else (an error message, a field of its own), the mask stands in its place.
  */
 export function reportText(
   rows: readonly CheckRow[],
   heading: ReportHeading,
-  token: string | null,
+  tokens: readonly string[],
 ): string {
   const width = Math.max(...rows.map((each) => each.check.length));
   const lines = [
@@ -45,5 +45,5 @@ export function reportText(
   const { passed, failed } = tally(rows);
   lines.push(`${passed} passed, ${failed} failed`);
   const text = lines.join('\n');
-  return maskSecret(text, token);
+  return maskSecrets(text, tokens);
 }

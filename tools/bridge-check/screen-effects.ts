@@ -1,4 +1,9 @@
-import type { HostMethod } from '../../src/contract/host-methods';
+import {
+  type CallMethod,
+  type CheckedReplyKey,
+  type HostMethod,
+  READ_REPLY_METHODS,
+} from '../../src/contract/host-methods';
 
 /** What the screens do when a reply field the module reads is absent or of the wrong kind. */
 export interface FieldEffects {
@@ -19,8 +24,13 @@ const SIGNED_IN_VALUE: FieldEffects = {
   absent: 'read as an empty text: the backend refuses every request ("登录已失效，请重新登录")',
 };
 
-/** Keyed by method, then field; fields missing here need nothing of the reply. */
-export const FIELD_EFFECTS: Partial<Record<HostMethod, Readonly<Record<string, FieldEffects>>>> = {
+/**
+ * Keyed by method, then by each reply field whose kind the module checks: a method or field added
+ * to the contract does not compile until its effects are written here.
+ */
+export const FIELD_EFFECTS: {
+  readonly [M in HostMethod]: { readonly [K in CheckedReplyKey<M>]: FieldEffects };
+} = {
   getNativeParams: {
     user_id: SIGNED_IN_VALUE,
     token: SIGNED_IN_VALUE,
@@ -44,7 +54,28 @@ export const FIELD_EFFECTS: Partial<Record<HostMethod, Readonly<Record<string, F
       absent: null,
     },
   },
+  popNative: {},
+  log: {},
+  recommendItemClick: {},
 };
 
+/** The effects of a reply field of `method`, if the module checks its kind. */
+export function fieldEffects(method: HostMethod, key: string): FieldEffects | undefined {
+  const effects: Readonly<Record<string, FieldEffects>> = FIELD_EFFECTS[method];
+  return Object.hasOwn(effects, key) ? effects[key] : undefined;
+}
+
+/**
+ * Whether a screen reads the reply of each method it waits on as failed when it holds the key
+ * "Failed"; a method the contract adds does not compile until it is told here.
+ */
+const READS_FAILED_KEY = {
+  getNativeParams: true,
+  getCommissionAssignmentDetailParams: false,
+  initNativeParams: true,
+} as const satisfies Record<CallMethod, boolean>;
+
 /** Methods whose reply counts as failed when it holds the key "Failed". */
-export const FAILED_KEY_READERS: readonly HostMethod[] = ['getNativeParams', 'initNativeParams'];
+export const FAILED_KEY_READERS: readonly HostMethod[] = READ_REPLY_METHODS.filter(
+  (method) => READS_FAILED_KEY[method as CallMethod],
+);

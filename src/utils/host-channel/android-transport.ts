@@ -6,7 +6,8 @@ import type { DropReporter, HostTransport } from './host-transport';
 /** The object the Android host injects as `StoreAssistHost` (a web message listener). */
 interface AndroidHostObject {
   postMessage(text: string): void;
-  onmessage: ((event: { readonly data: unknown }) => void) | null;
+  /** Called by the bridge with a message event; a bridge of its own making may pass the bare text. */
+  onmessage: ((event: unknown) => void) | null;
 }
 
 /**
@@ -27,9 +28,20 @@ export function findAndroidTransport(
     },
     onReply(listener) {
       host.onmessage = (event) => {
-        if (typeof event.data === 'string') listener(event.data);
+        const data =
+          typeof event === 'object' && event !== null ? Reflect.get(event, 'data') : undefined;
+        if (typeof data === 'string') {
+          listener(data);
+          return;
+        }
         // Development builds say why; a release build carries no such text.
-        else if (isDevBuild) onDrop('dropped an Android message whose data is not a text');
+        if (!isDevBuild) return;
+        if (typeof event === 'string')
+          onDrop(
+            'dropped an Android message that is a bare text, not an event with "data"',
+            'bareText',
+          );
+        else onDrop('dropped an Android message whose data is not a text', 'notText');
       };
     },
   };

@@ -36,7 +36,10 @@ let replyKept = false;
  * its first call, so a bridge that comes later still serves it.
  */
 export function sendEarlySessionCall(win: HostWindow): void {
-  const bridge = findBridgeTransport(win, isDevBuild ? (reason) => reportDrop(reason) : () => {});
+  const bridge = findBridgeTransport(
+    win,
+    isDevBuild ? (reason, fault) => reportDrop(reason, fault) : () => {},
+  );
   if (bridge === null) return;
   const idPrefix = randomIdPrefix();
   const id = `${idPrefix}-1`;

@@ -64,15 +64,12 @@ export function findFrameTransport(win: FrameWindow, onDrop: DropReporter): Host
           listener(event.data);
         } else if (isDevBuild) {
           // Development builds say why; a release build carries none of these texts.
-          onDrop(
-            event.isTrusted !== true
-              ? 'ignored a synthetic message'
-              : event.source !== parent
-                ? 'ignored a message that the parent did not send'
-                : event.origin !== origin
-                  ? `ignored a message from the origin ${event.origin}`
-                  : 'ignored a message whose data is not a text',
-          );
+          if (event.isTrusted !== true) onDrop('ignored a synthetic message', 'synthetic');
+          else if (event.source !== parent)
+            onDrop('ignored a message that the parent did not send', 'notFromParent');
+          else if (event.origin !== origin)
+            onDrop(`ignored a message from the origin ${event.origin}`, 'otherOrigin');
+          else onDrop('ignored a message whose data is not a text', 'notText');
         }
       });
     },

@@ -66,19 +66,53 @@ export class HostTransportException extends Error {
 }
 
 /**
+ * What is wrong with a reply the channel cannot read, in every build (the reason texts beside it
+ * are composed in development builds only):
+ * - `notText`: the message's data (or the iOS handler's answer) is not a text;
+ * - `bareText`: the Android bridge called `onmessage(text)`, not `onmessage({data: text})`;
+ * - `notJson`, `notObject`: the text is not JSON, or not a JSON object;
+ * - `noId`, `unknownId`, `lateOrRepeated`, `otherId`: the reply's "id" is missing, was never
+ *   sent, was answered before, or is not that of the call it came back for;
+ * - `notOneForm`, `notImplementedNotTrue`, `errorNotObject`, `errorCodeNotText`,
+ *   `errorMessageNotText`: the reply is not one of the documented forms;
+ * - `synthetic`, `notFromParent`, `otherOrigin`: a frame message a script of the page made, or
+ *   that came from another window or origin than the module's parent page.
+ */
+export type ReplyFault =
+  | 'notText'
+  | 'bareText'
+  | 'notJson'
+  | 'notObject'
+  | 'noId'
+  | 'unknownId'
+  | 'lateOrRepeated'
+  | 'otherId'
+  | 'notOneForm'
+  | 'notImplementedNotTrue'
+  | 'errorNotObject'
+  | 'errorCodeNotText'
+  | 'errorMessageNotText'
+  | 'synthetic'
+  | 'notFromParent'
+  | 'otherOrigin';
+
+/**
  * The host answered a call with a value that is not a map (or with no value at all), or with
  * a reply that cannot be read at all (not a text, not JSON, not a reply object).
  */
 export class HostReplyTypeError extends WrongKindError {
   override name = 'HostReplyTypeError' as const;
   readonly method: string;
+  /** What is wrong with a reply that cannot be read; null for a readable value not a map. */
+  readonly fault: ReplyFault | null;
 
   /** For a reply that cannot be read, `receivedKind` says what is wrong with it, never its text. */
-  constructor(method: string, receivedKind: string) {
+  constructor(method: string, receivedKind: string, fault: ReplyFault | null = null) {
     super(
       isDevBuild ? `The reply to host method ${method} is not a map but ${receivedKind}` : '',
       receivedKind,
     );
     this.method = method;
+    this.fault = fault;
   }
 }

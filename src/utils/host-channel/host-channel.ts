@@ -21,6 +21,7 @@ import {
   HostReplyTypeError,
   HostTransportException,
   MissingHandlerException,
+  type ReplyFault,
 } from './host-channel-errors';
 import type { DropReporter, HostTransport } from './host-transport';
 import { randomIdPrefix } from './request-id-prefix';
@@ -40,6 +41,21 @@ interface PendingCall {
 }
 
 type Outcome = { readonly value: Loose } | { readonly error: Error };
+
+/** A reply that cannot be read: what is wrong with it, and why in words (development builds). */
+interface Unreadable {
+  readonly fault: ReplyFault;
+  readonly reason: string;
+}
+
+/** `reason` is written as `isDevBuild ? … : UNREADABLE`, so a release build leaves the text out. */
+function unreadable(fault: ReplyFault, reason: string): Unreadable {
+  return { fault, reason };
+}
+
+function isUnreadable(value: LooseMap | Outcome | Unreadable): value is Unreadable {
+  return 'fault' in value;
+}
 
 /** Longest piece of an outside id quoted in a drop reason. */
 const QUOTED_ID_LIMIT = 64;
@@ -121,64 +137,57 @@ export class HostChannel {
   #receiveFor(id: string, value: unknown): void {
     const call = this.#pending.get(id);
     if (call === undefined) {
-      if (isDevBuild) this.#drop(`a late or repeated reply for ${id}`);
+      if (isDevBuild) this.#drop(`a late or repeated reply for ${id}`, 'lateOrRepeated');
       return;
     }
     const reply =
       typeof value === 'string'
         ? replyObjectOf(value)
-        : isDevBuild
-          ? 'a reply that is not a text'
-          : UNREADABLE;
-    const outcome =
-      typeof reply === 'string'
-        ? reply
-        : reply.get(REPLY_ID) !== id
-          ? isDevBuild
-            ? `a reply whose "id" is not ${id}`
-            : UNREADABLE
-          : readOutcome(reply, call.method, this.name);
+        : unreadable('notText', isDevBuild ? 'a reply that is not a text' : UNREADABLE);
+    const outcome = isUnreadable(reply)
+      ? reply
+      : reply.get(REPLY_ID) !== id
+        ? unreadable('otherId', isDevBuild ? `a reply whose "id" is not ${id}` : UNREADABLE)
+        : readOutcome(reply, call.method, this.name);
     this.#settle(
       id,
-      typeof outcome === 'string'
-        ? { error: new HostReplyTypeError(call.method, outcome) }
+      isUnreadable(outcome)
+        ? { error: new HostReplyTypeError(call.method, outcome.reason, outcome.fault) }
         : outcome,
     );
   }
 
   #receive(text: string): void {
     const reply = replyObjectOf(text);
-    if (typeof reply === 'string') {
-      this.#drop(reply);
+    if (isUnreadable(reply)) {
+      this.#drop(reply.reason, reply.fault);
       return;
     }
     // The reasons for a drop are composed in development builds only.
     const id = reply.get(REPLY_ID);
     if (typeof id !== 'string') {
-      if (isDevBuild) this.#drop('a reply without a text "id"');
+      if (isDevBuild) this.#drop('a reply without a text "id"', 'noId');
       return;
     }
     const call = this.#pending.get(id);
     if (call === undefined) {
       if (isDevBuild) {
-        this.#drop(
-          isSettledId(id, this.#idPrefix, this.#lastNumber)
-            ? `a late or repeated reply for ${id}`
-            : `a reply for the unknown id ${quoteId(id)}`,
-        );
+        if (isSettledId(id, this.#idPrefix, this.#lastNumber))
+          this.#drop(`a late or repeated reply for ${id}`, 'lateOrRepeated');
+        else this.#drop(`a reply for the unknown id ${quoteId(id)}`, 'unknownId');
       }
       return;
     }
     const outcome = readOutcome(reply, call.method, this.name);
-    if (typeof outcome === 'string') {
-      if (isDevBuild) this.#drop(`the reply for ${id}: ${outcome}`);
+    if (isUnreadable(outcome)) {
+      if (isDevBuild) this.#drop(`the reply for ${id}: ${outcome.reason}`, outcome.fault);
       return;
     }
     this.#settle(id, outcome);
   }
 
-  #drop(what: string): void {
-    this.#onDrop(`dropped ${what}`);
+  #drop(what: string, fault: ReplyFault): void {
+    this.#onDrop(`dropped ${what}`, fault);
   }
 }
 
@@ -190,46 +199,58 @@ export class HostChannel {
 const UNREADABLE = 'unreadable';
 
 /** The reply object a text holds, or why it holds none. */
-function replyObjectOf(text: string): LooseMap | string {
+function replyObjectOf(text: string): LooseMap | Unreadable {
   let reply: Loose;
   try {
     reply = decodeJson(text);
   } catch (error) {
-    return isDevBuild
-      ? `a reply that is not JSON (${error instanceof Error ? error.message : ''})`
-      : UNREADABLE;
+    return unreadable(
+      'notJson',
+      isDevBuild
+        ? `a reply that is not JSON (${error instanceof Error ? error.message : ''})`
+        : UNREADABLE,
+    );
   }
-  return isLooseMap(reply) ? reply : isDevBuild ? 'a reply that is not a JSON object' : UNREADABLE;
+  return isLooseMap(reply)
+    ? reply
+    : unreadable('notObject', isDevBuild ? 'a reply that is not a JSON object' : UNREADABLE);
 }
 
 /** The call's outcome from a reply, or why the reply cannot be read. */
-function readOutcome(reply: LooseMap, method: string, channel: string): Outcome | string {
+function readOutcome(reply: LooseMap, method: string, channel: string): Outcome | Unreadable {
   const kinds = [REPLY_RESULT, REPLY_ERROR, REPLY_NOT_IMPLEMENTED].filter((key) => reply.has(key));
   if (kinds.length !== 1)
-    return isDevBuild
-      ? 'it must hold exactly one of "result", "error", "notImplemented"'
-      : UNREADABLE;
+    return unreadable(
+      'notOneForm',
+      isDevBuild ? 'it must hold exactly one of "result", "error", "notImplemented"' : UNREADABLE,
+    );
   switch (kinds[0]) {
     case REPLY_RESULT:
       return { value: reply.get(REPLY_RESULT) ?? null };
     case REPLY_NOT_IMPLEMENTED:
       return reply.get(REPLY_NOT_IMPLEMENTED) === true
         ? { error: new MissingHandlerException(method, channel) }
-        : isDevBuild
-          ? '"notImplemented" must be true'
-          : UNREADABLE;
+        : unreadable(
+            'notImplementedNotTrue',
+            isDevBuild ? '"notImplemented" must be true' : UNREADABLE,
+          );
     default:
       return readError(reply.get(REPLY_ERROR) ?? null);
   }
 }
 
-function readError(error: Loose): Outcome | string {
-  if (!isLooseMap(error)) return isDevBuild ? '"error" must be an object' : UNREADABLE;
+function readError(error: Loose): Outcome | Unreadable {
+  if (!isLooseMap(error))
+    return unreadable('errorNotObject', isDevBuild ? '"error" must be an object' : UNREADABLE);
   const code = error.get(ERROR_CODE);
-  if (typeof code !== 'string') return isDevBuild ? '"error.code" must be a text' : UNREADABLE;
+  if (typeof code !== 'string')
+    return unreadable('errorCodeNotText', isDevBuild ? '"error.code" must be a text' : UNREADABLE);
   const message = error.get(ERROR_MESSAGE) ?? null;
   if (message !== null && typeof message !== 'string')
-    return isDevBuild ? '"error.message" must be a text' : UNREADABLE;
+    return unreadable(
+      'errorMessageNotText',
+      isDevBuild ? '"error.message" must be a text' : UNREADABLE,
+    );
   return { error: new HostChannelException(code, message, error.get(ERROR_DETAILS) ?? null) };
 }
 

@@ -1,3 +1,5 @@
+import type { ReplyFault } from './host-channel-errors';
+
 /** One request on its way to the host app. */
 export interface HostRequest {
   readonly id: string;
@@ -30,5 +32,8 @@ export interface DirectReply {
   readonly value: unknown;
 }
 
-/** Where a transport reports what it threw away, for the development log. */
-export type DropReporter = (reason: string) => void;
+/**
+ * Where a transport reports what it threw away: the reason for the development log, and what
+ * is wrong with it for a caller that tells the fix.
+ */
+export type DropReporter = (reason: string, fault: ReplyFault) => void;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostWindow } from '../../../src/utils/host-channel/select-host-transport';
-import { BridgeCheck } from '../../../tools/bridge-check/bridge-check';
-import type { CheckRow } from '../../../tools/bridge-check/check-row';
+import { BridgeCheck, type BridgeCheckOptions } from '../../../tools/bridge-check/bridge-check';
+import { type CheckRow, maskedRow } from '../../../tools/bridge-check/check-row';
 import { reportText } from '../../../tools/bridge-check/report-text';
 
 interface Request {
@@ -67,9 +67,22 @@ function androidWindow(answer: (text: string) => string | null): HostWindow {
   return topWindow({ StoreAssistHost: host });
 }
 
+const SITE = {
+  origin: 'https://store-assist.example.com',
+  protocol: 'https:',
+  hostname: 'store-assist.example.com',
+};
+
+/** A backend that answers this page. */
+const OPTIONS: BridgeCheckOptions = {
+  waitMs: 30,
+  probeBackend: async () => ({ kind: 'reached', status: 200, ms: 3 }),
+  site: SITE,
+};
+
 async function rowsOf(win: HostWindow): Promise<Map<string, CheckRow>> {
   // Fake hosts answer in microtasks, which always run before a timer.
-  const rows = await new BridgeCheck(win, { waitMs: 30 }).run();
+  const rows = await new BridgeCheck(win, OPTIONS).run();
   return new Map(rows.map((each) => [each.key, each]));
 }
 
@@ -170,6 +183,21 @@ describe('BridgeCheck', () => {
       fix: /post the reply as its JSON text \(a string\)/,
     },
     {
+      host: 'an Android bridge calling onmessage with the bare text',
+      win: () => {
+        const host = {
+          onmessage: null as ((event: unknown) => void) | null,
+          postMessage(text: string) {
+            queueMicrotask(() => host.onmessage?.(correctReply(text)));
+          },
+        };
+        return topWindow({ StoreAssistHost: host });
+      },
+      key: 'getNativeParams.reply',
+      seen: /no reply within 30 ms: .*dropped an Android message that is a bare text/,
+      fix: /onmessage\(text\) with the bare text: .*StoreAssistHost\.onmessage\(\{data: text\}\)/,
+    },
+    {
       host: 'an Android host with an error reply of its own form',
       win: () =>
         androidWindow((text) => {
@@ -224,7 +252,7 @@ describe('BridgeCheck', () => {
         methods.push((JSON.parse(text) as Request).method);
         return correctReply(text);
       }),
-      { waitMs: 30 },
+      OPTIONS,
     );
     await check.run();
     expect(methods).not.toContain('popNative');
@@ -264,7 +292,7 @@ describe('BridgeCheck with a host that echoes the token', () => {
     async ({ field, token, session, orderId }) => {
       const check = new BridgeCheck(
         iosWindow(async (text) => correctReply(text, { ...SESSION, ...session, token }, orderId)),
-        { waitMs: 30 },
+        OPTIONS,
       );
       const rows = await check.run();
       const method =
@@ -278,7 +306,7 @@ describe('BridgeCheck with a host that echoes the token', () => {
           userAgent: 'UA',
           version: 'module 0.1.0, host protocol 1',
         },
-        check.token,
+        check.tokens,
       );
       for (const shown of [...rows.map((each) => `${each.seen}\n${each.fix}`), report]) {
         for (const piece of [
@@ -291,4 +319,107 @@ describe('BridgeCheck with a host that echoes the token', () => {
       }
     },
   );
+
+  it('keeps masking the tokens of earlier sessions in the rows it kept', async () => {
+    let session: Record<string, unknown> = { ...SESSION, token: 'tok-first-session' };
+    const check = new BridgeCheck(
+      iosWindow(async (text) => {
+        const { id, method } = JSON.parse(text) as Request;
+        // The host's error names the token of the session it had then.
+        return method === 'log'
+          ? JSON.stringify({ id, error: { code: 'E', message: `bad ${String(session.token)}` } })
+          : correctReply(text, session);
+      }),
+      OPTIONS,
+    );
+    const first = await check.run();
+    session = { ...SESSION, token: 'tok-second-session' };
+    await check.run();
+    // A session without a token masks no less.
+    session = { ...SESSION, token: undefined };
+    const third = await check.run();
+    const kept = [...first, ...third].map((each) => maskedRow(each, check.tokens));
+    const shown = kept.map((each) => `${each.seen}\n${each.fix}`).join('\n');
+    expect(shown).not.toContain('tok-first-session');
+    expect(shown).toContain('bad ******');
+    expect(check.tokens).toEqual(['tok-first-session', 'tok-second-session']);
+  });
+
+  it('keeps the values readable with a one-letter test token', async () => {
+    const check = new BridgeCheck(
+      iosWindow(async (text) => correctReply(text, { ...SESSION, token: '1' })),
+      OPTIONS,
+    );
+    const rows = new Map(
+      (await check.run()).map((each) => [each.key, maskedRow(each, check.tokens)]),
+    );
+    expect(rows.get('getNativeParams.user_id')?.seen).toBe('"10001"');
+    expect(rows.get('getNativeParams.version')?.seen).toBe('"1.0.0"');
+    expect(rows.get('getCommissionAssignmentDetailParams.orderId')?.seen).toBe('"1001"');
+  });
+
+  it('tells what it waits for while it waits, and a dropped reply at once', async () => {
+    const host = {
+      onmessage: null as ((event: unknown) => void) | null,
+      postMessage(text: string) {
+        queueMicrotask(() => host.onmessage?.(correctReply(text)));
+      },
+    };
+    const progress: string[] = [];
+    await new BridgeCheck(topWindow({ StoreAssistHost: host }), OPTIONS).run((text) =>
+      progress.push(text),
+    );
+    expect(progress.slice(0, 2)).toEqual([
+      'Checking… waiting up to 30 ms for the reply to getNativeParams (1 of 5)',
+      'Checking… waiting up to 30 ms for the reply to getNativeParams (1 of 5); meanwhile the module dropped an Android message that is a bare text, not an event with "data"',
+    ]);
+    expect(progress).toContain(
+      'Checking… waiting up to 30 ms for the reply to bridgeCheckNoSuchMethod (5 of 5)',
+    );
+  });
+
+  it("asks the session's backend once, without the token, and fails the row when no reply gets through", async () => {
+    const asked: string[] = [];
+    const check = new BridgeCheck(
+      iosWindow(async (text) => correctReply(text)),
+      {
+        ...OPTIONS,
+        probeBackend: async (domain) => {
+          asked.push(domain);
+          return { kind: 'failed', message: 'Failed to fetch', plainGetArrived: true, ms: 4 };
+        },
+      },
+    );
+    const progress: string[] = [];
+    const backend = (await check.run((text) => progress.push(text))).find(
+      (each) => each.key === 'backend',
+    );
+    expect(asked).toEqual([SESSION.domain]);
+    expect(progress.at(-1)).toBe(
+      'Checking… requesting https://api.example.com/App_API/nuvAPI.php from this page, as the screens do (up to 100 s)',
+    );
+    expect(backend?.status).toBe('fail');
+    expect(backend?.seen).toMatch(
+      /not to this page's origin https:\/\/store-assist\.example\.com \(CORS\)/,
+    );
+    expect(backend?.fix).toContain('Access-Control-Allow-Origin: https://store-assist.example.com');
+  });
+
+  it('asks no backend when the session gives no address the module uses', async () => {
+    const asked: string[] = [];
+    const rows = await new BridgeCheck(
+      iosWindow(async (text) =>
+        correctReply(text, { ...SESSION, domain: 'ftp://files.example.com/' }),
+      ),
+      {
+        ...OPTIONS,
+        probeBackend: async (domain) => {
+          asked.push(domain);
+          return { kind: 'timedOut', ms: 1 };
+        },
+      },
+    ).run();
+    expect(asked).toEqual([]);
+    expect(rows.find((each) => each.key === 'backend')?.status).toBe('info');
+  });
 });

@@ -17,7 +17,7 @@ describe('reportText', () => {
         row('initNativeParams.type', 'type', 'fail', 'a real (1.0)', 'write 1, not 1.0'),
       ],
       heading,
-      null,
+      [],
     );
     expect(text.split('\n')).toEqual([
       'Bridge check of https://app.example/bridge-check.html (module 0.1.0, host protocol 1)',
@@ -33,13 +33,18 @@ describe('reportText', () => {
     ]);
   });
 
-  it('masks the token wherever it appears', () => {
+  it('masks every token wherever it appears', () => {
     const text = reportText(
-      [row('log.reply', 'answered', 'fail', 'an error reply (bad token tok-9)')],
+      [
+        row('log.reply', 'answered', 'fail', 'an error reply (bad token tok-9)'),
+        row('initNativeParams.reply', 'answered', 'fail', 'an error reply (session tok-10 ended)'),
+      ],
       { ...heading, address: 'https://app.example/bridge-check.html?token=tok-9' },
-      'tok-9',
+      ['tok-9', 'tok-10'],
     );
     expect(text).not.toContain('tok-9');
+    expect(text).not.toContain('tok-10');
     expect(text).toContain('bad token ******');
+    expect(text).toContain('session ****** ended');
   });
 });

@@ -318,6 +318,8 @@ describe.each([
     const rows = await checkRows(host);
     expect(rows.get('transport')?.text).toContain('iOS: window.webkit.messageHandlers');
     expect([...rows].filter(([, row]) => row.status === 'fail')).toEqual([]);
+    // The demo backend allows the bundle's origin: the page's own request gets through.
+    expect(rows.get('backend')?.status).toBe('pass');
   });
 });
 

@@ -7,17 +7,22 @@ import {
   HostChannelException,
   HostTransportException,
   MissingHandlerException,
+  type ReplyFault,
 } from '../../../src/utils/host-channel/host-channel-errors';
 import { FakeHostTransport, peek } from './fake-host-transport';
 
 function openChannel() {
   const transport = new FakeHostTransport();
   const drops: string[] = [];
+  const faults: ReplyFault[] = [];
   const channel = new HostChannel(transport, {
     idPrefix: 'p1',
-    onDrop: (reason) => drops.push(reason),
+    onDrop: (reason, fault) => {
+      drops.push(reason);
+      faults.push(fault);
+    },
   });
-  return { transport, channel, drops };
+  return { transport, channel, drops, faults };
 }
 
 describe('HostChannel requests', () => {
@@ -128,33 +133,56 @@ describe('HostChannel replies', () => {
     ]);
   });
 
-  it.each([
-    ['not JSON', '{"id":"p1-1",', /^dropped a reply that is not JSON \(.*position 13/],
-    ['not an object', '["p1-1"]', /^dropped a reply that is not a JSON object$/],
-    ['an id that is not a text', '{"id":1,"result":1}', /without a text "id"$/],
-    ['an unknown id', '{"id":"other-1","result":1}', /unknown id "other-1"$/],
-    ['an id not yet sent', '{"id":"p1-2","result":1}', /unknown id "p1-2"$/],
-    ['no outcome', '{"id":"p1-1"}', /exactly one of "result", "error", "notImplemented"$/],
-    ['two outcomes', '{"id":"p1-1","result":1,"error":{"code":"x"}}', /exactly one of/],
+  it.each<[string, string, RegExp, ReplyFault]>([
+    ['not JSON', '{"id":"p1-1",', /^dropped a reply that is not JSON \(.*position 13/, 'notJson'],
+    ['not an object', '["p1-1"]', /^dropped a reply that is not a JSON object$/, 'notObject'],
+    ['an id that is not a text', '{"id":1,"result":1}', /without a text "id"$/, 'noId'],
+    ['an unknown id', '{"id":"other-1","result":1}', /unknown id "other-1"$/, 'unknownId'],
+    ['an id not yet sent', '{"id":"p1-2","result":1}', /unknown id "p1-2"$/, 'unknownId'],
+    [
+      'no outcome',
+      '{"id":"p1-1"}',
+      /exactly one of "result", "error", "notImplemented"$/,
+      'notOneForm',
+    ],
+    [
+      'two outcomes',
+      '{"id":"p1-1","result":1,"error":{"code":"x"}}',
+      /exactly one of/,
+      'notOneForm',
+    ],
     [
       'notImplemented not true',
       '{"id":"p1-1","notImplemented":1}',
       /"notImplemented" must be true$/,
+      'notImplementedNotTrue',
     ],
-    ['error not an object', '{"id":"p1-1","error":"boom"}', /"error" must be an object$/],
-    ['error code not a text', '{"id":"p1-1","error":{"code":5}}', /"error.code" must be a text$/],
+    [
+      'error not an object',
+      '{"id":"p1-1","error":"boom"}',
+      /"error" must be an object$/,
+      'errorNotObject',
+    ],
+    [
+      'error code not a text',
+      '{"id":"p1-1","error":{"code":5}}',
+      /"error.code" must be a text$/,
+      'errorCodeNotText',
+    ],
     [
       'error message not a text',
       '{"id":"p1-1","error":{"code":"x","message":1}}',
       /"error.message"/,
+      'errorMessageNotText',
     ],
-  ])('drops a reply with %s and keeps the call pending', async (_case, text, reason) => {
-    const { transport, channel, drops } = openChannel();
+  ])('drops a reply with %s and keeps the call pending', async (_case, text, reason, fault) => {
+    const { transport, channel, drops, faults } = openChannel();
     const call = channel.invokeMethod('m');
     transport.replyText(text);
     expect(await peek(call)).toEqual({ state: 'pending' });
     expect(drops).toHaveLength(1);
     expect(drops[0]).toMatch(reason);
+    expect(faults).toEqual([fault]);
     // A proper reply still settles it afterwards.
     transport.reply('p1-1', 'result', 'ok');
     await expect(call).resolves.toBe('ok');

@@ -10,6 +10,7 @@ import { HostChannel } from '../../../src/utils/host-channel/host-channel';
 import {
   HostReplyTypeError,
   MissingHandlerException,
+  type ReplyFault,
 } from '../../../src/utils/host-channel/host-channel-errors';
 import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
 import {
@@ -124,6 +125,20 @@ describe('Android transport', () => {
     expect(drops).toEqual(['dropped an Android message whose data is not a text']);
   });
 
+  it('names a bridge that calls onmessage with the bare text, not an event', () => {
+    const host = { postMessage() {}, onmessage: null as ((event: unknown) => void) | null };
+    const faults: ReplyFault[] = [];
+    const received: string[] = [];
+    const transport = findAndroidTransport({ StoreAssistHost: host }, (_reason, fault) =>
+      faults.push(fault),
+    );
+    transport?.onReply((text) => received.push(text));
+    host.onmessage?.('{"id":"a-1","result":{}}');
+    host.onmessage?.({ data: 7 });
+    expect(received).toEqual([]);
+    expect(faults).toEqual(['bareText', 'notText']);
+  });
+
   it.each([undefined, null, {}, { postMessage: 'no' }])('is not offered for %o', (host) => {
     expect(findAndroidTransport({ StoreAssistHost: host }, () => {})).toBeNull();
   });
@@ -144,15 +159,20 @@ describe('iOS transport', () => {
   });
 
   // The reply belongs to its call, so one that cannot be read fails the call: none hangs.
-  it.each<[string, unknown, RegExp]>([
-    ['an object', { id: 'i-1', result: {} }, /a reply that is not a text$/],
-    ['nothing', null, /a reply that is not a text$/],
-    ['a number', 7, /a reply that is not a text$/],
-    ['text that is not JSON', 'ok', /a reply that is not JSON/],
-    ['a JSON list', '[1]', /a reply that is not a JSON object$/],
-    ['a reply for another id', '{"id":"i-9","result":{}}', /a reply whose "id" is not i-1$/],
-    ['a reply without an outcome', '{"id":"i-1"}', /exactly one of "result"/],
-  ])('fails the call with a type error for %s', async (_case, reply, problem) => {
+  it.each<[string, unknown, RegExp, ReplyFault]>([
+    ['an object', { id: 'i-1', result: {} }, /a reply that is not a text$/, 'notText'],
+    ['nothing', null, /a reply that is not a text$/, 'notText'],
+    ['a number', 7, /a reply that is not a text$/, 'notText'],
+    ['text that is not JSON', 'ok', /a reply that is not JSON/, 'notJson'],
+    ['a JSON list', '[1]', /a reply that is not a JSON object$/, 'notObject'],
+    [
+      'a reply for another id',
+      '{"id":"i-9","result":{}}',
+      /a reply whose "id" is not i-1$/,
+      'otherId',
+    ],
+    ['a reply without an outcome', '{"id":"i-1"}', /exactly one of "result"/, 'notOneForm'],
+  ])('fails the call with a type error for %s', async (_case, reply, problem, fault) => {
     const transport = findIosTransport(iosWindow(async () => reply));
     if (transport === null) throw new Error('no iOS transport');
     const channel = new HostChannel(transport, { idPrefix: 'i' });
@@ -160,6 +180,7 @@ describe('iOS transport', () => {
     expect(error).toBeInstanceOf(HostReplyTypeError);
     expect(error).toBeInstanceOf(TypeError);
     expect((error as HostReplyTypeError).message).toMatch(problem);
+    expect((error as HostReplyTypeError).fault).toBe(fault);
     expect(channel.pendingCount).toBe(0);
   });
 
