@@ -1,7 +1,7 @@
 // The release bundle as a host ships it: made by `vite build`, measured file by file.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, extname, join, relative } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import {
@@ -67,6 +67,9 @@ export function buildRelease(
       '--emptyOutDir',
       '--logLevel',
       logLevel,
+      // Vite's lock keeps two builds of the project from writing one folder at once; a build
+      // into a folder outside the project (a test's own) needs none, and test files build at once.
+      ...(relative(PROJECT_ROOT, resolve(outDir)).startsWith('..') ? ['--bypass-lock'] : []),
     ],
     { cwd: PROJECT_ROOT, env: { ...inherited, ...env }, encoding: 'utf8' },
   );

@@ -245,6 +245,7 @@ describe('release bundle', () => {
     const withMaps = join(root, 'with-maps');
     const printed = buildRelease(withMaps, { SOURCEMAP: '1' }, 'info');
     const manifest = readManifest(withMaps);
+    expect(printed).toContain('  no default endpoint built in');
     expect(printed).toContain(
       `store-assist ${packageVersion()} (build ${manifest.buildId}, host protocol ${HOST_PROTOCOL_VERSION})`,
     );
@@ -264,10 +265,15 @@ describe('release bundle', () => {
     // Without one, a search whose "domain" has no value sends nothing (the browser test).
     expect(shippedJs()).not.toContain(TEST_ENDPOINT_HOST);
     expect(shippedJs()).not.toContain(COMMAND_PATH);
+    expect(readManifest(dist).defaultEndpoint).toEqual({ builtIn: false, origin: null });
     const given = join(root, 'with-endpoint');
-    buildRelease(given, { VITE_DEFAULT_ENDPOINT_HOST: 'https://api.store.example:8443' });
-    expect(shippedJs(given)).toContain(`https://api.store.example:8443${COMMAND_PATH}`);
+    const origin = 'https://api.store.example:8443';
+    const printed = buildRelease(given, { VITE_DEFAULT_ENDPOINT_HOST: origin }, 'info');
+    expect(shippedJs(given)).toContain(`${origin}${COMMAND_PATH}`);
     expect(shippedJs(given)).not.toContain(TEST_ENDPOINT_HOST);
+    // The manifest and the build's summary say so.
+    expect(readManifest(given).defaultEndpoint).toEqual({ builtIn: true, origin });
+    expect(printed).toContain(`  default endpoint built in: ${origin}\n`);
   });
 
   it('refuses to build with a default endpoint host that is not an http(s) origin', () => {
@@ -333,7 +339,7 @@ describe('release manifest', () => {
     }
     // The build id is the hash of the list as sha256sum prints it.
     const checklist = manifest.files.map((file) => `${file.sha256}  ${file.path}\n`).join('');
-    expect(manifest.buildId).toBe(sha256(checklist).slice(0, 16));
+    expect(manifest.buildId).toBe(sha256(checklist));
     // A host's build checks the files with that list and sha256sum, as docs/release.md shows.
     const check = spawnSync('sha256sum', ['--check', '--strict', '--quiet'], {
       cwd: dist,
