@@ -3,6 +3,7 @@ import { bridgeCheckPage } from './scripts/lib/bridge-check-build.ts';
 import { contentSecurityPolicy } from './scripts/lib/content-security-policy.ts';
 import { checkDefaultEndpointHost } from './scripts/lib/default-endpoint-host.ts';
 import { formerAddresses } from './scripts/lib/former-addresses.ts';
+import { hostContract } from './scripts/lib/host-contract-files.ts';
 import { inlineStyleSheet } from './scripts/lib/inline-style-sheet.ts';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks.ts';
 import { releaseManifest } from './scripts/lib/release-manifest.ts';
@@ -47,6 +48,7 @@ export default defineConfig({
     plainDynamicImports(),
     bridgeCheckPage(),
     versionMeta(),
+    hostContract(),
     // Last: it lists every file, the bridge check page's too.
     releaseManifest(),
   ],

@@ -13,6 +13,10 @@ import {
 } from '../../scripts/lib/content-security-policy';
 import { DefaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
 import {
+  HOST_CONTRACT_RELEASE_DIR,
+  hostContractFiles,
+} from '../../scripts/lib/host-contract-files';
+import {
   buildRelease,
   bundleFiles,
   entryScripts,
@@ -77,18 +81,20 @@ function shippedJs(bundle = dist): string {
 }
 
 describe('release bundle', () => {
-  it('holds the page, hashed scripts and styles and the asset images, nothing else', () => {
+  it('holds the page, hashed scripts and styles, the asset images and the host contract, nothing else', () => {
     const files = bundleFiles(dist);
+    const contract = hostContractFiles().map((file) => `${HOST_CONTRACT_RELEASE_DIR}/${file}`);
     const others = files.filter(
       (file) =>
         file !== 'index.html' &&
         file !== RELEASE_MANIFEST &&
         !isHostCheckFile(file) &&
+        !contract.includes(file) &&
         !/^assets\/[\w-]+-[\w-]{8}\.(js|css)$/.test(file) &&
         !ASSET_IMAGES.includes(file),
     );
     expect(others).toEqual([]);
-    expect(files).toEqual(expect.arrayContaining(['index.html', ...ASSET_IMAGES]));
+    expect(files).toEqual(expect.arrayContaining(['index.html', ...ASSET_IMAGES, ...contract]));
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   });
 
