@@ -8,6 +8,7 @@ import { inlineStyleSheet } from './scripts/lib/inline-style-sheet.ts';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks.ts';
 import { releaseManifest } from './scripts/lib/release-manifest.ts';
 import { SCREEN_CORE_CHUNK, screenChunk } from './scripts/lib/screen-chunks.ts';
+import { BUILD_TARGETS } from './scripts/lib/supported-platforms.ts';
 import { versionMeta } from './scripts/lib/version-meta.ts';
 
 // The modules below are named by their file alone, so that a move to another folder keeps the
@@ -63,6 +64,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The oldest web views the module supports (docs/host-integration.md); the release test
+    // fails on syntax or CSS beyond them.
+    target: [...BUILD_TARGETS],
+    cssTarget: [...BUILD_TARGETS],
     // Source maps only on request (SOURCEMAP=1); a release ships without them.
     sourcemap: process.env.SOURCEMAP === '1',
     rollupOptions: {
