@@ -19,18 +19,20 @@ import {
 import {
   buildRelease,
   bundleFiles,
+  chunkFilePattern,
   entryScripts,
   filesSize,
   isHostCheckFile,
   JS_GZIP_LIMIT_BYTES,
   ReleaseBuildError,
+  ROUTE_PAGES,
   shippedSizes,
   staticImports,
 } from '../../scripts/lib/release-bundle';
 import { RELEASE_MANIFEST, type ReleaseManifest } from '../../scripts/lib/release-manifest';
 import { TEST_ENDPOINT_HOST } from '../../src/config/default-endpoint';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
-import { ENTRY_NAMES } from '../../src/contract/entry-names';
+import { ENTRY_NAMES, ENTRY_ROUTES } from '../../src/contract/entry-names';
 import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
 import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
 
@@ -74,6 +76,25 @@ afterAll(() => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
+/**
+ * What Vite's preload helper leaves in a script: its event and link type, or a wrapper around an
+ * `import()` that passes it more than the chunk's address (the list of files, the page's URL).
+ */
+function preloadHelperTraces(js: string): string[] {
+  const traces = [
+    'vite:preloadError',
+    'modulepreload',
+    '__vitePreload',
+    '__VITE_PRELOAD__',
+    'import.meta.url',
+  ];
+  const found = traces.filter((trace) => js.includes(trace));
+  const imports = js.match(/\bimport\(/g)?.length ?? 0;
+  const plain = js.match(/\bimport\((`|")\.\/[\w.-]+\1\)/g)?.length ?? 0;
+  const wrapped = /\(\)=>import\([^)]*\)\s*,/.test(js);
+  return imports !== plain || wrapped ? [...found, 'import() with more than its address'] : found;
+}
+
 function shippedJs(bundle = dist): string {
   return shippedSizes(bundle)
     .js.files.map((file) => readFileSync(join(bundle, file), 'utf8'))
@@ -104,32 +125,60 @@ describe('release bundle', () => {
     }
   });
 
-  it('loads for each entry point its own screen and not the other', () => {
+  it('loads for each entry point its own screen and not the others', () => {
     const scripts = entryScripts(dist);
-    const named = (entry: keyof typeof scripts, name: string) =>
-      scripts[entry].some((file) => file.startsWith(`assets/${name}-`));
-    expect(scripts.main).toEqual(scripts.commissionAssignmentRoot);
-    expect(named('main', 'commission-assignment-detail-page')).toBe(true);
-    expect(named('main', 'recommend-page')).toBe(false);
-    expect(named('recommendPageRoot', 'recommend-page')).toBe(true);
-    expect(named('recommendPageRoot', 'commission-assignment-detail-page')).toBe(false);
-    // The placeholder page, which no entry point opens, is loaded by none.
-    for (const entry of ['main', 'recommendPageRoot'] as const) {
-      expect(named(entry, 'example-page')).toBe(false);
+    for (const entry of ENTRY_NAMES) {
+      const route = ENTRY_ROUTES[entry];
+      for (const [other, { chunk }] of Object.entries(ROUTE_PAGES)) {
+        // The placeholder page, which no entry point opens, is loaded by none.
+        expect(scripts[entry].some((file) => chunkFilePattern(chunk).test(file))).toBe(
+          other === route,
+        );
+      }
     }
+    expect(scripts.main).toEqual(scripts.commissionAssignmentRoot);
   });
 
   it('imports the screen chunks only by import(), so none runs before the shared code', () => {
     // A static import of one of them from the shared chunk would make a cycle, in which the
     // chunk imported first may run before the code it needs.
-    const loadedOnDemand =
-      /^assets\/(commission-assignment-detail-page|recommend-page|example-page)-/;
+    const patterns = Object.values(ROUTE_PAGES).map(({ chunk }) => chunkFilePattern(chunk));
     const js = shippedSizes(dist).js.files;
     for (const file of js) {
-      expect(staticImports(dist, file).filter((imported) => loadedOnDemand.test(imported))).toEqual(
-        [],
-      );
+      expect(
+        staticImports(dist, file).filter((imported) =>
+          patterns.some((pattern) => pattern.test(imported)),
+        ),
+      ).toEqual([]);
     }
+  });
+
+  it("holds no preload helper in the screens' JS: each import() is the plain import", () => {
+    const js = shippedSizes(dist).js.files;
+    expect(js.length).toBeGreaterThan(0);
+    for (const file of js) {
+      expect(preloadHelperTraces(readFileSync(join(dist, file), 'utf8'))).toEqual([]);
+    }
+  });
+
+  it.each([
+    {
+      form: 'the plain import()',
+      code: 'var a={b:()=>import(`./b-12345678.js`).then(e=>e.c)};',
+      traces: [],
+    },
+    {
+      form: "Vite's helper",
+      code: 'window.dispatchEvent(new Event(`vite:preloadError`));document.createElement(`link`).rel=`modulepreload`',
+      traces: ['vite:preloadError', 'modulepreload'],
+    },
+    {
+      form: 'a wrapper left around an import()',
+      code: 'var a=e(()=>import(`./b-12345678.js`),[],import.meta.url);',
+      traces: ['import.meta.url', 'import() with more than its address'],
+    },
+  ])('finds in $form the traces $traces', ({ code, traces }) => {
+    expect(preloadHelperTraces(code)).toEqual(traces);
   });
 
   it('preloads from index.html the chunks every entry point runs, and no screen', () => {
@@ -165,11 +214,9 @@ describe('release bundle', () => {
     const all = [...chunks.values()].flat();
     // One chunk per module: a module in two chunks would run twice, with two states.
     expect(all.length).toBe(new Set(all).size);
-    const pages = {
-      'commission-assignment-detail-page': 'src/modules/commission_assignment/',
-      'recommend-page': 'src/modules/recommend/',
-      'example-page': 'src/modules/home/',
-    };
+    const pages = Object.fromEntries(
+      Object.values(ROUTE_PAGES).map(({ chunk, feature }) => [chunk, feature]),
+    );
     expect([...chunks.keys()].sort()).toEqual(
       ['index', 'screen-core', ...Object.keys(pages)].sort(),
     );
