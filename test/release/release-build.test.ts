@@ -30,6 +30,7 @@ import {
   staticImports,
 } from '../../scripts/lib/release-bundle';
 import { RELEASE_MANIFEST, type ReleaseManifest } from '../../scripts/lib/release-manifest';
+import { verifyRelease } from '../../scripts/lib/verify-release';
 import { TEST_ENDPOINT_HOST } from '../../src/config/default-endpoint';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { ENTRY_NAMES, ENTRY_ROUTES } from '../../src/contract/entry-names';
@@ -326,6 +327,7 @@ describe('release bundle', () => {
     expect(shippedJs(given)).not.toContain(TEST_ENDPOINT_HOST);
     // The manifest and the build's summary say so.
     expect(readManifest(given).defaultEndpoint).toEqual({ builtIn: true, origin });
+    expect(verifyRelease(given, readManifest(given).buildId).problems).toEqual([]);
     expect(printed).toContain(`  default endpoint built in: ${origin}\n`);
   });
 

@@ -105,6 +105,16 @@ const FORGERIES: readonly {
     problem: /^not a plain file: assets\/link\.js$/m,
   },
   {
+    name: 'a manifest that claims a default endpoint the scripts lack',
+    forge: (dir) =>
+      writeManifest(dir, {
+        ...readManifest(dir),
+        defaultEndpoint: { builtIn: true, origin: 'https://api.store.example' },
+      }),
+    problem:
+      /^the manifest's default endpoint https:\/\/api\.store\.example is not in the scripts$/m,
+  },
+  {
     name: "a manifest that claims another version than the page's",
     forge: (dir) => writeManifest(dir, { ...readManifest(dir), version: '9.9.9' }),
     problem: /^the manifest's version .*/m,
