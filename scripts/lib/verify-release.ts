@@ -147,8 +147,13 @@ export function verifyRelease(dir: string, pin: string): ReleaseVerdict {
         `the manifest's build id is ${JSON.stringify(manifest.buildId)}, pinned ${pin}`,
       );
     }
-    problems.push(...fileProblems(Array.isArray(manifest.files) ? manifest.files : [], present));
-    problems.push(...claimProblems(dir, manifest));
+    try {
+      problems.push(...fileProblems(Array.isArray(manifest.files) ? manifest.files : [], present));
+      problems.push(...claimProblems(dir, manifest));
+    } catch {
+      // Fields of other kinds than the manifest's (a forged or broken file).
+      problems.push(`${RELEASE_MANIFEST} does not have the layout of a manifest`);
+    }
   }
   const name = typeof manifest === 'string' ? 'release' : `${manifest.name} ${manifest.version}`;
   return {

@@ -105,6 +105,17 @@ const FORGERIES: readonly {
     problem: /^not a plain file: assets\/link\.js$/m,
   },
   {
+    name: 'a manifest of another layout',
+    forge: (dir) =>
+      writeFileSync(
+        join(dir, RELEASE_MANIFEST),
+        JSON.stringify({ ...readManifest(dir), files: [null], entryPoints: 7 }),
+      ),
+    // The command says so; the shell check finds every file unlisted.
+    problem:
+      /^(?:release-manifest\.json does not have the layout of a manifest|not in the manifest: index\.html)$/m,
+  },
+  {
     name: 'a manifest that claims a default endpoint the scripts lack',
     forge: (dir) =>
       writeManifest(dir, {
