@@ -3,10 +3,12 @@ import { bridgeCheckPage } from './scripts/lib/bridge-check-build.ts';
 import { contentSecurityPolicy } from './scripts/lib/content-security-policy.ts';
 import { checkDefaultEndpointHost } from './scripts/lib/default-endpoint-host.ts';
 import { formerAddresses } from './scripts/lib/former-addresses.ts';
+import { hostContract } from './scripts/lib/host-contract-files.ts';
 import { inlineStyleSheet } from './scripts/lib/inline-style-sheet.ts';
 import { plainDynamicImports, preloadStartChunks } from './scripts/lib/preload-start-chunks.ts';
 import { releaseManifest } from './scripts/lib/release-manifest.ts';
 import { SCREEN_CORE_CHUNK, screenChunk } from './scripts/lib/screen-chunks.ts';
+import { BUILD_TARGETS } from './scripts/lib/supported-platforms.ts';
 import { versionMeta } from './scripts/lib/version-meta.ts';
 
 // The modules below are named by their file alone, so that a move to another folder keeps the
@@ -47,6 +49,7 @@ export default defineConfig({
     plainDynamicImports(),
     bridgeCheckPage(),
     versionMeta(),
+    hostContract(),
     // Last: it lists every file, the bridge check page's too.
     releaseManifest(),
   ],
@@ -61,6 +64,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The oldest web views the module supports (docs/host-integration.md); the release test
+    // fails on syntax or CSS beyond them.
+    target: [...BUILD_TARGETS],
+    cssTarget: [...BUILD_TARGETS],
     // Source maps only on request (SOURCEMAP=1); a release ships without them.
     sourcemap: process.env.SOURCEMAP === '1',
     rollupOptions: {

@@ -104,6 +104,7 @@ if (!(await check('npm packages', 'node', ['scripts/ensure-install.mjs']))) fini
     stdio: 'inherit',
   });
   spawnSync('node', tsx('scripts/ensure-kotlin.ts'), { cwd: root, stdio: 'inherit' });
+  spawnSync('node', tsx('scripts/ensure-release-tools.ts'), { cwd: root, stdio: 'inherit' });
   // What went wrong is reported by the suites, which run the same set-ups again.
   lines.push(`browser set-up: done (${took(performance.now() - start)})`);
 }

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './content-security-policy.ts';
+import { BUILD_TARGETS } from './supported-platforms.ts';
 import { versionMeta } from './version-meta.ts';
 
 /** Where the check page's script and style sheet go, inside the release folder. */
@@ -35,6 +36,9 @@ export function bridgeCheckPage(): Plugin {
         build: {
           outDir,
           emptyOutDir: false,
+          // It runs in the host's web view too.
+          target: [...BUILD_TARGETS],
+          cssTarget: [...BUILD_TARGETS],
           assetsDir: BRIDGE_CHECK_ASSETS_DIR,
           sourcemap,
           rollupOptions: { input: resolve(root, BRIDGE_CHECK_PAGE) },

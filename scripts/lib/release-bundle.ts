@@ -1,14 +1,14 @@
 // The release bundle as a host ships it: made by `vite build`, measured file by file.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, extname, join, relative } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import {
   ENTRY_NAMES,
   ENTRY_ROUTES,
   type EntryName,
-  type EntryRoute,
+  type RouteName,
 } from '../../src/contract/entry-names.ts';
 import { BRIDGE_CHECK_ASSETS_DIR, BRIDGE_CHECK_PAGE } from './bridge-check-build.ts';
 import { inlineStyles } from './content-security-policy.ts';
@@ -22,11 +22,31 @@ export const PROJECT_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 
  */
 export const JS_GZIP_LIMIT_BYTES = 24 * 1024;
 
-/** The chunk of the screen of each route an entry point opens, named after its page's module. */
-const ROUTE_CHUNK_NAMES: Readonly<Record<EntryRoute, string>> = {
-  CommissionAssignment: 'commission-assignment-detail-page',
-  RecommendPage: 'recommend-page',
+export interface RoutePage {
+  /** The name of the route's page chunk: its page module's file name. */
+  readonly chunk: string;
+  /** The folder of the feature whose code the chunk holds, alone. */
+  readonly feature: string;
+}
+
+/**
+ * Each route's page chunk, loaded by `import()` when the route is shown: the one table that the
+ * entry points' scripts and the release test's cases are read from.
+ */
+export const ROUTE_PAGES: Readonly<Record<RouteName, RoutePage>> = {
+  CommissionAssignment: {
+    chunk: 'commission-assignment-detail-page',
+    feature: 'src/modules/commission_assignment/',
+  },
+  RecommendPage: { chunk: 'recommend-page', feature: 'src/modules/recommend/' },
+  // A placeholder that no entry point opens.
+  example: { chunk: 'example-page', feature: 'src/modules/home/' },
 };
+
+/** The file of the chunk named `chunk` in a bundle: its name, a hash of 8 characters. */
+export function chunkFilePattern(chunk: string): RegExp {
+  return new RegExp(`^assets/${chunk}-[\\w-]{8}\\.js$`);
+}
 
 export class ReleaseBuildError extends Error {
   override name = 'ReleaseBuildError' as const;
@@ -67,6 +87,9 @@ export function buildRelease(
       '--emptyOutDir',
       '--logLevel',
       logLevel,
+      // Vite's lock keeps two builds of the project from writing one folder at once; a build
+      // into a folder outside the project (a test's own) needs none, and test files build at once.
+      ...(relative(PROJECT_ROOT, resolve(outDir)).startsWith('..') ? ['--bypass-lock'] : []),
     ],
     { cwd: PROJECT_ROOT, env: { ...inherited, ...env }, encoding: 'utf8' },
   );
@@ -166,10 +189,8 @@ export function entryScripts(dir: string): Record<EntryName, string[]> {
   };
   const result = {} as Record<EntryName, string[]>;
   for (const entry of ENTRY_NAMES) {
-    const chunkName = ROUTE_CHUNK_NAMES[ENTRY_ROUTES[entry]];
-    const screen = files.find((file) =>
-      new RegExp(`^assets/${chunkName}-[\\w-]{8}\\.js$`).test(file),
-    );
+    const pattern = chunkFilePattern(ROUTE_PAGES[ENTRY_ROUTES[entry]].chunk);
+    const screen = files.find((file) => pattern.test(file));
     if (screen === undefined)
       throw new EntryChunkMissingError(`chunk for the entry point ${entry}`);
     result[entry] = withImports([...start, screen]);

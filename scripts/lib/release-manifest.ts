@@ -7,13 +7,17 @@ import type { Plugin } from 'vite';
 import { ENTRY_NAMES, ENTRY_ROUTES, type EntryName } from '../../src/contract/entry-names.ts';
 import { type HostProtocol, hostProtocol } from '../../src/contract/host-protocol.ts';
 import { BRIDGE_CHECK_PAGE } from './bridge-check-build.ts';
+import { DEFAULT_ENDPOINT_HOST_SETTING } from './default-endpoint-host.ts';
 import { type PackageInfo, packageInfo } from './package-info.ts';
 import { bundleFiles, entryScripts, filesSize, PROJECT_ROOT } from './release-bundle.ts';
 
 export const RELEASE_MANIFEST = 'release-manifest.json';
 
-/** The manifest's own layout; a host's build script may test it before reading the rest. */
-export const MANIFEST_FORMAT = 1;
+/**
+ * The manifest's own layout; a host's build script may test it before reading the rest. 2: the
+ * whole SHA-256 as the build id, and the default endpoint.
+ */
+export const MANIFEST_FORMAT = 2;
 
 export interface ManifestFile {
   /** Relative to the bundle's folder, `/` between parts. */
@@ -34,11 +38,19 @@ export interface ManifestEntryPoint {
   readonly scriptsGzipBytes: number;
 }
 
+/** Whether the bundle has a default endpoint built in, and its origin. */
+export interface ManifestDefaultEndpoint {
+  readonly builtIn: boolean;
+  /** `https://host[:port]`, the command path left out; null when none is built in. */
+  readonly origin: string | null;
+}
+
 export interface ReleaseManifest {
   readonly manifestFormat: number;
   readonly name: string;
   readonly version: string;
   readonly buildId: string;
+  readonly defaultEndpoint: ManifestDefaultEndpoint;
   readonly protocol: HostProtocol & { readonly fingerprint: string };
   readonly pages: { readonly module: string; readonly bridgeCheck: string };
   readonly entryPoints: readonly ManifestEntryPoint[];
@@ -59,25 +71,35 @@ export function protocolFingerprint(protocol: HostProtocol): string {
 }
 
 /**
- * The build id: the first 16 hex digits of the SHA-256 of the file list as `sha256sum` prints
- * it (`<sha256>  <path>` lines, sorted by path), so the same files always give the same id.
+ * The build id: the whole SHA-256 of the file list as `sha256sum` prints it (`<sha256>  <path>\n`
+ * lines, sorted by path), so the same files always give the same id and no other files can be
+ * made to give it.
  */
 export function buildIdOf(files: readonly ManifestFile[]): string {
-  const lines = files.map((file) => `${file.sha256}  ${file.path}\n`).join('');
-  return sha256Hex(lines).slice(0, 16);
+  const lines = [...files]
+    .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
+    .map((file) => `${file.sha256}  ${file.path}\n`)
+    .join('');
+  return sha256Hex(lines);
+}
+
+/** Every file of the bundle in `dir` but the manifest itself, sorted by path. */
+export function releaseFiles(dir: string): ManifestFile[] {
+  return bundleFiles(dir)
+    .filter((path) => path !== RELEASE_MANIFEST)
+    .map((path): ManifestFile => {
+      const content = readFileSync(join(dir, path));
+      return { path, bytes: content.length, sha256: sha256Hex(content) };
+    });
 }
 
 /** The manifest of the bundle in `dir`, every file but the manifest itself listed. */
 export function describeRelease(
   dir: string,
   info: PackageInfo = packageInfo(PROJECT_ROOT),
+  defaultEndpointHost = '',
 ): ReleaseManifest {
-  const files = bundleFiles(dir)
-    .filter((path) => path !== RELEASE_MANIFEST)
-    .map((path): ManifestFile => {
-      const content = readFileSync(join(dir, path));
-      return { path, bytes: content.length, sha256: sha256Hex(content) };
-    });
+  const files = releaseFiles(dir);
   const scripts = entryScripts(dir);
   const protocol = hostProtocol();
   return {
@@ -85,6 +107,10 @@ export function describeRelease(
     name: info.name,
     version: info.version,
     buildId: buildIdOf(files),
+    defaultEndpoint:
+      defaultEndpointHost === ''
+        ? { builtIn: false, origin: null }
+        : { builtIn: true, origin: defaultEndpointHost },
     protocol: { ...protocol, fingerprint: protocolFingerprint(protocol) },
     pages: { module: 'index.html', bridgeCheck: BRIDGE_CHECK_PAGE },
     entryPoints: ENTRY_NAMES.map((name) => ({
@@ -102,6 +128,9 @@ export function describeRelease(
 export function releaseSummary(manifest: ReleaseManifest, shownDir: string): string[] {
   const lines = [
     `${manifest.name} ${manifest.version} (build ${manifest.buildId}, host protocol ${manifest.protocol.version}): ${join(shownDir, RELEASE_MANIFEST)}`,
+    manifest.defaultEndpoint.origin === null
+      ? `  no default endpoint built in (${DEFAULT_ENDPOINT_HOST_SETTING} not set): a search without a domain sends nothing`
+      : `  default endpoint built in: ${manifest.defaultEndpoint.origin}`,
   ];
   // Entry points that load the same files share a line.
   const byScripts = new Map<string, ManifestEntryPoint[]>();
@@ -127,6 +156,7 @@ export function releaseSummary(manifest: ReleaseManifest, shownDir: string): str
 export function releaseManifest(): Plugin {
   let outDir = '';
   let root = '';
+  let defaultEndpointHost = '';
   let info: (line: string) => void = () => {};
   return {
     name: 'store-assist:release-manifest',
@@ -135,12 +165,14 @@ export function releaseManifest(): Plugin {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
       info = (line) => config.logger.info(line);
+      const setting: unknown = config.env[DEFAULT_ENDPOINT_HOST_SETTING];
+      defaultEndpointHost = typeof setting === 'string' ? setting : '';
     },
     closeBundle: {
       order: 'post',
       sequential: true,
       handler() {
-        const manifest = describeRelease(outDir, packageInfo(root));
+        const manifest = describeRelease(outDir, packageInfo(root), defaultEndpointHost);
         writeFileSync(join(outDir, RELEASE_MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
         for (const line of releaseSummary(manifest, relative(process.cwd(), outDir) || '.')) {
           info(line);

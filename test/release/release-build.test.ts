@@ -13,20 +13,27 @@ import {
 } from '../../scripts/lib/content-security-policy';
 import { DefaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
 import {
+  HOST_CONTRACT_RELEASE_DIR,
+  hostContractFiles,
+} from '../../scripts/lib/host-contract-files';
+import {
   buildRelease,
   bundleFiles,
+  chunkFilePattern,
   entryScripts,
   filesSize,
   isHostCheckFile,
   JS_GZIP_LIMIT_BYTES,
   ReleaseBuildError,
+  ROUTE_PAGES,
   shippedSizes,
   staticImports,
 } from '../../scripts/lib/release-bundle';
 import { RELEASE_MANIFEST, type ReleaseManifest } from '../../scripts/lib/release-manifest';
+import { verifyRelease } from '../../scripts/lib/verify-release';
 import { TEST_ENDPOINT_HOST } from '../../src/config/default-endpoint';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
-import { ENTRY_NAMES } from '../../src/contract/entry-names';
+import { ENTRY_NAMES, ENTRY_ROUTES } from '../../src/contract/entry-names';
 import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
 import { HOST_PROTOCOL_VERSION } from '../../src/contract/host-protocol';
 
@@ -70,6 +77,25 @@ afterAll(() => {
   if (root) rmSync(root, { recursive: true, force: true });
 });
 
+/**
+ * What Vite's preload helper leaves in a script: its event and link type, or a wrapper around an
+ * `import()` that passes it more than the chunk's address (the list of files, the page's URL).
+ */
+function preloadHelperTraces(js: string): string[] {
+  const traces = [
+    'vite:preloadError',
+    'modulepreload',
+    '__vitePreload',
+    '__VITE_PRELOAD__',
+    'import.meta.url',
+  ];
+  const found = traces.filter((trace) => js.includes(trace));
+  const imports = js.match(/\bimport\(/g)?.length ?? 0;
+  const plain = js.match(/\bimport\((`|")\.\/[\w.-]+\1\)/g)?.length ?? 0;
+  const wrapped = /\(\)=>import\([^)]*\)\s*,/.test(js);
+  return imports !== plain || wrapped ? [...found, 'import() with more than its address'] : found;
+}
+
 function shippedJs(bundle = dist): string {
   return shippedSizes(bundle)
     .js.files.map((file) => readFileSync(join(bundle, file), 'utf8'))
@@ -77,18 +103,20 @@ function shippedJs(bundle = dist): string {
 }
 
 describe('release bundle', () => {
-  it('holds the page, hashed scripts and styles and the asset images, nothing else', () => {
+  it('holds the page, hashed scripts and styles, the asset images and the host contract, nothing else', () => {
     const files = bundleFiles(dist);
+    const contract = hostContractFiles().map((file) => `${HOST_CONTRACT_RELEASE_DIR}/${file}`);
     const others = files.filter(
       (file) =>
         file !== 'index.html' &&
         file !== RELEASE_MANIFEST &&
         !isHostCheckFile(file) &&
+        !contract.includes(file) &&
         !/^assets\/[\w-]+-[\w-]{8}\.(js|css)$/.test(file) &&
         !ASSET_IMAGES.includes(file),
     );
     expect(others).toEqual([]);
-    expect(files).toEqual(expect.arrayContaining(['index.html', ...ASSET_IMAGES]));
+    expect(files).toEqual(expect.arrayContaining(['index.html', ...ASSET_IMAGES, ...contract]));
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   });
 
@@ -98,32 +126,60 @@ describe('release bundle', () => {
     }
   });
 
-  it('loads for each entry point its own screen and not the other', () => {
+  it('loads for each entry point its own screen and not the others', () => {
     const scripts = entryScripts(dist);
-    const named = (entry: keyof typeof scripts, name: string) =>
-      scripts[entry].some((file) => file.startsWith(`assets/${name}-`));
-    expect(scripts.main).toEqual(scripts.commissionAssignmentRoot);
-    expect(named('main', 'commission-assignment-detail-page')).toBe(true);
-    expect(named('main', 'recommend-page')).toBe(false);
-    expect(named('recommendPageRoot', 'recommend-page')).toBe(true);
-    expect(named('recommendPageRoot', 'commission-assignment-detail-page')).toBe(false);
-    // The placeholder page, which no entry point opens, is loaded by none.
-    for (const entry of ['main', 'recommendPageRoot'] as const) {
-      expect(named(entry, 'example-page')).toBe(false);
+    for (const entry of ENTRY_NAMES) {
+      const route = ENTRY_ROUTES[entry];
+      for (const [other, { chunk }] of Object.entries(ROUTE_PAGES)) {
+        // The placeholder page, which no entry point opens, is loaded by none.
+        expect(scripts[entry].some((file) => chunkFilePattern(chunk).test(file))).toBe(
+          other === route,
+        );
+      }
     }
+    expect(scripts.main).toEqual(scripts.commissionAssignmentRoot);
   });
 
   it('imports the screen chunks only by import(), so none runs before the shared code', () => {
     // A static import of one of them from the shared chunk would make a cycle, in which the
     // chunk imported first may run before the code it needs.
-    const loadedOnDemand =
-      /^assets\/(commission-assignment-detail-page|recommend-page|example-page)-/;
+    const patterns = Object.values(ROUTE_PAGES).map(({ chunk }) => chunkFilePattern(chunk));
     const js = shippedSizes(dist).js.files;
     for (const file of js) {
-      expect(staticImports(dist, file).filter((imported) => loadedOnDemand.test(imported))).toEqual(
-        [],
-      );
+      expect(
+        staticImports(dist, file).filter((imported) =>
+          patterns.some((pattern) => pattern.test(imported)),
+        ),
+      ).toEqual([]);
     }
+  });
+
+  it("holds no preload helper in the screens' JS: each import() is the plain import", () => {
+    const js = shippedSizes(dist).js.files;
+    expect(js.length).toBeGreaterThan(0);
+    for (const file of js) {
+      expect(preloadHelperTraces(readFileSync(join(dist, file), 'utf8'))).toEqual([]);
+    }
+  });
+
+  it.each([
+    {
+      form: 'the plain import()',
+      code: 'var a={b:()=>import(`./b-12345678.js`).then(e=>e.c)};',
+      traces: [],
+    },
+    {
+      form: "Vite's helper",
+      code: 'window.dispatchEvent(new Event(`vite:preloadError`));document.createElement(`link`).rel=`modulepreload`',
+      traces: ['vite:preloadError', 'modulepreload'],
+    },
+    {
+      form: 'a wrapper left around an import()',
+      code: 'var a=e(()=>import(`./b-12345678.js`),[],import.meta.url);',
+      traces: ['import.meta.url', 'import() with more than its address'],
+    },
+  ])('finds in $form the traces $traces', ({ code, traces }) => {
+    expect(preloadHelperTraces(code)).toEqual(traces);
   });
 
   it('preloads from index.html the chunks every entry point runs, and no screen', () => {
@@ -159,11 +215,9 @@ describe('release bundle', () => {
     const all = [...chunks.values()].flat();
     // One chunk per module: a module in two chunks would run twice, with two states.
     expect(all.length).toBe(new Set(all).size);
-    const pages = {
-      'commission-assignment-detail-page': 'src/modules/commission_assignment/',
-      'recommend-page': 'src/modules/recommend/',
-      'example-page': 'src/modules/home/',
-    };
+    const pages = Object.fromEntries(
+      Object.values(ROUTE_PAGES).map(({ chunk, feature }) => [chunk, feature]),
+    );
     expect([...chunks.keys()].sort()).toEqual(
       ['index', 'screen-core', ...Object.keys(pages)].sort(),
     );
@@ -245,6 +299,7 @@ describe('release bundle', () => {
     const withMaps = join(root, 'with-maps');
     const printed = buildRelease(withMaps, { SOURCEMAP: '1' }, 'info');
     const manifest = readManifest(withMaps);
+    expect(printed).toContain('  no default endpoint built in');
     expect(printed).toContain(
       `store-assist ${packageVersion()} (build ${manifest.buildId}, host protocol ${HOST_PROTOCOL_VERSION})`,
     );
@@ -264,10 +319,16 @@ describe('release bundle', () => {
     // Without one, a search whose "domain" has no value sends nothing (the browser test).
     expect(shippedJs()).not.toContain(TEST_ENDPOINT_HOST);
     expect(shippedJs()).not.toContain(COMMAND_PATH);
+    expect(readManifest(dist).defaultEndpoint).toEqual({ builtIn: false, origin: null });
     const given = join(root, 'with-endpoint');
-    buildRelease(given, { VITE_DEFAULT_ENDPOINT_HOST: 'https://api.store.example:8443' });
-    expect(shippedJs(given)).toContain(`https://api.store.example:8443${COMMAND_PATH}`);
+    const origin = 'https://api.store.example:8443';
+    const printed = buildRelease(given, { VITE_DEFAULT_ENDPOINT_HOST: origin }, 'info');
+    expect(shippedJs(given)).toContain(`${origin}${COMMAND_PATH}`);
     expect(shippedJs(given)).not.toContain(TEST_ENDPOINT_HOST);
+    // The manifest and the build's summary say so.
+    expect(readManifest(given).defaultEndpoint).toEqual({ builtIn: true, origin });
+    expect(verifyRelease(given, readManifest(given).buildId).problems).toEqual([]);
+    expect(printed).toContain(`  default endpoint built in: ${origin}\n`);
   });
 
   it('refuses to build with a default endpoint host that is not an http(s) origin', () => {
@@ -333,7 +394,7 @@ describe('release manifest', () => {
     }
     // The build id is the hash of the list as sha256sum prints it.
     const checklist = manifest.files.map((file) => `${file.sha256}  ${file.path}\n`).join('');
-    expect(manifest.buildId).toBe(sha256(checklist).slice(0, 16));
+    expect(manifest.buildId).toBe(sha256(checklist));
     // A host's build checks the files with that list and sha256sum, as docs/release.md shows.
     const check = spawnSync('sha256sum', ['--check', '--strict', '--quiet'], {
       cwd: dist,
