@@ -66,6 +66,15 @@ const toastShownScript = `
   return toast !== null && getComputedStyle(toast).opacity === '1';
 `;
 
+// Holds a shown toast's fade where it is, fully opaque, so that an audit slowed down by a busy
+// machine measures the toast's colours rather than a frame of its fade-out.
+const toastHeldScript = `
+  const toast = document.querySelector('[data-testid=toast]');
+  if (toast === null || getComputedStyle(toast).opacity !== '1') return false;
+  for (const animation of toast.getAnimations()) animation.pause();
+  return true;
+`;
+
 /**
  * The clear control's drawn size, and the box of points where a tap reaches it: measured from
  * its centre outwards, 1px at a time, then its four corners tried.
@@ -208,7 +217,7 @@ export const accessibilityScenarios: Scenario[] = [
     // The toast stays two seconds: the audit counts only when the toast was there throughout.
     for (let attempt = 1; ; attempt++) {
       await driver.click({ text: '搜索' });
-      await driver.waitFor('the toast', () => driver.evaluateInFrame<boolean>(toastShownScript));
+      await driver.waitFor('the toast', () => driver.evaluateInFrame<boolean>(toastHeldScript));
       await assertAccessible(driver, 'a showing toast');
       if (await driver.evaluateInFrame<boolean>(toastShownScript)) break;
       assert.ok(attempt < 3, 'the toast went before the audit ended, three times');
