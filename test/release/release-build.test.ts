@@ -140,8 +140,6 @@ describe('release bundle', () => {
   });
 
   it('puts each module into the chunk of what it is, wherever its file lies', () => {
-    // The page hook goes with the recommend page's own code while no other page uses it.
-    const ONE_PAGE_WIDGET = 'src/widget/use-page-controller.ts';
     const withMaps = join(root, 'chunk-maps');
     buildRelease(withMaps, { SOURCEMAP: '1' });
     // The modules of src/ in each chunk, by the chunk's name (its file name without the hash).
@@ -184,11 +182,7 @@ describe('release bundle', () => {
         expect(chunkOf(module)).toEqual([page]);
       }
       expect(
-        modules.filter(
-          (module) =>
-            /^src\/(start|widget|http|base|contract)\//.test(module) &&
-            !(page === 'recommend-page' && module === ONE_PAGE_WIDGET),
-        ),
+        modules.filter((module) => /^src\/(start|widget|http|base|contract)\//.test(module)),
       ).toEqual([]);
     }
     expect(chunkOf('src/extension/mask-token.ts')).toEqual(['recommend-page']);
