@@ -1,17 +1,13 @@
 import type { NativeParams } from '../../../contract/native-params';
-import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import type { LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
-import { isDevBuild } from '../../../utils/build-mode';
-import { reportChainStop } from '../../../utils/chain-stop';
 import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
 } from '../../../utils/host-channel/channel-util';
 import { takeEarlySessionReply } from '../../../utils/host-channel/default-host-channel';
-import { PageEndedError } from '../../../utils/page-ended-error';
-import { Store } from '../../../utils/store';
+import { PageWork } from '../../../utils/page-work';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { OrderIdTypeError } from '../model/detail-errors';
 import { type DetailRow, detailMapOf, detailRows } from '../model/detail-rows';
@@ -29,11 +25,11 @@ export class CommissionAssignmentDetailController {
   /** Null until the backend's reply has been read. */
   detailRes: CommissionAssignmentDetailRes | null = null;
 
-  /** Counts the rebuilds asked for; the page renders again on each. */
-  readonly view = new Store(0);
-
   /** The page's work: a later entry point replaces the page, and its chain ends with it. */
-  readonly #work = new AbortController();
+  readonly #work = new PageWork(LOG_TAG);
+
+  /** Counts the rebuilds asked for; the page renders again on each. */
+  readonly view = this.#work.view;
 
   /** Starts the chain; the page calls it once. */
   start(): void {
@@ -42,7 +38,9 @@ export class CommissionAssignmentDetailController {
     // while this screen's code loaded; then that answer is this page's.
     void toolsMethodChannelMethodNativeParams(
       (nativeParams) => {
-        this.#loadDetail(nativeParams).catch(reportStoppedChain);
+        this.#loadDetail(nativeParams).catch((error: unknown) =>
+          this.#work.reportStopped('detail', error),
+        );
       },
       this.#work.signal,
       takeEarlySessionReply(),
@@ -51,7 +49,7 @@ export class CommissionAssignmentDetailController {
 
   /** The page is gone: its chain ends where it is, and nothing of it shows any more. */
   dispose(): void {
-    this.#work.abort();
+    this.#work.end();
   }
 
   /** The seven rows, in order; the gap stands after the first `ROWS_BEFORE_GAP`. */
@@ -72,7 +70,7 @@ export class CommissionAssignmentDetailController {
     const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId, signal);
     // A Failure map is a map like any other and reads as a record of defaults.
     this.detailRes = CommissionAssignmentDetailRes.fromJson(detailMapOf(data));
-    if (!signal.aborted) this.view.set(this.view.get() + 1);
+    this.#work.rebuild();
   }
 }
 
@@ -81,15 +79,4 @@ function orderIdOf(reply: LooseMap): string {
   if (orderId === null) return '';
   if (typeof orderId !== 'string') throw new OrderIdTypeError(looseKind(orderId));
   return orderId;
-}
-
-/**
- * The chain ends here when a host value or the reply could not be read, or the request
- * pipeline passed an error on. The screen keeps the rows it has; developers get one line.
- */
-function reportStoppedChain(error: unknown): void {
-  // A replaced page's chain ends quietly.
-  if (isDevBuild && !(error instanceof PageEndedError)) {
-    reportChainStop(LOG_TAG, 'detail', textForm(error));
-  }
 }

@@ -1,8 +1,7 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
 import { shownText, WRAPPED_TEXT_MAX_LENGTH } from '../../../widget/shown-text';
-import { useSyncExternalStore } from '../../../widget/use-sync-external-store';
+import { usePageController } from '../../../widget/use-page-controller';
 import { CommissionAssignmentDetailController } from '../controller/commission-assignment-detail-controller';
 import { ROWS_BEFORE_GAP } from '../model/detail-rows';
 import './commission-assignment-detail-page.css';
@@ -22,13 +21,8 @@ export function createItem(label: string, value: string | null | undefined) {
 
 /** The concession scheme of the order the host app names; read-only. */
 export function CommissionAssignmentDetailPage() {
-  const [controller] = useState(() => new CommissionAssignmentDetailController());
-  useSyncExternalStore(controller.view.subscribe, controller.view.get);
-  // Before the first view is painted, once.
-  useLayoutEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  // Started before the first view is painted, once.
+  const controller = usePageController(() => new CommissionAssignmentDetailController());
   const rows = controller.rows.map(({ label, value }) => createItem(label, value));
   return (
     <div className="commission-assignment-detail">

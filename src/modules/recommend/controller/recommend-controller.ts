@@ -1,16 +1,15 @@
 import { DEFAULT_ENDPOINT } from '../../../config/default-endpoint';
 import type { LogTag } from '../../../contract/host-methods';
 import { maskToken } from '../../../extension/mask-token';
-import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
 import { isDevBuild } from '../../../utils/build-mode';
 import { reportChainStop, reportFailureStop } from '../../../utils/chain-stop';
 import { isFailure } from '../../../utils/host-channel/session-reply';
-import { PageEndedError } from '../../../utils/page-ended-error';
+import { PageWork } from '../../../utils/page-work';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
-import { Store } from '../../../utils/store';
+import type { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { SearchKindTypeError } from '../model/recommend-errors';
@@ -52,11 +51,8 @@ export class RecommendController {
   _commentParams: Map<string, Loose> = new Map();
   _textEditingController = new TextEditingController();
 
-  /** Counts the rebuilds asked for; the page renders again on each. */
-  readonly view = new Store(0);
-
   /** The page's work: a later entry point replaces the page, and its chains end with it. */
-  readonly #work = new AbortController();
+  readonly #work = new PageWork(LOG_TAG);
   /**
    * Every message to the host app goes through it: the line of a search reply waits there
    * until its rows are on screen, and any other message sends it first.
@@ -70,6 +66,11 @@ export class RecommendController {
     this.#outbox = new HostOutbox(this.#work.signal, effects.afterNextPaint);
   }
 
+  /** Counts the rebuilds asked for; the page renders again on each. */
+  get view(): Store<number> {
+    return this.#work.view;
+  }
+
   /** The title bar's text for the search kind. */
   get title(): string {
     return this._type === GUIDE_SEARCH ? '推荐导购' : '推荐客户';
@@ -80,16 +81,15 @@ export class RecommendController {
     this._showEmpty = false;
     this._commentParams = new Map();
     this._textEditingController.clear();
-    this.#outbox
-      .call('initNativeParams')
-      .then((reply) => this.#onInitNativeParams(reply))
-      .catch((error: unknown) => reportStoppedChain('initNativeParams', error));
+    this.#initNativeParams().catch((error: unknown) =>
+      this.#work.reportStopped('initNativeParams', error),
+    );
   }
 
   /** The page is gone: replies still arriving change the fields but ask for no rebuild. */
   dispose(): void {
     this.#outbox.flush();
-    this.#work.abort();
+    this.#work.end();
   }
 
   /** Sends a diagnostic line to the host app's log, the token masked; the reply is not read. */
@@ -102,7 +102,8 @@ export class RecommendController {
     this.#outbox.notify('popNative');
   };
 
-  #onInitNativeParams(reply: LooseMap): void {
+  async #initNativeParams(): Promise<void> {
+    const reply = await this.#outbox.call('initNativeParams');
     this.printLogByNative('initNativeParams', reply);
     if (isFailure(reply)) {
       if (isDevBuild) reportFailureStop(LOG_TAG, 'initNativeParams', reply);
@@ -110,7 +111,7 @@ export class RecommendController {
     }
     this._type = searchKindOf(reply);
     this.printLogByNative('initNativeParams：type', this._type);
-    this.#rebuild();
+    this.#work.rebuild();
   }
 
   /** Tests the typed number and, when it is one, starts a search. */
@@ -124,16 +125,14 @@ export class RecommendController {
       ToastUtils.show('请输入正确的手机号码');
       return;
     }
-    this.#outbox
-      .call('getNativeParams')
-      .then((reply) => this.#onSearchNativeParams(reply))
-      .catch((error: unknown) => reportStoppedChain('searchAction', error));
+    this.#search().catch((error: unknown) => this.#work.reportStopped('searchAction', error));
   }
 
-  #onSearchNativeParams(reply: LooseMap): Promise<void> | undefined {
+  async #search(): Promise<void> {
+    const reply = await this.#outbox.call('getNativeParams');
     if (isFailure(reply)) {
       if (isDevBuild) reportFailureStop(LOG_TAG, 'searchAction', reply);
-      return undefined;
+      return;
     }
     this._domain = searchDomainOf(reply);
     copyCommonParams(reply, this._commentParams);
@@ -144,18 +143,17 @@ export class RecommendController {
       this._type,
       this._commentParams,
     );
-    return this.getRecommendUserData(parameters);
+    await this.getRecommendUserData(parameters);
   }
 
   /** Sends the search and shows its users, or the empty view when it found nobody. */
-  getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
+  async getRecommendUserData(parameters: Map<string, Loose>): Promise<void> {
     this.printLogByNative('getRecommendUserData-param', parameters);
     // An empty domain is sent on as it is: the pipeline sends nothing and the result is empty.
     // A release built without a default endpoint has an empty one, so null ends the same way.
     const url = this._domain ?? DEFAULT_ENDPOINT;
-    return ApiService.recommendUserData(url, parameters, this.#work.signal).then((result: Loose) =>
-      this.#showUsers(result),
-    );
+    const result = await ApiService.recommendUserData(url, parameters, this.#work.signal);
+    this.#showUsers(result);
   }
 
   #showUsers(result: Loose): void {
@@ -176,18 +174,18 @@ export class RecommendController {
       rows = RecommendUserList.fromJson(list);
     } catch (error) {
       // The earlier rows stay; the view is brought in line with the flag already set.
-      this.#rebuild();
+      this.#work.rebuild();
       throw error;
     }
     this._userList = rows;
     this.#effects.closeKeyboard();
-    this.#rebuild();
+    this.#work.rebuild();
   }
 
   /** A tap on the row of `tapped`: the selection walk, its messages, then a rebuild. */
   readonly tapUser = (tapped: RecommendUserModel): void => {
     selectUser(this._userList, tapped, (body) => this.#outbox.notify('recommendItemClick', body));
-    this.#rebuild();
+    this.#work.rebuild();
   };
 
   /**
@@ -200,7 +198,7 @@ export class RecommendController {
     if (text === this._textEditingController.text) return text;
     this._textEditingController.text = text;
     if (text.length >= SEARCH_INPUT_MAX_LENGTH) ToastUtils.show('输入不得超过20个字符');
-    this.#rebuild();
+    this.#work.rebuild();
     return text;
   }
 
@@ -208,11 +206,7 @@ export class RecommendController {
   clear(): void {
     this._textEditingController.clear();
     this._userList = RecommendUserList.empty();
-    this.#rebuild();
-  }
-
-  #rebuild(): void {
-    if (!this.#work.signal.aborted) this.view.set(this.view.get() + 1);
+    this.#work.rebuild();
   }
 }
 
@@ -229,15 +223,4 @@ function searchKindOf(reply: LooseMap): bigint {
   const type = reply.get('type') ?? null;
   if (typeof type !== 'bigint') throw new SearchKindTypeError(looseKind(type));
   return type;
-}
-
-/**
- * A host value or the reply could not be read, or the request pipeline passed an error on:
- * that chain ends and the screen stays as it is. Developers get one line.
- */
-function reportStoppedChain(step: string, error: unknown): void {
-  // A replaced page's chain ends quietly.
-  if (isDevBuild && !(error instanceof PageEndedError)) {
-    reportChainStop(LOG_TAG, step, textForm(error));
-  }
 }

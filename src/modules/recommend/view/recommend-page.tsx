@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { AssetImages } from '../../../widget/asset-images';
 import { CommonAppBar } from '../../../widget/common-app-bar';
 import { PageMain } from '../../../widget/page-main';
-import { useSyncExternalStore } from '../../../widget/use-sync-external-store';
+import { usePageController } from '../../../widget/use-page-controller';
 import { RecommendController } from '../controller/recommend-controller';
 import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { EmptyDataWidget } from './empty-data-widget';
@@ -16,7 +16,8 @@ const TAP_CONTROLS = 'input, button, a, [role="button"]';
 
 /** Searches a shopping guide or a customer by mobile number and sends the one tapped to the host. */
 export function RecommendPage() {
-  const [controller] = useState(
+  // Started before the first view is painted, as the screen's start asks.
+  const controller = usePageController(
     () => new RecommendController({ closeKeyboard: moveFocusAway, afterNextPaint }),
   );
   return <_RecommendPageState controller={controller} />;
@@ -27,16 +28,10 @@ interface RecommendPageStateProps {
 }
 
 /**
- * The screen's view: renders the controller's fields and hands it the user's taps and edits.
- * The controller starts when the page is first shown and asks for each rebuild.
+ * The screen's view: renders the controller's fields and hands it the user's taps and edits;
+ * it renders again with the page at each rebuild the controller asks for.
  */
 function _RecommendPageState({ controller }: RecommendPageStateProps): JSX.Element {
-  useSyncExternalStore(controller.view.subscribe, controller.view.get);
-  // Before the first view is painted, as the screen's start asks.
-  useLayoutEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const composing = useRef(false);
 
   /** Builds the row for position `index`; past the end, an element that shows nothing. */
