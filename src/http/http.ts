@@ -1,9 +1,9 @@
+import { isDevBuild } from '../config/build-flags';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
 import { SUCCESS_CODE } from '../contract/backend-commands';
 import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
-import { isDevBuild } from '../utils/build-mode';
 import { LogHelper } from '../utils/log-helper';
 import { throwIfPageEnded } from '../utils/page-ended-error';
 import { ToastUtils } from '../utils/toast-utils';

@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { configInjector } from '../base/inject/config-injector';
+import { isDevBuild } from '../config/build-flags';
 import type { RouteName } from '../contract/entry-names';
 import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
 import { HttpUtils } from '../http/utils/http-utils';
-import { isDevBuild } from '../utils/build-mode';
 import { LoadingUtils } from '../utils/loading-utils';
 import { LogHelper } from '../utils/log-helper';
 import { PreferenceUtils } from '../utils/preference-utils';

@@ -18,6 +18,7 @@ const OTHER_SCREEN =
   'A screen never imports another screen; what two share goes to the core or to src/widget.';
 const RECORDS = 'Records know neither the controller nor the view.';
 const CONTROLLER = 'A controller is plain TypeScript: it knows no view.';
+const BUILD_FLAGS = 'Read build flags from src/config/build-flags.ts, not import.meta.env.';
 
 interface Probe {
   /** The folder the probe file sits in, as a real file of that folder would. */
@@ -57,6 +58,16 @@ const PROBES: Probe[] = [
   { folder: 'src/start', line: use('preact') },
   { folder: 'src/utils', line: use('preactive') },
   { folder: 'src/utils', line: "export const name = 'preact';\n" },
+
+  // The build's flags, read in src/config alone and imported from there everywhere else.
+  { folder: 'src/config', line: 'export const dev = import.meta.env.DEV;\n' },
+  { folder: 'src/utils', line: 'export const dev = import.meta.env.DEV;\n', message: BUILD_FLAGS },
+  {
+    folder: 'src/modules/coupons/controller',
+    line: "export const marks = import.meta.env.VITE_BENCH_MARKS === '1';\n",
+    message: BUILD_FLAGS,
+  },
+  { folder: 'src/start', line: 'export const { SSR } = import.meta.env;\n', message: BUILD_FLAGS },
 
   // The core, folder by folder: nothing below it in the layers.
   {

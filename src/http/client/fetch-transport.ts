@@ -1,3 +1,4 @@
+import { isNodeFetch } from '../../config/build-flags';
 import { encodeJson } from '../../json/json-encoder';
 import { JsonSyntaxError } from '../../json/json-errors';
 import type { Loose } from '../../json/loose';
@@ -9,7 +10,6 @@ import { Reply } from './reply';
 import { decodeBody } from './reply-decoder';
 import { ReplyTooLargeError } from './reply-too-large-error';
 import type { RequestOptions } from './request-options';
-import { isNodeFetch } from './runtime';
 import { sameOriginRedirect, type WireRequest } from './same-origin-redirects';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);

@@ -1,8 +1,8 @@
+import { isDevBuild } from '../../config/build-flags';
 import { listToJsonString } from '../../extension/list2string-ex';
 import { mapToJsonString } from '../../extension/map2string-ex';
 import { maskToken, maskTokenInAddress, TOKEN_MASKING } from '../../extension/mask-token';
 import { textForm } from '../../extension/text-form';
-import { isDevBuild } from '../../utils/build-mode';
 import { LogHelper } from '../../utils/log-helper';
 import { appendQuery } from '../client/address';
 import type { ClientError } from '../client/client-error';

@@ -1,4 +1,4 @@
-import { isDevBuild } from '../../utils/build-mode';
+import { isDevBuild } from '../../config/build-flags';
 import { LogHelper } from '../../utils/log-helper';
 import type { ClientError } from '../client/client-error';
 import { type ErrorInterceptorHandler, Interceptor } from '../client/interceptor';

@@ -1,3 +1,4 @@
+import { isDevBuild } from '../../config/build-flags';
 import {
   type ArgumentMethod,
   FAILURE_KEY,
@@ -8,7 +9,6 @@ import type { NativeParams } from '../../contract/native-params';
 import { textForm } from '../../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
 import { looseKind } from '../../json/loose-kind';
-import { isDevBuild } from '../build-mode';
 import { reportChainStop, reportFailureStop } from '../chain-stop';
 import { LogHelper } from '../log-helper';
 import { PageEndedError, throwIfPageEnded } from '../page-ended-error';

@@ -1,5 +1,5 @@
+import { isDevBuild } from '../../config/build-flags';
 import type { Loose } from '../../json/loose';
-import { isDevBuild } from '../build-mode';
 import { LogHelper } from '../log-helper';
 import {
   claimEarlySessionReply,

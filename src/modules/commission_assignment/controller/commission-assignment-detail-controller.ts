@@ -1,9 +1,9 @@
+import { isDevBuild } from '../../../config/build-flags';
 import type { NativeParams } from '../../../contract/native-params';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import type { LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
-import { isDevBuild } from '../../../utils/build-mode';
 import { reportChainStop } from '../../../utils/chain-stop';
 import {
   toolsMethodChannelMethodNativeParams,

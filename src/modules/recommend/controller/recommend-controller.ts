@@ -1,3 +1,4 @@
+import { isDevBuild, marksBenchPoints } from '../../../config/build-flags';
 import { DEFAULT_ENDPOINT } from '../../../config/default-endpoint';
 import type { LogTag } from '../../../contract/host-methods';
 import { maskToken } from '../../../extension/mask-token';
@@ -5,7 +6,6 @@ import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
 import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
-import { isDevBuild } from '../../../utils/build-mode';
 import { reportChainStop, reportFailureStop } from '../../../utils/chain-stop';
 import { isFailure } from '../../../utils/host-channel/session-reply';
 import { PageEndedError } from '../../../utils/page-ended-error';
@@ -159,8 +159,8 @@ export class RecommendController {
   }
 
   #showUsers(result: Loose): void {
-    // Only the benchmarks' builds mark where the screen's part begins; a shipped build has none.
-    if (import.meta.env.VITE_BENCH_MARKS === '1') globalThis.performance?.mark(SEARCH_REPLY_MARK);
+    // Where the screen's part of a search begins, for the benchmarks.
+    if (marksBenchPoints) globalThis.performance?.mark(SEARCH_REPLY_MARK);
     const list: Loose = result ?? [];
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {
