@@ -52,6 +52,7 @@ export class Http {
     return Http.#instance;
   }
 
+  // biome-ignore lint/plugin: the behaviour fixes this name, so it stays a `private` member.
   private static _internal(): Http {
     const client = new HttpClient({
       connectTimeout: CONNECT_TIMEOUT_MS,

@@ -19,25 +19,29 @@ import { looseArbitrary } from '../json/loose-fixtures';
  * units and write numbers digit by digit, and must give exactly this text.
  */
 class Model {
-  private readonly onPath = new Set<object>();
+  readonly #onPath = new Set<object>();
 
-  constructor(private readonly masking: Masking | undefined) {}
+  readonly #masking: Masking | undefined;
+
+  constructor(masking: Masking | undefined) {
+    this.#masking = masking;
+  }
 
   map(map: ReadonlyMap<unknown, unknown>, indentation: number, depth = 0): string {
     const pad = ' '.repeat(indentation);
     let text = '';
-    this.onPath.add(map);
+    this.#onPath.add(map);
     for (const [key, value] of map) {
       text += `${text === '' ? '{' : ','}\n${pad}"${typeof key === 'string' ? key : textForm(key)}" : `;
-      const masking = this.masking;
+      const masking = this.#masking;
       if (masking !== undefined && key === masking.key) text += `"${masking.mask}"`;
-      else if (value instanceof Map && this.descends(value, depth)) {
+      else if (value instanceof Map && this.#descends(value, depth)) {
         text += this.map(value, indentation + 2, depth + 1);
-      } else if (Array.isArray(value) && this.descends(value, depth)) {
+      } else if (Array.isArray(value) && this.#descends(value, depth)) {
         text += this.list(value, indentation + 2, depth + 1);
       } else text += `"${plain(value)}"`;
     }
-    this.onPath.delete(map);
+    this.#onPath.delete(map);
     if (text === '') text = '{';
     return `${text}\n${indentation === 2 ? '' : ' '.repeat(Math.max(0, indentation - 1))}}`;
   }
@@ -46,12 +50,12 @@ class Model {
     const pad = ' '.repeat(indentation);
     let text = `${pad}[`;
     let comma = false;
-    this.onPath.add(list);
+    this.#onPath.add(list);
     for (const item of list) {
-      if (item instanceof Map && this.descends(item, depth)) {
+      if (item instanceof Map && this.#descends(item, depth)) {
         text += `${comma ? ',' : ''}\n${pad}"${this.map(item, indentation + 2, depth + 1)}"`;
         comma = true;
-      } else if (Array.isArray(item) && this.descends(item, depth)) {
+      } else if (Array.isArray(item) && this.#descends(item, depth)) {
         text += `${comma ? ',' : ''}${this.list(item, indentation + 2, depth + 1)}`;
         comma = false;
       } else {
@@ -59,12 +63,12 @@ class Model {
         comma = true;
       }
     }
-    this.onPath.delete(list);
+    this.#onPath.delete(list);
     return `${text}\n${pad}]`;
   }
 
-  private descends(container: object, depth: number): boolean {
-    return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !this.onPath.has(container);
+  #descends(container: object, depth: number): boolean {
+    return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !this.#onPath.has(container);
   }
 }
 

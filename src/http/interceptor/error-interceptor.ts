@@ -16,6 +16,7 @@ export class ErrorInterceptor extends Interceptor {
     handler.next(error);
   }
 
+  // biome-ignore lint/plugin: the behaviour fixes this name, so it stays a `private` member.
   private _handlerHttpException(record: HttpException): void {
     // A release build neither writes nor composes the line.
     if (isDevBuild) LogHelper.e('ErrorInterceptor', record.toString());
