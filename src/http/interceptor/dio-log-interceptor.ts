@@ -1,6 +1,5 @@
 import { isDevBuild } from '../../config/build-flags';
-import { listToJsonString } from '../../extension/list2string-ex';
-import { mapToJsonString } from '../../extension/map2string-ex';
+import { listToJsonString, mapToJsonString } from '../../extension/indented-text';
 import { maskToken, maskTokenInAddress, TOKEN_MASKING } from '../../extension/mask-token';
 import { textForm } from '../../extension/text-form';
 import { LogHelper } from '../../utils/log-helper';
