@@ -4,7 +4,7 @@ import { SUCCESS_CODE } from '../contract/backend-commands';
 import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
-import { LogHelper } from '../utils/log-helper';
+import { LogHelper } from '../utils/logging/log-helper';
 import { throwIfPageEnded } from '../utils/page-ended-error';
 import { ToastUtils } from '../utils/toast-utils';
 import { backendAddressFault, backendAddressToast, trimC0ControlOrSpace } from './backend-address';

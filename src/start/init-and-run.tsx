@@ -5,7 +5,7 @@ import type { RouteName } from '../contract/entry-names';
 import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
 import { HttpUtils } from '../http/utils/http-utils';
 import { LoadingUtils } from '../utils/loading-utils';
-import { LogHelper } from '../utils/log-helper';
+import { LogHelper } from '../utils/logging/log-helper';
 import { PreferenceUtils } from '../utils/preference-utils';
 import { ToastUtils } from '../utils/toast-utils';
 import { removeAppShell } from './app-shell';

@@ -109,13 +109,18 @@ const PROBES: Probe[] = [
   },
   {
     folder: 'src/extension',
-    line: use('../utils/log-helper'),
+    line: use('../utils/logging/log-helper'),
     message: 'The value helpers build on values alone.',
   },
   { folder: 'src/extension', line: use('../json/loose') },
   {
     folder: 'src/utils',
     line: use('./host-channel/channel-util'),
+    message: 'Log, stores and preferences sit below the host channel and HTTP.',
+  },
+  {
+    folder: 'src/utils/logging',
+    line: use('../host-channel/channel-util'),
     message: 'Log, stores and preferences sit below the host channel and HTTP.',
   },
   {
@@ -134,7 +139,7 @@ const PROBES: Probe[] = [
     line: use('../utils/host-channel/channel-util'),
     message: 'HTTP does not talk to the host.',
   },
-  { folder: 'src/http', line: use('../utils/log-helper') },
+  { folder: 'src/http', line: use('../utils/logging/log-helper') },
   {
     folder: 'src/base',
     line: use('../http/http'),

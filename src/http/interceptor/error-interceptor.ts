@@ -1,5 +1,5 @@
 import { isDevBuild } from '../../config/build-flags';
-import { LogHelper } from '../../utils/log-helper';
+import { LogHelper } from '../../utils/logging/log-helper';
 import type { ClientError } from '../client/client-error';
 import { type ErrorInterceptorHandler, Interceptor } from '../client/interceptor';
 import { HttpException } from '../exception/http-exception';

@@ -10,7 +10,7 @@ import { textForm } from '../../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
 import { looseKind } from '../../json/loose-kind';
 import { reportChainStop, reportFailureStop } from '../chain-stop';
-import { LogHelper } from '../log-helper';
+import { LogHelper } from '../logging/log-helper';
 import { PageEndedError, throwIfPageEnded } from '../page-ended-error';
 import { defaultHostChannel } from './default-host-channel';
 import { HostReplyTypeError } from './host-channel-errors';

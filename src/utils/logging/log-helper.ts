@@ -1,4 +1,4 @@
-import { isDevBuild } from '../config/build-flags';
+import { isDevBuild } from '../../config/build-flags';
 import { DevelopmentFilter } from './log-filter';
 import { ConsoleOutput, type LogOutput } from './log-output';
 import { PrettyPrinter } from './log-printer';
