@@ -1,6 +1,7 @@
 import { isDevBuild, marksBenchPoints } from '../../../config/build-flags';
 import { DEFAULT_ENDPOINT } from '../../../config/default-endpoint';
 import type { LogTag } from '../../../contract/host-methods';
+import { cutToMaxLength } from '../../../extension/cut-to-max-length';
 import { maskToken } from '../../../extension/mask-token';
 import { textForm } from '../../../extension/text-form';
 import { ApiService } from '../../../http/service/api-service';
@@ -12,7 +13,7 @@ import { PageEndedError } from '../../../utils/page-ended-error';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
 import { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
-import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
+import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { SearchKindTypeError } from '../model/recommend-errors';
 import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
