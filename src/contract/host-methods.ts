@@ -91,9 +91,6 @@ export type ArgumentMethod = {
 /** The methods a screen waits on. */
 export type CallMethod = Exclude<HostMethod, NotifyMethod>;
 
-/** The texts of the "getNativeParams" reply that make the session record, in this order. */
-export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
-
 /**
  * Every host method, in the order of the table above.
  * Pure, so a bundle that lists no methods drops the table.
