@@ -60,37 +60,37 @@ export interface BridgeCheckOptions {
 /** The bridge check of one page: one channel on the module's own transport, for every run. */
 export class BridgeCheck {
   readonly transport: TransportName | 'None';
-  private readonly _surveyRows: readonly CheckRow[];
-  private readonly _drops = new DropLog();
-  private readonly _channel: HostChannel;
-  private readonly _options: BridgeCheckOptions;
+  readonly #surveyRows: readonly CheckRow[];
+  readonly #drops = new DropLog();
+  readonly #channel: HostChannel;
+  readonly #options: BridgeCheckOptions;
   /** The token of the latest getNativeParams reply, kept only to mask it in the report. */
-  private _token: string | null = null;
+  #token: string | null = null;
 
   constructor(win: HostWindow, options: BridgeCheckOptions) {
     const survey = surveyTransports(win);
     this.transport = survey.chosen;
-    this._surveyRows = survey.rows;
-    this._channel = new HostChannel(selectHostTransport(win, this._drops.report), {
-      onDrop: this._drops.report,
+    this.#surveyRows = survey.rows;
+    this.#channel = new HostChannel(selectHostTransport(win, this.#drops.report), {
+      onDrop: this.#drops.report,
     });
-    this._options = options;
+    this.#options = options;
   }
 
   get token(): string | null {
-    return this._token;
+    return this.#token;
   }
 
   /** Calls the read-only methods and an unknown one, and checks every answer. */
   async run(): Promise<CheckRow[]> {
-    const rows: CheckRow[] = [...this._surveyRows];
+    const rows: CheckRow[] = [...this.#surveyRows];
     const probes: CallProbe[] = [];
     for (const method of READ_METHODS) {
-      const probe = await this._probe(method, method === 'log' ? LOG_LINE : null);
+      const probe = await this.#probe(method, method === 'log' ? LOG_LINE : null);
       probes.push(probe);
-      rows.push(...this._rowsOf(method, probe, ''));
+      rows.push(...this.#rowsOf(method, probe, ''));
     }
-    const unknown = await this._probe(UNKNOWN_METHOD, null);
+    const unknown = await this.#probe(UNKNOWN_METHOD, null);
     probes.push(unknown);
     rows.push(unknownMethodRow(unknown, this.transport));
     rows.push(errorFormRow(probes));
@@ -99,23 +99,23 @@ export class BridgeCheck {
 
   /** Calls a method with a side effect, on the developer's request. */
   async act(method: ActionMethod): Promise<CheckRow[]> {
-    const probe = await this._probe(method, ACTION_ARGS[method]);
-    return this._rowsOf(method, probe, ACTION_SUCCESS[method]);
+    const probe = await this.#probe(method, ACTION_ARGS[method]);
+    return this.#rowsOf(method, probe, ACTION_SUCCESS[method]);
   }
 
-  private _probe(method: string, args: Loose): Promise<CallProbe> {
-    return probeCall(this._channel, this._drops, method, args, { waitMs: this._options.waitMs });
+  #probe(method: string, args: Loose): Promise<CallProbe> {
+    return probeCall(this.#channel, this.#drops, method, args, { waitMs: this.#options.waitMs });
   }
 
-  private _rowsOf(method: HostMethod, probe: CallProbe, success: string): CheckRow[] {
+  #rowsOf(method: HostMethod, probe: CallProbe, success: string): CheckRow[] {
     const rows = [answerRow(method, probe, this.transport, success)];
     if (probe.outcome.kind === 'result') {
       const value = probe.outcome.value;
       if (method === 'getNativeParams' && value instanceof Map) {
         const token = value.get('token');
-        this._token = typeof token === 'string' && token !== '' ? token : null;
+        this.#token = typeof token === 'string' && token !== '' ? token : null;
       }
-      rows.push(...replyValueRows(method, value, this._token));
+      rows.push(...replyValueRows(method, value, this.#token));
     }
     return rows;
   }

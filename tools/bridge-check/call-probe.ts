@@ -26,18 +26,18 @@ export interface CallProbe {
 
 /** Collects the channel's drop reasons; a probe takes those that came during its call. */
 export class DropLog {
-  private readonly _reasons: string[] = [];
+  readonly #reasons: string[] = [];
 
   readonly report = (reason: string): void => {
-    this._reasons.push(reason);
+    this.#reasons.push(reason);
   };
 
   get size(): number {
-    return this._reasons.length;
+    return this.#reasons.length;
   }
 
   since(start: number): string[] {
-    return this._reasons.slice(start);
+    return this.#reasons.slice(start);
   }
 }
 
