@@ -1,7 +1,6 @@
 // The start script's "getNativeParams", sent while the screens' code is still loading. It stays
 // small and apart from the channel, which the start script does not load: it writes the one
 // request itself and holds the replies until the channel takes the call over.
-
 import { isDevBuild } from '../../config/build-flags';
 import { HOST_CHANNEL_NAME } from '../../contract/host-channel-name';
 import {
