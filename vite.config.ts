@@ -25,11 +25,11 @@ const TRAFFIC_LOG_MODULE = /[\\/]dio-log-interceptor\.ts$/;
 const TRAFFIC_LOG_RECORD_IMPORTS = /[\\/]mask-token\.ts$/;
 
 /**
- * Modules that only hold values the minifier writes in where they are read (the build flag). The
+ * Modules that only hold values the minifier writes in where they are read (the build flags). The
  * start script holds them, since it reads them too; a screen's chunk that reads them would
  * otherwise still import the start script, only to keep an order of loading that nothing needs.
  */
-const VALUE_ONLY_MODULES = /[\\/]build-mode\.ts$/;
+const VALUE_ONLY_MODULES = /[\\/]build-flags\.ts$/;
 
 /** The one import of the token masking outside its screen, which a release never runs. */
 const TRAFFIC_LOG_RECORDS = [

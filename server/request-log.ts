@@ -11,23 +11,24 @@ export interface LoggedRequest {
 export const DEFAULT_REQUEST_LOG_LIMIT = 1_000;
 
 export class RequestLog {
-  private entries: LoggedRequest[] = [];
+  #entries: LoggedRequest[] = [];
 
   constructor(readonly limit = DEFAULT_REQUEST_LOG_LIMIT) {}
 
   add(entry: LoggedRequest): void {
-    this.entries.push(entry);
+    this.#entries.push(entry);
     // Old entries go first so a long session cannot grow the log without end.
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    if (this.#entries.length > this.limit)
+      this.#entries.splice(0, this.#entries.length - this.limit);
   }
 
   /** Every entry, or only those whose first "equipment" parameter equals `equipment`. */
   list(equipment?: string): LoggedRequest[] {
-    if (equipment === undefined) return [...this.entries];
-    return this.entries.filter((entry) => firstParam(entry.params, 'equipment') === equipment);
+    if (equipment === undefined) return [...this.#entries];
+    return this.#entries.filter((entry) => firstParam(entry.params, 'equipment') === equipment);
   }
 
   clear(): void {
-    this.entries = [];
+    this.#entries = [];
   }
 }

@@ -99,9 +99,6 @@ export type CheckedReplyKey<M extends HostMethod> = Exclude<
   { readonly kind: 'any' }
 >['key'];
 
-/** The texts of the "getNativeParams" reply that make the session record, in this order. */
-export const SESSION_KEYS = ['user_id', 'token', 'version', 'equipment', 'domain'] as const;
-
 /**
  * Every host method, in the order of the table above.
  * Pure, so a bundle that lists no methods drops the table.

@@ -10,31 +10,40 @@ import { textForm } from './text-form';
 export const INDENTED_TEXT_MAX_DEPTH = 64;
 export const NESTING_MARKER = '…';
 
+/** How a map or list is written: `indentation` spaces (default 2), and a key masked. */
+export interface IndentedTextOptions {
+  readonly indentation?: number;
+  readonly masking?: Masking;
+}
+
 /**
- * The indented text of a map for the traffic log. Its own layout, for reading only: every plain
- * value in quotes, nothing escaped, a nested map closes one space left of its entries.
+ * The indented, several-line text of a map for the traffic log; `indentation` is the number of
+ * spaces before each entry. Its own layout, for reading only: every plain value in quotes,
+ * nothing escaped, a nested map closes one space left of its entries. Never fails.
  */
-export function renderMap(
+export function mapToJsonString(
   map: ReadonlyMap<unknown, unknown>,
-  indentation: number,
-  masking?: Masking,
+  options: IndentedTextOptions = {},
 ): string {
   const out = new TextBuffer();
-  writeMap(out, map, indentation, 0, new Walk(masking));
+  const indentation = normalizeIndentation(options.indentation);
+  writeMap(out, map, indentation, 0, new Walk(options.masking));
   return out.finish();
 }
 
 /**
- * The indented text of a list: its bracket carries the list's indentation, a map item is quoted
- * whole, and a nested list follows on directly, without a line break before it or a comma after.
+ * The indented, several-line text of a list; `indentation` is the number of spaces before each
+ * item and its brackets. The bracket carries the list's indentation, a map item is quoted whole,
+ * and a nested list follows on directly, without a line break before it or a comma after. Never
+ * fails.
  */
-export function renderList(
+export function listToJsonString(
   list: readonly unknown[],
-  indentation: number,
-  masking?: Masking,
+  options: IndentedTextOptions = {},
 ): string {
   const out = new TextBuffer();
-  writeList(out, list, indentation, 0, new Walk(masking));
+  const indentation = normalizeIndentation(options.indentation);
+  writeList(out, list, indentation, 0, new Walk(options.masking));
   return out.finish();
 }
 
@@ -243,7 +252,7 @@ function writeList(
 }
 
 /** A whole number of spaces, none for a negative or non-finite count. */
-export function normalizeIndentation(indentation: number | undefined): number {
+function normalizeIndentation(indentation: number | undefined): number {
   if (indentation === undefined) return 2;
   return Number.isFinite(indentation) ? Math.max(0, Math.trunc(indentation)) : 0;
 }

@@ -1,10 +1,10 @@
+import { isDevBuild } from '../config/build-flags';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../config/settings';
 import { SUCCESS_CODE } from '../contract/backend-commands';
 import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { Loose, LooseMap } from '../json/loose';
-import { isDevBuild } from '../utils/build-mode';
-import { LogHelper } from '../utils/log-helper';
+import { LogHelper } from '../utils/logging/log-helper';
 import { throwIfPageEnded } from '../utils/page-ended-error';
 import { ToastUtils } from '../utils/toast-utils';
 import { backendAddressFault, backendAddressToast, trimC0ControlOrSpace } from './backend-address';
@@ -52,6 +52,7 @@ export class Http {
     return Http.#instance;
   }
 
+  // biome-ignore lint/plugin: the behaviour fixes this name, so it stays a `private` member.
   private static _internal(): Http {
     const client = new HttpClient({
       connectTimeout: CONNECT_TIMEOUT_MS,

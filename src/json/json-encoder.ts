@@ -35,16 +35,16 @@ export function encodeJson(value: Loose): string {
 class JsonWriter {
   out = '';
   /** The containers from the walker's start down to the one it writes. */
-  private readonly onPath = new Set<object>();
+  readonly #onPath = new Set<object>();
   /** Key literals already written: the maps of a list mostly share their keys. */
-  private readonly keyLiterals = new Map<string, string>();
+  readonly #keyLiterals = new Map<string, string>();
 
   write(value: unknown, depth: number): void {
     if (typeof value !== 'object' || value === null) {
       this.out += scalarLiteral(value);
     } else if (Array.isArray(value)) {
       if (depth >= RECURSION_DEPTH_LIMIT) {
-        this.out += this.writeDeep(value);
+        this.out += this.#writeDeep(value);
         return;
       }
       this.out += '[';
@@ -55,13 +55,13 @@ class JsonWriter {
       this.out += ']';
     } else if (value instanceof Map) {
       if (depth >= RECURSION_DEPTH_LIMIT) {
-        this.out += this.writeDeep(value);
+        this.out += this.#writeDeep(value);
         return;
       }
       this.out += '{';
       let first = true;
       for (const [key, entryValue] of value) {
-        this.out += first ? this.keyLiteral(key) : `,${this.keyLiteral(key)}`;
+        this.out += first ? this.#keyLiteral(key) : `,${this.#keyLiteral(key)}`;
         first = false;
         this.write(entryValue, depth + 1);
       }
@@ -71,33 +71,33 @@ class JsonWriter {
     }
   }
 
-  private enter(container: object): void {
-    if (this.onPath.has(container))
+  #enter(container: object): void {
+    if (this.#onPath.has(container))
       throw new JsonEncodeError('Cannot encode a value that contains itself', container);
-    this.onPath.add(container);
+    this.#onPath.add(container);
   }
 
   /** `"key":`, the key checked to be a text. */
-  private keyLiteral(key: unknown): string {
+  #keyLiteral(key: unknown): string {
     if (typeof key !== 'string') {
       throw new JsonEncodeError(`Cannot encode a map key of type ${typeof key}`, key);
     }
-    let literal = this.keyLiterals.get(key);
+    let literal = this.#keyLiterals.get(key);
     if (literal === undefined) {
       literal = `${JSON.stringify(key)}:`;
-      this.keyLiterals.set(key, literal);
+      this.#keyLiterals.set(key, literal);
     }
     return literal;
   }
 
   /** Writes a container of any depth with an explicit stack instead of recursion. */
-  private writeDeep(value: Map<unknown, unknown> | readonly unknown[]): string {
+  #writeDeep(value: Map<unknown, unknown> | readonly unknown[]): string {
     let out = '';
     const stack: Frame[] = [];
     let current: unknown = value;
     for (;;) {
       if (current instanceof Map || Array.isArray(current)) {
-        this.enter(current);
+        this.#enter(current);
         if (Array.isArray(current)) {
           out += '[';
           stack.push({ list: current, index: 0 });
@@ -121,18 +121,18 @@ class JsonWriter {
             continue;
           }
           out += ']';
-          this.onPath.delete(frame.list);
+          this.#onPath.delete(frame.list);
         } else {
           const step = frame.entries.next();
           if (!step.done) {
             const [key, entryValue] = step.value;
-            out += `${frame.first ? '' : ','}${this.keyLiteral(key)}`;
+            out += `${frame.first ? '' : ','}${this.#keyLiteral(key)}`;
             frame.first = false;
             next = { value: entryValue };
             continue;
           }
           out += '}';
-          this.onPath.delete(frame.map);
+          this.#onPath.delete(frame.map);
         }
         stack.pop();
       }

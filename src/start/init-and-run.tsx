@@ -1,11 +1,11 @@
 import { render } from 'preact';
 import { configInjector } from '../base/inject/config-injector';
+import { isDevBuild } from '../config/build-flags';
 import type { RouteName } from '../contract/entry-names';
 import { ErrorInterceptor } from '../http/interceptor/error-interceptor';
 import { HttpUtils } from '../http/utils/http-utils';
-import { isDevBuild } from '../utils/build-mode';
 import { LoadingUtils } from '../utils/loading-utils';
-import { LogHelper } from '../utils/log-helper';
+import { LogHelper } from '../utils/logging/log-helper';
 import { PreferenceUtils } from '../utils/preference-utils';
 import { ToastUtils } from '../utils/toast-utils';
 import { removeAppShell } from './app-shell';
@@ -17,7 +17,7 @@ let rootGeneration = 0;
 
 function clearPageOverlays(): void {
   LoadingUtils.dismiss();
-  // Toast ids start at 1: 0 dismisses nothing when none is showing.
+  // Toast ids start at 1, so with no toast showing, dismissing id 0 does nothing.
   ToastUtils.dismiss(ToastUtils.current?.id ?? 0);
 }
 
@@ -28,7 +28,8 @@ function clearPageOverlays(): void {
 export function initAndRun(routeName: RouteName): void {
   const container = ensureToolkitBinding();
   configInjector();
-  // Only warmed up: nothing reads the store, so its outcome changes nothing.
+  // Loaded ahead of need only: no page reads the preferences, so a failure changes nothing
+  // and is only logged.
   PreferenceUtils.instance.initSharedPreferences().catch((error: unknown) => {
     if (isDevBuild) LogHelper.d('PreferenceUtils', `warm-up failed: ${String(error)}`);
   });
@@ -43,7 +44,8 @@ export function initAndRun(routeName: RouteName): void {
   if (rootGeneration > 0) clearPageOverlays();
   // A new key: a second entry point call starts its page afresh, even on the same route.
   rootGeneration += 1;
-  // In the same task as the render, so no frame shows neither.
+  // Removed in the same task as the render, so no frame is painted without either the static
+  // first frame or the page.
   removeAppShell();
   render(<MyApp key={rootGeneration} initialRoute={routeName} />, container);
 }

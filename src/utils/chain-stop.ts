@@ -6,7 +6,7 @@ import { CHAIN_STOPPED_EVENT, type ChainStop } from '../contract/development-eve
 import { FAILURE_KEY } from '../contract/host-methods';
 import { textForm } from '../extension/text-form';
 import type { LooseMap } from '../json/loose';
-import { LogHelper } from './log-helper';
+import { LogHelper } from './logging/log-helper';
 
 export function reportChainStop(tag: string, step: string, reason: string): void {
   LogHelper.e(tag, `${step} stopped: ${reason}`);

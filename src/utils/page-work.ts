@@ -1,5 +1,5 @@
+import { isDevBuild } from '../config/build-flags';
 import { textForm } from '../extension/text-form';
-import { isDevBuild } from './build-mode';
 import { reportChainStop } from './chain-stop';
 import { PageEndedError } from './page-ended-error';
 import { Store } from './store';

@@ -12,20 +12,24 @@ export class Store<T> {
     this.#state = initial;
   }
 
-  /** The current value. Bound, so it can be handed on as it is. */
+  /**
+   * The current value. An arrow function, so it can be passed on alone, without its store, as
+   * `useSyncExternalStore(store.subscribe, store.get)` does.
+   */
   readonly get = (): T => this.#state;
 
   /**
-   * Replaces the value and tells every listener, also when the new value equals the old: an
-   * overlay shown again is news to its host.
+   * Replaces the value and tells every listener, also when the new value equals the old: the
+   * loading overlay shown again while it shows (true after true) must still reach its host.
    */
   set(next: T): void {
     this.#state = next;
-    // A set's own walk goes on past a listener that unsubscribes while it is told.
+    // A listener may unsubscribe while it is being told; the loop then goes on with the next
+    // one, since a Set's iteration allows deleting the entry it is on.
     for (const listener of this.#listeners) listener(next);
   }
 
-  /** Returns the function that unsubscribes. Bound, like `get`. */
+  /** Returns the function that unsubscribes. An arrow function, so it can be passed on alone. */
   readonly subscribe = (listener: StoreListener<T>): (() => void) => {
     this.#listeners.add(listener);
     return () => {

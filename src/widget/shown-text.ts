@@ -1,3 +1,5 @@
+import { cutToMaxLength } from '../extension/cut-to-max-length';
+
 /**
  * Longest text a one-line label or a toast shows. Far more than any screen holds, far less than a
  * reply can carry: a name of megabytes would stall every layout of its row.
@@ -12,10 +14,5 @@ export const WRAPPED_TEXT_MAX_LENGTH = 20_000;
 
 /** `text` as the screen shows it: cut, with an ellipsis, beyond `maxLength` characters. */
 export function shownText(text: string, maxLength: number = SHOWN_TEXT_MAX_LENGTH): string {
-  if (text.length <= maxLength) return text;
-  let end = maxLength;
-  // Not between the two halves of a surrogate pair.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
+  return text.length <= maxLength ? text : `${cutToMaxLength(text, maxLength)}…`;
 }

@@ -20,57 +20,37 @@ import {
   type NotifyMethod,
 } from '../../src/contract/host-methods';
 import { decodeJson } from '../../src/json/json-decoder';
-import { isLooseList, isLooseMap, type Loose } from '../../src/json/loose';
+import type { Loose } from '../../src/json/loose';
+import { jsonReply, type ServedReply, withoutBody } from '../fixtures/generated-replies';
 import {
-  anyJson,
-  expectedOutcome,
-  type GeneratedReply,
-  generatedReply,
-  jsonReply,
-  type ServedReply,
-  withoutBody,
-} from '../fixtures/generated-replies';
-import {
-  bool,
-  int,
-  type JsonPiece,
-  list,
-  NULL,
-  obj,
-  real,
-  replaceTexts,
-  str,
-} from '../fixtures/json-pieces';
+  type CommissionCase,
+  commissionCase,
+  expectedDetail,
+  expectedSearch,
+  expectedTitle,
+  filledIn,
+  type GeneratedCase,
+  HOSTILE_TEXTS,
+  JSON_TYPE,
+  MARKER,
+  type Mode,
+  mode,
+  type RecommendCase,
+  recommendCase,
+  rowsOfReply,
+  TOKEN,
+} from '../fixtures/hardening-cases';
+import { type JsonPiece, list, obj, str } from '../fixtures/json-pieces';
 import {
   type LoopbackServer,
   type ReceivedRequest,
   startHttpServer,
 } from '../fixtures/loopback-server';
-import {
-  afterTapOnFirst,
-  DETAIL_FIRST_ROWS,
-  detailRowsOf,
-  type UserRow,
-  userRowsOf,
-} from '../fixtures/screen-rules';
-import { findLeak, secretToken } from '../fixtures/secret-token';
+import { afterTapOnFirst, type UserRow, userRowsOf } from '../fixtures/screen-rules';
+import { findLeak } from '../fixtures/secret-token';
 
 const SEED = 20_240_614;
-const JSON_TYPE = 'application/json; charset=utf-8';
 const DEMO_TOKEN = 'demo-token-10001';
-const MARKER = 'window.__pwned=1';
-const HOSTILE_TEXTS = [
-  `<img src=x onerror="${MARKER}">`,
-  `<script>${MARKER}</script>`,
-  `"><svg onload="${MARKER}">`,
-  `</span><iframe srcdoc="<script>parent.${MARKER}</script>"></iframe>`,
-  '&lt;b&gt;&amp;',
-];
-
-// Stand-ins in generated replies, as texts, for what is known only when the case runs.
-const TOKEN = '@@TOKEN@@';
-const BACKEND = '@@BACKEND@@';
-const BACKEND_WITH_TOKEN = '@@BACKEND_WITH_TOKEN@@';
 
 /**
  * Every test fails on an uncaught error, an unhandled rejection, a dialog or a content security
@@ -139,13 +119,6 @@ test.afterAll(() => backend.close());
 const commandUrl = () => `${backend.url}${COMMAND_PATH}`;
 const commandRequests = () => backend.requests.filter((request) => request.method !== 'OPTIONS');
 
-const MODES = ['answer', 'error', 'noHandler', 'notMap', 'noReply'] as const;
-type Mode = (typeof MODES)[number];
-const mode: fc.Arbitrary<Mode> = fc.oneof(
-  { arbitrary: fc.constant('answer' as const), weight: 6 },
-  { arbitrary: fc.constantFrom(...MODES), weight: 2 },
-);
-
 /** Modes of the methods whose replies the module does not read: each one of the contract. */
 const ignoredModes = fc.record(
   Object.fromEntries(
@@ -181,80 +154,6 @@ async function waitForCall(page: Page, method: string, count = 1): Promise<void>
 const overlayShown = (frame: FrameLocator) =>
   frame.locator('[data-testid=loading-overlay][data-state=shown]');
 
-/** The key's value, or undefined to leave the key out. */
-type Field = JsonPiece | undefined;
-
-const displayText = fc.oneof(
-  { arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }), weight: 4 },
-  { arbitrary: fc.constantFrom(...HOSTILE_TEXTS), weight: 1 },
-);
-const quoted = (texts: fc.Arbitrary<string>) => texts.map(str);
-
-/** A session value: mostly a text, sometimes missing, null or of another kind. */
-const sessionValue = (text: fc.Arbitrary<string>): fc.Arbitrary<Field> =>
-  fc.oneof(
-    { arbitrary: quoted(text), weight: 30 },
-    { arbitrary: fc.constantFrom(undefined, NULL, int(7n), obj({ a: int(1n) })), weight: 1 },
-  );
-
-/** The backend address: this test's backend (with the token in its query, too), or none, empty, or not a text. */
-const domainField = (): fc.Arbitrary<Field> =>
-  fc.oneof(
-    { arbitrary: fc.constantFrom(str(BACKEND), str(BACKEND_WITH_TOKEN)), weight: 8 },
-    { arbitrary: fc.constantFrom(undefined, str(''), int(42n)), weight: 1 },
-  );
-
-/** A "getNativeParams" reply: mostly a session map, sometimes anything. */
-function sessionReply(extra: Record<string, fc.Arbitrary<Field>> = {}): fc.Arbitrary<JsonPiece> {
-  return fc.oneof(
-    {
-      arbitrary: fc
-        .record({
-          user_id: sessionValue(fc.constant('10001')),
-          token: fc.oneof(
-            { arbitrary: fc.constant(str(TOKEN)), weight: 30 },
-            { arbitrary: fc.constantFrom(undefined, NULL, int(7n)), weight: 1 },
-          ),
-          version: sessionValue(fc.constant('1.0.0')),
-          equipment: sessionValue(fc.constant('e2e-hardening')),
-          domain: domainField(),
-          ...extra,
-        })
-        .map(obj),
-      weight: 8,
-    },
-    { arbitrary: anyJson, weight: 1 },
-  );
-}
-
-/** Mostly a plain success with generated data, else any generated reply. */
-function backendReply(data: fc.Arbitrary<JsonPiece>): fc.Arbitrary<GeneratedReply> {
-  return fc.oneof(
-    {
-      arbitrary: data.map((piece) =>
-        jsonReply(
-          JSON_TYPE,
-          obj({ code: str('200'), message: str('成功'), title: str(''), data: piece }),
-        ),
-      ),
-      weight: 3,
-    },
-    { arbitrary: generatedReply(data), weight: 2 },
-  );
-}
-
-/** The reply with the case's token and this worker's backend address put in, text and value. */
-function filledIn(reply: JsonPiece, secret: string): JsonPiece {
-  const texts = new Map([
-    [BACKEND_WITH_TOKEN, `${commandUrl()}?token=${encodeURIComponent(secret)}`],
-    [BACKEND, commandUrl()],
-    [TOKEN, secret],
-  ]);
-  let text = reply.text;
-  for (const [stand, meant] of texts) text = text.replaceAll(str(stand).text, str(meant).text);
-  return { text, value: replaceTexts(reply.value, texts) };
-}
-
 /** Console lines, "log" lines sent to the host and the shown toast must not hold the token. */
 async function expectTokenKeptBack(
   page: Page,
@@ -279,16 +178,6 @@ function expectTokenSent(
   const sent = `"token":${str(TOKEN).text}`;
   if (!requested || request === undefined || !c.nativeReply.text.includes(sent)) return;
   expect(findLeak(`${request.url}\n${request.body.toString('utf8')}`, c.secret)).not.toBeNull();
-}
-
-/** What every generated case holds besides the replies and modes of its own screen. */
-interface GeneratedCase {
-  /** The session's token, put into the replies in place of TOKEN. */
-  readonly secret: string;
-  readonly nativeReply: JsonPiece;
-  readonly backend: GeneratedReply;
-  /** Modes of the methods whose replies the module does not read. */
-  readonly ignored: Record<string, Mode>;
 }
 
 /**
@@ -323,119 +212,6 @@ async function runGeneratedCase(
   expect(problems).toEqual([]);
 }
 
-// The recommend screen ---------------------------------------------------------------------
-
-const GUIDE_TITLE = '推荐导购';
-const CUSTOMER_TITLE = '推荐客户';
-
-const userEntry = fc
-  .record({
-    user_id: fc.oneof(
-      { arbitrary: fc.bigInt({ min: 1n, max: 30n }).map(int), weight: 24 },
-      { arbitrary: fc.constantFrom(str('42'), real(1.5), NULL, undefined), weight: 1 },
-    ),
-    user_name: fc.oneof(
-      { arbitrary: quoted(displayText), weight: 24 },
-      { arbitrary: fc.constantFrom(int(5n), NULL, undefined), weight: 1 },
-    ),
-    mobile_phone: fc.oneof(
-      { arbitrary: quoted(fc.stringMatching(/^1[3-9]\d{9}$/)), weight: 24 },
-      { arbitrary: quoted(displayText), weight: 1 },
-      { arbitrary: fc.constantFrom(bool(true), undefined), weight: 1 },
-    ),
-    is_selected: fc.oneof(
-      { arbitrary: fc.constantFrom(int(0n), int(1n), int(2n), undefined), weight: 24 },
-      { arbitrary: fc.constant(str('1')), weight: 1 },
-    ),
-  })
-  .map(obj);
-
-const usersData = fc.oneof(
-  {
-    arbitrary: fc.array(userEntry, { maxLength: 8 }).map(list),
-    weight: 8,
-  },
-  { arbitrary: anyJson, weight: 1 },
-);
-
-interface RecommendCase extends GeneratedCase {
-  readonly initMode: Mode;
-  readonly initReply: JsonPiece;
-  readonly nativeMode: Mode;
-}
-
-const recommendCase: fc.Arbitrary<RecommendCase> = fc.record({
-  secret: secretToken,
-  initMode: mode,
-  initReply: fc.oneof(
-    {
-      arbitrary: fc.constantFrom(
-        obj({ type: int(1n) }),
-        obj({ type: int(2n) }),
-        obj({ type: int(-1n) }),
-        obj({}),
-        obj({ type: real(1) }),
-        obj({ type: str('1') }),
-        obj({ type: NULL }),
-        obj({ type: int(1n), Failed: str('x') }),
-      ),
-      weight: 4,
-    },
-    { arbitrary: anyJson, weight: 1 },
-  ),
-  nativeMode: mode,
-  nativeReply: sessionReply({
-    sensors_common_attr: fc.option(
-      fc.oneof(anyJson, fc.constant(obj({ app_name: str('store_assist'), token: str(TOKEN) }))),
-      { nil: undefined },
-    ),
-    source_type: fc.option(anyJson, { nil: undefined }),
-  }),
-  backend: backendReply(usersData),
-  ignored: ignoredModes,
-});
-
-function expectedTitle(c: RecommendCase): string {
-  if (c.initMode !== 'answer') return GUIDE_TITLE;
-  const reply = c.initReply.value;
-  if (!isLooseMap(reply) || reply.has('Failed')) return GUIDE_TITLE;
-  if (!reply.has('type')) return CUSTOMER_TITLE;
-  const type = reply.get('type') ?? null;
-  // A "type" that is not an integer stops the handling: the kind stays 1.
-  if (typeof type !== 'bigint' || type === 1n) return GUIDE_TITLE;
-  return CUSTOMER_TITLE;
-}
-
-/** What the screen shows after one search: as before, the empty view, or rows. */
-type SearchState =
-  | { readonly shows: 'nothing new' }
-  | { readonly shows: 'empty view' }
-  | { readonly shows: 'rows'; readonly users: UserRow[] };
-
-function expectedSearch(c: RecommendCase): { requested: boolean; state: SearchState } {
-  const unchanged = { shows: 'nothing new' } as const;
-  const empty = { shows: 'empty view' } as const;
-  if (c.nativeMode !== 'answer') return { requested: false, state: unchanged };
-  const session = filledIn(c.nativeReply, c.secret).value;
-  if (!isLooseMap(session) || session.has('Failed')) return { requested: false, state: unchanged };
-  const domain = session.has('domain') ? (session.get('domain') ?? null) : '';
-  if (typeof domain !== 'string') return { requested: false, state: unchanged };
-  // An empty address sends nothing and reads as an empty result.
-  if (domain === '') return { requested: false, state: empty };
-  const outcome = expectedOutcome(c.backend);
-  if (outcome.kind === 'nothing') return { requested: true, state: empty };
-  if (outcome.kind !== 'data') return { requested: true, state: unchanged };
-  const list: Loose = outcome.value ?? [];
-  if (!isLooseList(list)) return { requested: true, state: unchanged };
-  if (list.length === 0) return { requested: true, state: empty };
-  try {
-    return { requested: true, state: { shows: 'rows', users: userRowsOf(list) } };
-  } catch {
-    // The empty view is switched off and the earlier (no) rows stay.
-    return { requested: true, state: unchanged };
-  }
-}
-
 async function shownRows(frame: FrameLocator) {
   return frame.getByTestId('recommend-user-item').evaluateAll((items) =>
     items.map((item) => ({
@@ -454,7 +230,7 @@ async function runRecommendCase(page: Page, problems: string[], c: RecommendCase
     'recommendPageRoot',
     {
       initNativeParams: c.initReply.text,
-      getNativeParams: filledIn(c.nativeReply, c.secret).text,
+      getNativeParams: filledIn(c.nativeReply, c.secret, commandUrl()).text,
     },
     { initNativeParams: c.initMode, getNativeParams: c.nativeMode, ...c.ignored },
   );
@@ -465,7 +241,7 @@ async function runRecommendCase(page: Page, problems: string[], c: RecommendCase
     await frame.getByPlaceholder('请输入手机号码').fill('13812340001');
     await frame.getByRole('button', { name: '搜索', exact: true }).click();
     await waitForCall(page, 'getNativeParams');
-    const { requested, state } = expectedSearch(c);
+    const { requested, state } = expectedSearch(c, commandUrl());
     if (requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
     await expect(overlayShown(frame)).toHaveCount(0);
 
@@ -488,153 +264,11 @@ async function runRecommendCase(page: Page, problems: string[], c: RecommendCase
   });
 }
 
-// The commission assignment detail screen ---------------------------------------------------
-
-const INITIAL_ROWS = DETAIL_FIRST_ROWS;
-
-/** A value for a field the lenient readers read: mostly of its kind, sometimes not. */
-const detailValue = fc.oneof(
-  { arbitrary: quoted(displayText), weight: 6 },
-  {
-    arbitrary: fc.constantFrom(
-      real(12.5),
-      int(0n),
-      int(1n),
-      str('1'),
-      real(1),
-      NULL,
-      str(''),
-      str('null'),
-    ),
-    weight: 3,
-  },
-  {
-    arbitrary: fc.constantFrom(
-      obj({}),
-      list([]),
-      obj({ a: int(1n) }),
-      bool(true),
-      str('abc'),
-      undefined,
-    ),
-    weight: 1,
-  },
-);
-
-const detailData = fc.oneof(
-  {
-    arbitrary: fc
-      .record({
-        scheme_id: detailValue,
-        scheme_type: fc.oneof(
-          {
-            arbitrary: fc.constantFrom(int(1n), int(2n), str('1'), real(1), NULL, undefined),
-            weight: 8,
-          },
-          { arbitrary: fc.constantFrom(str('x'), list([int(1n)])), weight: 1 },
-        ),
-        scheme_name: detailValue,
-        scheme_money: detailValue,
-        attest_status: fc.oneof(
-          { arbitrary: fc.constantFrom(int(1n), real(1), str('1.5'), NULL, undefined), weight: 8 },
-          { arbitrary: fc.constantFrom(str('已审核'), obj({ a: int(1n) })), weight: 1 },
-        ),
-        scheme_reason: detailValue,
-        use_order_id: detailValue,
-        order_type_name: detailValue,
-        b_user_name: detailValue,
-        c_user_name: detailValue,
-      })
-      .map(obj),
-    weight: 8,
-  },
-  { arbitrary: anyJson, weight: 1 },
-);
-
-interface CommissionCase extends GeneratedCase {
-  readonly nativeMode: Mode;
-  readonly detailMode: Mode;
-  readonly detailReply: JsonPiece;
-}
-
-const commissionCase: fc.Arbitrary<CommissionCase> = fc.record({
-  secret: secretToken,
-  nativeMode: mode,
-  nativeReply: sessionReply(),
-  detailMode: mode,
-  detailReply: fc.oneof(
-    {
-      arbitrary: fc
-        .record({
-          orderId: fc.oneof(
-            { arbitrary: quoted(fc.constantFrom('1001', '', '<b>1</b>')), weight: 6 },
-            { arbitrary: fc.constantFrom(int(1001n), NULL, undefined), weight: 1 },
-          ),
-        })
-        .map(obj),
-      weight: 6,
-    },
-    { arbitrary: anyJson, weight: 1 },
-  ),
-  backend: backendReply(detailData),
-  ignored: ignoredModes,
-});
-
-/** The rows for the data, or the rows as they were when no record can be read. */
-function rowsOfReply(data: Loose): string[] {
-  try {
-    return detailRowsOf(data);
-  } catch {
-    return INITIAL_ROWS;
-  }
-}
-
-function expectedDetail(c: CommissionCase): {
-  lastCall: string;
-  requested: boolean;
-  rows: string[];
-} {
-  const stopped = (lastCall: string) => ({ lastCall, requested: false, rows: INITIAL_ROWS });
-  if (c.nativeMode !== 'answer') return stopped('getNativeParams');
-  const session = filledIn(c.nativeReply, c.secret).value;
-  if (!isLooseMap(session) || session.has('Failed')) return stopped('getNativeParams');
-  for (const key of ['user_id', 'token', 'version', 'equipment', 'domain']) {
-    const value = session.get(key) ?? null;
-    if (value !== null && typeof value !== 'string') return stopped('getNativeParams');
-  }
-  const lastCall = 'getCommissionAssignmentDetailParams';
-  if (c.detailMode === 'noReply' || c.detailMode === 'notMap') return stopped(lastCall);
-  if (c.detailMode === 'answer') {
-    const reply = c.detailReply.value;
-    if (!isLooseMap(reply)) return stopped(lastCall);
-    const orderId = reply.get('orderId') ?? null;
-    if (orderId !== null && typeof orderId !== 'string') return stopped(lastCall);
-  }
-  if ((session.get('domain') ?? '') === '') {
-    return { lastCall, requested: false, rows: rowsOfReply(null) };
-  }
-  const outcome = expectedOutcome(c.backend);
-  switch (outcome.kind) {
-    case 'nothing':
-      return { lastCall, requested: true, rows: rowsOfReply(null) };
-    case 'failure':
-      return {
-        lastCall,
-        requested: true,
-        rows: rowsOfReply(new Map([['Failed', outcome.message]])),
-      };
-    case 'error':
-      return { lastCall, requested: true, rows: INITIAL_ROWS };
-    case 'data':
-      return { lastCall, requested: true, rows: rowsOfReply(outcome.value) };
-  }
-}
-
 async function runCommissionCase(page: Page, problems: string[], c: CommissionCase): Promise<void> {
   const address = hostAddress(
     'commissionAssignmentRoot',
     {
-      getNativeParams: filledIn(c.nativeReply, c.secret).text,
+      getNativeParams: filledIn(c.nativeReply, c.secret, commandUrl()).text,
       getCommissionAssignmentDetailParams: c.detailReply.text,
     },
     {
@@ -644,7 +278,7 @@ async function runCommissionCase(page: Page, problems: string[], c: CommissionCa
     },
   );
   await runGeneratedCase(page, problems, c, address, async (frame, before) => {
-    const expected = expectedDetail(c);
+    const expected = expectedDetail(c, commandUrl());
     await waitForCall(page, expected.lastCall);
     if (expected.requested) await expect.poll(() => commandRequests().length).toBe(before + 1);
     await expect(overlayShown(frame)).toHaveCount(0);
@@ -667,7 +301,7 @@ for (let batch = 0; batch < BATCHES; batch++) {
     problems,
   }) => {
     await fc.assert(
-      fc.asyncProperty(recommendCase, (c) => runRecommendCase(page, problems, c)),
+      fc.asyncProperty(recommendCase(ignoredModes), (c) => runRecommendCase(page, problems, c)),
       { seed: SEED + batch, numRuns: CASES_PER_BATCH, endOnFailure: true },
     );
   });
@@ -677,7 +311,7 @@ for (let batch = 0; batch < BATCHES; batch++) {
     problems,
   }) => {
     await fc.assert(
-      fc.asyncProperty(commissionCase, (c) => runCommissionCase(page, problems, c)),
+      fc.asyncProperty(commissionCase(ignoredModes), (c) => runCommissionCase(page, problems, c)),
       { seed: SEED + 100 + batch, numRuns: CASES_PER_BATCH, endOnFailure: true },
     );
   });

@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   INDENTED_TEXT_MAX_DEPTH,
+  listToJsonString,
   type Masking,
+  mapToJsonString,
   NESTING_MARKER,
 } from '../../src/extension/indented-text';
-import { listToJsonString } from '../../src/extension/list2string-ex';
-import { mapToJsonString } from '../../src/extension/map2string-ex';
 import { textForm } from '../../src/extension/text-form';
 import { decodeJson } from '../../src/json/json-decoder';
 import type { Loose } from '../../src/json/loose';
@@ -14,30 +14,36 @@ import { realLiteral } from '../../src/json/real-literal';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';
 import { looseArbitrary } from '../json/loose-fixtures';
 
+const lines = (...parts: string[]) => parts.join('\n');
+
 /**
  * The layout built the plain way, one string per level: the writers keep fixed parts as code
  * units and write numbers digit by digit, and must give exactly this text.
  */
 class Model {
-  private readonly onPath = new Set<object>();
+  readonly #onPath = new Set<object>();
 
-  constructor(private readonly masking: Masking | undefined) {}
+  readonly #masking: Masking | undefined;
+
+  constructor(masking: Masking | undefined) {
+    this.#masking = masking;
+  }
 
   map(map: ReadonlyMap<unknown, unknown>, indentation: number, depth = 0): string {
     const pad = ' '.repeat(indentation);
     let text = '';
-    this.onPath.add(map);
+    this.#onPath.add(map);
     for (const [key, value] of map) {
       text += `${text === '' ? '{' : ','}\n${pad}"${typeof key === 'string' ? key : textForm(key)}" : `;
-      const masking = this.masking;
+      const masking = this.#masking;
       if (masking !== undefined && key === masking.key) text += `"${masking.mask}"`;
-      else if (value instanceof Map && this.descends(value, depth)) {
+      else if (value instanceof Map && this.#descends(value, depth)) {
         text += this.map(value, indentation + 2, depth + 1);
-      } else if (Array.isArray(value) && this.descends(value, depth)) {
+      } else if (Array.isArray(value) && this.#descends(value, depth)) {
         text += this.list(value, indentation + 2, depth + 1);
       } else text += `"${plain(value)}"`;
     }
-    this.onPath.delete(map);
+    this.#onPath.delete(map);
     if (text === '') text = '{';
     return `${text}\n${indentation === 2 ? '' : ' '.repeat(Math.max(0, indentation - 1))}}`;
   }
@@ -46,12 +52,12 @@ class Model {
     const pad = ' '.repeat(indentation);
     let text = `${pad}[`;
     let comma = false;
-    this.onPath.add(list);
+    this.#onPath.add(list);
     for (const item of list) {
-      if (item instanceof Map && this.descends(item, depth)) {
+      if (item instanceof Map && this.#descends(item, depth)) {
         text += `${comma ? ',' : ''}\n${pad}"${this.map(item, indentation + 2, depth + 1)}"`;
         comma = true;
-      } else if (Array.isArray(item) && this.descends(item, depth)) {
+      } else if (Array.isArray(item) && this.#descends(item, depth)) {
         text += `${comma ? ',' : ''}${this.list(item, indentation + 2, depth + 1)}`;
         comma = false;
       } else {
@@ -59,12 +65,12 @@ class Model {
         comma = true;
       }
     }
-    this.onPath.delete(list);
+    this.#onPath.delete(list);
     return `${text}\n${pad}]`;
   }
 
-  private descends(container: object, depth: number): boolean {
-    return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !this.onPath.has(container);
+  #descends(container: object, depth: number): boolean {
+    return depth + 1 < INDENTED_TEXT_MAX_DEPTH && !this.#onPath.has(container);
   }
 }
 
@@ -145,5 +151,165 @@ describe('the indented text', () => {
     }
     map.set('deep', deep);
     expect(mapToJsonString(map)).toBe(new Model(undefined).map(map, 2));
+  });
+});
+
+describe('mapToJsonString', () => {
+  it('renders a flat map with every value quoted', () => {
+    const params = new Map<string, unknown>([
+      ['order_id', '1001'],
+      ['cmd', 'get_order_discount_scheme'],
+      ['is_selected', 0n],
+    ]);
+    expect(mapToJsonString(params)).toBe(
+      lines(
+        '{',
+        '  "order_id" : "1001",',
+        '  "cmd" : "get_order_discount_scheme",',
+        '  "is_selected" : "0"',
+        '}',
+      ),
+    );
+  });
+
+  it('renders a nested map and list with their own indentation rules', () => {
+    const reply = decodeJson(
+      '{"code":"200","data":{"scheme_type":1,"scheme_money":12.0,"tags":["x","y"]},"title":null}',
+    ) as Map<string, Loose>;
+    expect(mapToJsonString(reply)).toBe(
+      lines(
+        '{',
+        '  "code" : "200",',
+        '  "data" : {',
+        '    "scheme_type" : "1",',
+        '    "scheme_money" : "12.0",',
+        '    "tags" :       [',
+        '      "x",',
+        '      "y"',
+        '      ]',
+        '   },',
+        '  "title" : "null"',
+        '}',
+      ),
+    );
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['default', undefined, '{\n}'],
+    ['2', 2, '{\n}'],
+    ['4', 4, '{\n   }'],
+    ['0', 0, '{\n}'],
+    ['negative', -3, '{\n}'],
+  ])('renders an empty map at indentation %s', (_, indentation, expected) => {
+    expect(mapToJsonString(new Map(), { indentation })).toBe(expected);
+  });
+
+  it('quotes truth values, numbers and absent values', () => {
+    const map = new Map<string, unknown>([
+      ['a', null],
+      ['b', true],
+      ['c', -0],
+      ['d', 1e21],
+      ['e', undefined],
+    ]);
+    expect(mapToJsonString(map)).toBe(
+      lines(
+        '{',
+        '  "a" : "null",',
+        '  "b" : "true",',
+        '  "c" : "-0.0",',
+        '  "d" : "1e+21",',
+        '  "e" : "null"',
+        '}',
+      ),
+    );
+  });
+
+  it('writes quotes, commas and line breaks unescaped', () => {
+    const map = new Map<string, unknown>([['k"e,y', 'a "b",\nc']]);
+    expect(mapToJsonString(map)).toBe('{\n  "k"e,y" : "a "b",\nc"\n}');
+  });
+
+  it('writes other objects in their text form', () => {
+    class FilePart {}
+    expect(mapToJsonString(new Map([['file', new FilePart()]]))).toBe(
+      '{\n  "file" : "Instance of \'FilePart\'"\n}',
+    );
+  });
+
+  it('stops at the depth bound with a marker', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
+    const depth = 100_000;
+    const deep = decodeJson(`${'{"k":'.repeat(depth)}1${'}'.repeat(depth)}`) as Map<string, Loose>;
+    const text = mapToJsonString(deep);
+    expect(text.split('{').length - 1).toBe(INDENTED_TEXT_MAX_DEPTH);
+    expect(text).toContain(`"k" : "${NESTING_MARKER}"`);
+  });
+
+  it('marks a map that contains itself', () => {
+    const map = new Map<string, unknown>([['a', 1n]]);
+    map.set('self', map);
+    expect(mapToJsonString(map)).toBe(`{\n  "a" : "1",\n  "self" : "${NESTING_MARKER}"\n}`);
+  });
+
+  it('never throws', { timeout: HEAVY_WORK_TIME_LIMIT_MS }, () => {
+    fc.assert(
+      fc.property(looseArbitrary, fc.integer({ min: -4, max: 12 }), (value, indentation) => {
+        const text =
+          value instanceof Map
+            ? mapToJsonString(value, { indentation })
+            : listToJsonString([value], { indentation });
+        return typeof text === 'string';
+      }),
+      { numRuns: 1000, seed: 3 },
+    );
+  });
+});
+
+describe('listToJsonString', () => {
+  it.each<[string, unknown[], string]>([
+    ['an empty list', [], '  [\n  ]'],
+    [
+      'plain items',
+      ['a', 1n, 1.5, null, false],
+      lines('  [', '  "a",', '  "1",', '  "1.5",', '  "null",', '  "false"', '  ]'),
+    ],
+    [
+      'a map quoted whole, then a text',
+      [new Map([['user_id', 7n]]), 'z'],
+      lines('  [', '  "{', '    "user_id" : "7"', '   }",', '  "z"', '  ]'),
+    ],
+    [
+      'a nested list directly after the bracket, without a comma after it',
+      [['a'], 'b'],
+      lines('  [    [', '    "a"', '    ]', '  "b"', '  ]'),
+    ],
+    [
+      'a nested list as the last item, keeping its closing bracket',
+      ['b', ['a']],
+      lines('  [', '  "b",    [', '    "a"', '    ]', '  ]'),
+    ],
+    ['an empty map item', [new Map()], lines('  [', '  "{', '   }"', '  ]')],
+    ['an empty nested list', [[]], lines('  [    [', '    ]', '  ]')],
+  ])('renders %s', (_, list, expected) => {
+    expect(listToJsonString(list)).toBe(expected);
+  });
+
+  it('uses the indentation it is given', () => {
+    expect(listToJsonString(['x'], { indentation: 4 })).toBe('    [\n    "x"\n    ]');
+    expect(listToJsonString(['x'], { indentation: 0 })).toBe('[\n"x"\n]');
+  });
+
+  it('stops at the depth bound with a marker', () => {
+    const depth = 100_000;
+    const deep = decodeJson(`${'['.repeat(depth)}${']'.repeat(depth)}`) as Loose[];
+    const text = listToJsonString(deep);
+    expect(text.split('[').length - 1).toBe(INDENTED_TEXT_MAX_DEPTH);
+    expect(text).toContain(`"${NESTING_MARKER}"`);
+  });
+
+  it('marks a list that contains itself', () => {
+    const list: unknown[] = ['a'];
+    list.push(list);
+    expect(listToJsonString(list)).toBe(`  [\n  "a",\n  "${NESTING_MARKER}"\n  ]`);
   });
 });

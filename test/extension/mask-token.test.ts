@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TOKEN_MASK } from '../../src/config/settings';
-import { listToJsonString } from '../../src/extension/list2string-ex';
-import { mapToJsonString } from '../../src/extension/map2string-ex';
+import { listToJsonString, mapToJsonString } from '../../src/extension/indented-text';
 import { maskToken, TOKEN_MASKING } from '../../src/extension/mask-token';
 import type { Loose } from '../../src/json/loose';
 import { HEAVY_WORK_TIME_LIMIT_MS } from '../fixtures/time-limits';

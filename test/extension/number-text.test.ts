@@ -56,7 +56,7 @@ describe('readRealText', () => {
 });
 
 describe('reading a number text of a million characters', () => {
-  const READERS = fileURLToPath(new URL('../../src/extension/string-ext.ts', import.meta.url));
+  const READERS = fileURLToPath(new URL('../../src/extension/text-to-number.ts', import.meta.url));
   const MILLION_ONES = '1'.repeat(1_000_000);
   // A text that fails at its very end after a long digit run is where a backtracking matcher
   // takes time quadratic in the length (many minutes here). Read in one pass it takes

@@ -1,6 +1,7 @@
-// The import directions of biome.json, each broken on purpose: every probe is a file with one
-// import, placed where a real file would sit, and linted with the project's own configuration in
-// a scratch folder (so that neither the type check nor the suite's lint step ever sees it).
+// The import directions of biome.json and its rules on build flags and private members, each
+// broken on purpose: every probe is a file with one import (or one class), placed where a real
+// file would sit, and linted with the project's own configuration in a scratch folder (so that
+// neither the type check nor the suite's lint step ever sees it).
 import { execFile } from 'node:child_process';
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ const OTHER_SCREEN =
   'A screen never imports another screen; what two share goes to the core or to src/widget.';
 const RECORDS = 'Records know neither the controller nor the view.';
 const CONTROLLER = 'A controller is plain TypeScript: it knows no view.';
+const BUILD_FLAGS = 'Read build flags from src/config/build-flags.ts, not import.meta.env.';
+const PRIVATE = 'Private members are #name, not `private`.';
 
 interface Probe {
   /** The folder the probe file sits in, as a real file of that folder would. */
@@ -58,6 +61,35 @@ const PROBES: Probe[] = [
   { folder: 'src/utils', line: use('preactive') },
   { folder: 'src/utils', line: "export const name = 'preact';\n" },
 
+  // The build's flags, read in src/config alone and imported from there everywhere else.
+  { folder: 'src/config', line: 'export const dev = import.meta.env.DEV;\n' },
+  { folder: 'src/utils', line: 'export const dev = import.meta.env.DEV;\n', message: BUILD_FLAGS },
+  {
+    folder: 'src/modules/coupons/controller',
+    line: "export const marks = import.meta.env.VITE_BENCH_MARKS === '1';\n",
+    message: BUILD_FLAGS,
+  },
+  { folder: 'src/start', line: 'export const { SSR } = import.meta.env;\n', message: BUILD_FLAGS },
+
+  // Private members are `#name`; a private constructor and the suppressed names stay.
+  { folder: 'src/json', line: 'export class A {\n  private seen = 0;\n}\n', message: PRIVATE },
+  {
+    folder: 'src/modules/coupons/view',
+    line: 'export class A {\n  private static make(): A {\n    return new A();\n  }\n}\n',
+    message: PRIVATE,
+  },
+  {
+    folder: 'src/http',
+    line: 'export class A {\n  constructor(private readonly name: string) {}\n}\n',
+    message: PRIVATE,
+  },
+  { folder: 'src/utils', line: 'export class A {\n  private constructor() {}\n}\n' },
+  { folder: 'src/utils', line: 'export class A {\n  #seen = 0;\n}\n' },
+  {
+    folder: 'src/http',
+    line: 'export class A {\n  // biome-ignore lint/plugin: a fixed name.\n  private static _fixed = 0;\n}\n',
+  },
+
   // The core, folder by folder: nothing below it in the layers.
   {
     folder: 'src/contract',
@@ -77,13 +109,18 @@ const PROBES: Probe[] = [
   },
   {
     folder: 'src/extension',
-    line: use('../utils/log-helper'),
+    line: use('../utils/logging/log-helper'),
     message: 'The value helpers build on values alone.',
   },
   { folder: 'src/extension', line: use('../json/loose') },
   {
     folder: 'src/utils',
     line: use('./host-channel/channel-util'),
+    message: 'Log, stores and preferences sit below the host channel and HTTP.',
+  },
+  {
+    folder: 'src/utils/logging',
+    line: use('../host-channel/channel-util'),
     message: 'Log, stores and preferences sit below the host channel and HTTP.',
   },
   {
@@ -102,7 +139,7 @@ const PROBES: Probe[] = [
     line: use('../utils/host-channel/channel-util'),
     message: 'HTTP does not talk to the host.',
   },
-  { folder: 'src/http', line: use('../utils/log-helper') },
+  { folder: 'src/http', line: use('../utils/logging/log-helper') },
   {
     folder: 'src/base',
     line: use('../http/http'),

@@ -18,27 +18,30 @@ function asExpression(body: string, args: readonly ScriptArgument[]): string {
 export class PlaywrightDriver extends BaseScenarioDriver implements ScenarioDriver {
   readonly engine = 'chromium' as const;
 
-  constructor(private readonly page: Page) {
+  readonly #page: Page;
+
+  constructor(page: Page) {
     super();
+    this.#page = page;
   }
 
   async openHost(settings: HostSettings): Promise<void> {
-    await this.page.goto(hostAddress(settings));
-    await this.moduleFrame();
+    await this.#page.goto(hostAddress(settings));
+    await this.#moduleFrame();
   }
 
   async type(selector: string, text: string): Promise<void> {
-    const frame = await this.moduleFrame();
+    const frame = await this.#moduleFrame();
     await frame.locator(selector).first().pressSequentially(text);
   }
 
   async press(selector: string, key: Key): Promise<void> {
-    const frame = await this.moduleFrame();
+    const frame = await this.#moduleFrame();
     await frame.locator(selector).first().press(key);
   }
 
   async click(target: Target): Promise<void> {
-    const frame = await this.moduleFrame();
+    const frame = await this.#moduleFrame();
     if ('selector' in target) {
       await frame.locator(target.selector).first().click();
       return;
@@ -54,23 +57,23 @@ export class PlaywrightDriver extends BaseScenarioDriver implements ScenarioDriv
   }
 
   async evaluateInFrame<T>(body: string, ...args: readonly ScriptArgument[]): Promise<T> {
-    const frame = await this.moduleFrame();
+    const frame = await this.#moduleFrame();
     return (await frame.evaluate(asExpression(body, args))) as T;
   }
 
   async hostCalls(): Promise<HostCall[]> {
-    const json = await this.page.evaluate<string>('JSON.stringify(window.devHost.calls())');
+    const json = await this.#page.evaluate<string>('JSON.stringify(window.devHost.calls())');
     return JSON.parse(json) as HostCall[];
   }
 
   async screenshot(path: string): Promise<void> {
-    const png = await this.page.locator('#module-frame').screenshot();
+    const png = await this.#page.locator('#module-frame').screenshot();
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, png);
   }
 
-  private async moduleFrame(): Promise<Frame> {
-    const element = await this.page.waitForSelector('#module-frame', { state: 'attached' });
+  async #moduleFrame(): Promise<Frame> {
+    const element = await this.#page.waitForSelector('#module-frame', { state: 'attached' });
     const frame = await element.contentFrame();
     if (!frame) throw new Error('The development host has no module frame');
     return frame;

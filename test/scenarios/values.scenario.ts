@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { getAsDouble, getAsInt, getAsString } from '../../src/extension/map2json-ext';
-import { mapToJsonString } from '../../src/extension/map2string-ex';
+import { mapToJsonString } from '../../src/extension/indented-text';
+import { getAsDouble, getAsInt, getAsString } from '../../src/extension/reply-field-readers';
 import { textForm } from '../../src/extension/text-form';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
@@ -47,8 +47,8 @@ const inFrameScript = `
     import('/src/json/json-decoder.ts'),
     import('/src/json/json-encoder.ts'),
     import('/src/extension/text-form.ts'),
-    import('/src/extension/map2string-ex.ts'),
-    import('/src/extension/map2json-ext.ts'),
+    import('/src/extension/indented-text.ts'),
+    import('/src/extension/reply-field-readers.ts'),
   ]).then(([{ decodeJson }, { encodeJson }, { textForm }, { mapToJsonString }, readers]) => {
     const reply = decodeJson(arguments[0]);
     return {

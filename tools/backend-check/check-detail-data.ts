@@ -6,7 +6,7 @@ import {
   ORDER_DISCOUNT_SCHEME_FIELDS,
   type OrderDiscountSchemeField,
 } from '../../src/contract/backend-commands';
-import { getAsDouble, getAsInt } from '../../src/extension/map2json-ext';
+import { getAsDouble, getAsInt } from '../../src/extension/reply-field-readers';
 import { textForm } from '../../src/extension/text-form';
 import type { Loose, LooseMap } from '../../src/json/loose';
 import { looseKind, looseKindPhrase } from '../../src/json/loose-kind';

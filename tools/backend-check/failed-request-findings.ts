@@ -2,10 +2,12 @@
 // JSON, no reply at all. Each names the toast the screen shows.
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
 import { ClientError } from '../../src/http/client/client-error';
-import { NetworkError } from '../../src/http/client/network-error';
-import { RedirectLimitError } from '../../src/http/client/redirect-limit-error';
-import { RedirectRefusedError } from '../../src/http/client/redirect-refused-error';
-import { ReplyTooLargeError } from '../../src/http/client/reply-too-large-error';
+import {
+  NetworkError,
+  RedirectLimitError,
+  RedirectRefusedError,
+  ReplyTooLargeError,
+} from '../../src/http/client/transport-errors';
 import { HttpException } from '../../src/http/exception/http-exception';
 import { JsonSyntaxError } from '../../src/json/json-errors';
 import { contentTypeFinding, FIX_STATUS } from './envelope-findings';

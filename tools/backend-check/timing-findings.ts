@@ -1,7 +1,7 @@
 // How long a command took and how big its reply was, against the module's limits.
 import { RECEIVE_TIMEOUT_MS } from '../../src/config/settings';
 import type { Reply } from '../../src/http/client/reply';
-import { ReplyTooLargeError } from '../../src/http/client/reply-too-large-error';
+import { ReplyTooLargeError } from '../../src/http/client/transport-errors';
 import { isTimeOut } from './failed-request-findings';
 import { type Finding, fail, pass, warn } from './finding';
 import type { CheckLabel } from './labels';

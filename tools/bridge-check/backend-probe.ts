@@ -1,6 +1,6 @@
 import { ClientError } from '../../src/http/client/client-error';
 import { HttpClient } from '../../src/http/client/http-client';
-import { RedirectRefusedError } from '../../src/http/client/redirect-refused-error';
+import { RedirectRefusedError } from '../../src/http/client/transport-errors';
 import { MODULE_CLIENT_SETTINGS } from '../../src/http/module-client-settings';
 
 /** How one request from the page to the session's backend ended. */

@@ -114,21 +114,21 @@ export function progressText(
 /** The bridge check of one page: one channel on the module's own transport, for every run. */
 export class BridgeCheck {
   readonly transport: TransportName | 'None';
-  private readonly _surveyRows: readonly CheckRow[];
-  private readonly _drops = new DropLog();
-  private readonly _channel: HostChannel;
-  private readonly _options: BridgeCheckOptions;
+  readonly #surveyRows: readonly CheckRow[];
+  readonly #drops = new DropLog();
+  readonly #channel: HostChannel;
+  readonly #options: BridgeCheckOptions;
   /** Every token a getNativeParams reply held in the page's life, kept only to mask them. */
   readonly #tokens = new Set<string>();
 
   constructor(win: HostWindow, options: BridgeCheckOptions) {
     const survey = surveyTransports(win);
     this.transport = survey.chosen;
-    this._surveyRows = survey.rows;
-    this._channel = new HostChannel(selectHostTransport(win, this._drops.report), {
-      onDrop: this._drops.report,
+    this.#surveyRows = survey.rows;
+    this.#channel = new HostChannel(selectHostTransport(win, this.#drops.report), {
+      onDrop: this.#drops.report,
     });
-    this._options = options;
+    this.#options = options;
   }
 
   /** The tokens to mask: a row kept from an earlier run may hold an earlier session's. */
@@ -138,33 +138,33 @@ export class BridgeCheck {
 
   /** Calls the read-only methods and an unknown one, and checks every answer. */
   async run(onProgress: ProgressListener = () => {}): Promise<CheckRow[]> {
-    const rows: CheckRow[] = [...this._surveyRows];
+    const rows: CheckRow[] = [...this.#surveyRows];
     const probes: CallProbe[] = [];
     const count = READ_METHODS.length + 1;
     for (const [index, method] of READ_METHODS.entries()) {
-      const probe = await this._probe(method, method === 'log' ? LOG_LINE : null, (dropped) =>
+      const probe = await this.#probe(method, method === 'log' ? LOG_LINE : null, (dropped) =>
         onProgress(
-          progressText(method, { index: index + 1, count }, this._options.waitMs, dropped),
+          progressText(method, { index: index + 1, count }, this.#options.waitMs, dropped),
         ),
       );
       probes.push(probe);
-      rows.push(...this._rowsOf(method, probe, ''));
+      rows.push(...this.#rowsOf(method, probe, ''));
     }
-    const unknown = await this._probe(UNKNOWN_METHOD, null, (dropped) =>
+    const unknown = await this.#probe(UNKNOWN_METHOD, null, (dropped) =>
       onProgress(
-        progressText(UNKNOWN_METHOD, { index: count, count }, this._options.waitMs, dropped),
+        progressText(UNKNOWN_METHOD, { index: count, count }, this.#options.waitMs, dropped),
       ),
     );
     probes.push(unknown);
     rows.push(unknownMethodRow(unknown, this.transport));
     rows.push(errorFormRow(probes));
     const session = probes.find((probe) => probe.method === 'getNativeParams');
-    rows.push(await this._backendRow(session, onProgress));
+    rows.push(await this.#backendRow(session, onProgress));
     return rows;
   }
 
   /** One request to the domain of the session reply, when it is an address the module uses. */
-  private async _backendRow(
+  async #backendRow(
     session: CallProbe | undefined,
     onProgress: ProgressListener,
   ): Promise<CheckRow> {
@@ -173,39 +173,39 @@ export class BridgeCheck {
     onProgress(
       `Checking… requesting ${shownAddress(domain)} from this page, as the screens do (up to ${CONNECT_TIMEOUT_MS / 1000} s)`,
     );
-    return backendRow(domain, await this._options.probeBackend(domain), this._options.site);
+    return backendRow(domain, await this.#options.probeBackend(domain), this.#options.site);
   }
 
   /** Calls a method with a side effect, on the developer's request. */
   async act(method: ActionMethod, onProgress: ProgressListener = () => {}): Promise<CheckRow[]> {
-    const probe = await this._probe(method, ACTION_ARGS[method], (dropped) =>
-      onProgress(progressText(method, null, this._options.waitMs, dropped)),
+    const probe = await this.#probe(method, ACTION_ARGS[method], (dropped) =>
+      onProgress(progressText(method, null, this.#options.waitMs, dropped)),
     );
-    return this._rowsOf(method, probe, ACTION_SUCCESS[method]);
+    return this.#rowsOf(method, probe, ACTION_SUCCESS[method]);
   }
 
   /** One call, telling `onWait` at its start and at each message dropped while it is out. */
-  private async _probe(
+  async #probe(
     method: string,
     args: Loose,
     onWait: (dropped: readonly string[]) => void,
   ): Promise<CallProbe> {
     const dropped: string[] = [];
     onWait(dropped);
-    const stop = this._drops.listen((drop) => {
+    const stop = this.#drops.listen((drop) => {
       dropped.push(drop.reason);
       onWait(dropped);
     });
     try {
-      return await probeCall(this._channel, this._drops, method, args, {
-        waitMs: this._options.waitMs,
+      return await probeCall(this.#channel, this.#drops, method, args, {
+        waitMs: this.#options.waitMs,
       });
     } finally {
       stop();
     }
   }
 
-  private _rowsOf(method: HostMethod, probe: CallProbe, success: string): CheckRow[] {
+  #rowsOf(method: HostMethod, probe: CallProbe, success: string): CheckRow[] {
     const rows = [answerRow(method, probe, this.transport, success)];
     if (probe.outcome.kind === 'result') {
       const value = probe.outcome.value;

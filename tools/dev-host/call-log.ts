@@ -58,29 +58,31 @@ function sizeOf(record: LogRecord): number {
 
 /** Every call since the module was last opened, oldest first, within `CALL_LOG_LIMITS`. */
 export class CallLog extends Store<CallLogState> {
-  private seq = 0;
+  #seq = 0;
+  readonly #limits: { records: number; characters: number };
 
-  constructor(private readonly limits: { records: number; characters: number } = CALL_LOG_LIMITS) {
+  constructor(limits: { records: number; characters: number } = CALL_LOG_LIMITS) {
     super({ calls: [], dropped: [], stops: [], forgotten: 0 });
+    this.#limits = limits;
   }
 
   addCall(call: Omit<CallRecord, 'seq' | 'time'>): CallRecord {
-    const record: CallRecord = { ...call, seq: this.nextSeq(), time: clockTime() };
+    const record: CallRecord = { ...call, seq: this.#nextSeq(), time: clockTime() };
     const state = this.get();
-    this.setBounded({ ...state, calls: [...state.calls, record] });
+    this.#setBounded({ ...state, calls: [...state.calls, record] });
     return record;
   }
 
   addDropped(text: string, reason: string): void {
-    const record: DroppedMessage = { seq: this.nextSeq(), text, reason, time: clockTime() };
+    const record: DroppedMessage = { seq: this.#nextSeq(), text, reason, time: clockTime() };
     const state = this.get();
-    this.setBounded({ ...state, dropped: [...state.dropped, record] });
+    this.#setBounded({ ...state, dropped: [...state.dropped, record] });
   }
 
   addStop(step: string, reason: string): void {
-    const record: StopRecord = { seq: this.nextSeq(), step, reason, time: clockTime() };
+    const record: StopRecord = { seq: this.#nextSeq(), step, reason, time: clockTime() };
     const state = this.get();
-    this.setBounded({ ...state, stops: [...state.stops, record] });
+    this.#setBounded({ ...state, stops: [...state.stops, record] });
   }
 
   clear(): void {
@@ -88,17 +90,17 @@ export class CallLog extends Store<CallLogState> {
   }
 
   /** Lets the oldest records go, of whatever kind, until the history is within its bounds. */
-  private setBounded(state: CallLogState): void {
+  #setBounded(state: CallLogState): void {
     const all: LogRecord[] = [...state.calls, ...state.dropped, ...state.stops];
     let characters = all.reduce((sum, record) => sum + sizeOf(record), 0);
     let count = all.length;
-    if (count <= this.limits.records && characters <= this.limits.characters) {
+    if (count <= this.#limits.records && characters <= this.#limits.characters) {
       this.set(state);
       return;
     }
     all.sort((a, b) => a.seq - b.seq);
     let firstKept = 0;
-    while (count > 1 && (count > this.limits.records || characters > this.limits.characters)) {
+    while (count > 1 && (count > this.#limits.records || characters > this.#limits.characters)) {
       characters -= sizeOf(all[firstKept] as LogRecord);
       firstKept += 1;
       count -= 1;
@@ -114,9 +116,9 @@ export class CallLog extends Store<CallLogState> {
     });
   }
 
-  private nextSeq(): number {
-    this.seq += 1;
-    return this.seq;
+  #nextSeq(): number {
+    this.#seq += 1;
+    return this.#seq;
   }
 }
 

@@ -8,20 +8,23 @@ import { answerRequest, type MethodSettings } from './host-responder';
  * from the settings and records it. Returns the reply text to post, or null for none.
  */
 export class HostSession {
-  constructor(
-    private readonly settings: MethodSettings,
-    private readonly log: CallLog,
-  ) {}
+  readonly #settings: MethodSettings;
+  readonly #log: CallLog;
+
+  constructor(settings: MethodSettings, log: CallLog) {
+    this.#settings = settings;
+    this.#log = log;
+  }
 
   handleMessage(text: string): string | null {
     const read = readHostRequest(text);
     if (read.kind === 'malformed') {
-      this.log.addDropped(text, read.reason);
+      this.#log.addDropped(text, read.reason);
       return null;
     }
     const { request } = read;
-    const outcome = answerRequest(request, this.settings);
-    this.log.addCall({
+    const outcome = answerRequest(request, this.#settings);
+    this.#log.addCall({
       id: request.id,
       method: request.method,
       args: encodeJson(request.args),

@@ -1,16 +1,14 @@
+import { isNodeFetch } from '../../config/build-flags';
 import { encodeJson } from '../../json/json-encoder';
 import { JsonSyntaxError } from '../../json/json-errors';
 import type { Loose } from '../../json/loose';
 import { ClientError, type ClientErrorKind } from './client-error';
 import { FormBody } from './form-body';
-import { NetworkError } from './network-error';
-import { RedirectRefusedError } from './redirect-refused-error';
 import { Reply } from './reply';
 import { decodeBody } from './reply-decoder';
-import { ReplyTooLargeError } from './reply-too-large-error';
 import type { RequestOptions } from './request-options';
-import { isNodeFetch } from './runtime';
 import { sameOriginRedirect, type WireRequest } from './same-origin-redirects';
+import { NetworkError, RedirectRefusedError, ReplyTooLargeError } from './transport-errors';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 

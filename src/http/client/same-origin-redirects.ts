@@ -1,5 +1,4 @@
-import { RedirectLimitError } from './redirect-limit-error';
-import { RedirectRefusedError } from './redirect-refused-error';
+import { RedirectLimitError, RedirectRefusedError } from './transport-errors';
 
 /** One request as it goes on the wire. */
 export interface WireRequest {

@@ -41,6 +41,7 @@ export class HttpException extends Error {
   }
 
   /** The record for a reply that failed the status check, by its status. */
+  // biome-ignore lint/plugin: the behaviour fixes this name, so it stays a `private` member.
   private static _convertHttpException(error: ClientError): HttpException {
     const status = error.reply?.status ?? null;
     if (status === null) return new HttpException(-1n, '未知错误');

@@ -1,9 +1,8 @@
-import { listToJsonString } from '../../extension/list2string-ex';
-import { mapToJsonString } from '../../extension/map2string-ex';
+import { isDevBuild } from '../../config/build-flags';
+import { listToJsonString, mapToJsonString } from '../../extension/indented-text';
 import { maskToken, maskTokenInAddress, TOKEN_MASKING } from '../../extension/mask-token';
 import { textForm } from '../../extension/text-form';
-import { isDevBuild } from '../../utils/build-mode';
-import { LogHelper } from '../../utils/log-helper';
+import { LogHelper } from '../../utils/logging/log-helper';
 import { appendQuery } from '../client/address';
 import type { ClientError } from '../client/client-error';
 import { FormBody } from '../client/form-body';

@@ -1,5 +1,5 @@
-import { isDevBuild } from '../../utils/build-mode';
-import { LogHelper } from '../../utils/log-helper';
+import { isDevBuild } from '../../config/build-flags';
+import { LogHelper } from '../../utils/logging/log-helper';
 import type { ClientError } from '../client/client-error';
 import { type ErrorInterceptorHandler, Interceptor } from '../client/interceptor';
 import { HttpException } from '../exception/http-exception';
@@ -16,6 +16,7 @@ export class ErrorInterceptor extends Interceptor {
     handler.next(error);
   }
 
+  // biome-ignore lint/plugin: the behaviour fixes this name, so it stays a `private` member.
   private _handlerHttpException(record: HttpException): void {
     // A release build neither writes nor composes the line.
     if (isDevBuild) LogHelper.e('ErrorInterceptor', record.toString());

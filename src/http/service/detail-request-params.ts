@@ -1,6 +1,6 @@
 import { BACKEND_COMMANDS } from '../../contract/backend-commands';
 import type { NativeParams } from '../../contract/native-params';
-import { addNativeParams } from '../../extension/map-string-ext';
+import { addNativeParams } from '../../extension/add-native-params';
 import type { Loose } from '../../json/loose';
 
 /** The fields of "get_order_discount_scheme": "order_id", "cmd", then the session's values. */

@@ -1,5 +1,5 @@
+import { isDevBuild } from '../../config/build-flags';
 import { BRIDGE_HANDLER_NAME } from '../../contract/host-wire';
-import { isDevBuild } from '../build-mode';
 import { hasPostMessage } from './host-object';
 import type { DropReporter, HostTransport } from './host-transport';
 

@@ -1,3 +1,4 @@
+import { isDevBuild } from '../../config/build-flags';
 import {
   type ArgumentMethod,
   FAILURE_KEY,
@@ -8,9 +9,8 @@ import type { NativeParams } from '../../contract/native-params';
 import { textForm } from '../../extension/text-form';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
 import { looseKind } from '../../json/loose-kind';
-import { isDevBuild } from '../build-mode';
 import { reportChainStop, reportFailureStop } from '../chain-stop';
-import { LogHelper } from '../log-helper';
+import { LogHelper } from '../logging/log-helper';
 import { PageEndedError, throwIfPageEnded } from '../page-ended-error';
 import { defaultHostChannel } from './default-host-channel';
 import { HostReplyTypeError } from './host-channel-errors';
@@ -20,13 +20,6 @@ const LOG_TAG = 'channel_util';
 
 /** A method without an argument map. */
 type BareMethod = Exclude<HostMethod, ArgumentMethod>;
-
-/** The general call as it is implemented, for the helpers below: any method, any argument. */
-const callHost = toolsMethodChannelMethodWithParams as (
-  method: HostMethod,
-  params: Loose,
-  signal: AbortSignal | null,
-) => Promise<LooseMap>;
 
 /**
  * Calls a host method. A failed call (error reply, no handler, broken channel) gives the
@@ -137,7 +130,16 @@ export function toolsMethodChannelNotify(
   params: Loose = null,
   signal: AbortSignal | null = null,
 ): void {
-  callHost(method, params, signal).catch((error: unknown) => reportIgnoredFailure(method, error));
+  notifyHost(method, params, signal);
+}
+
+/**
+ * `toolsMethodChannelNotify` typed as it is implemented: any method whose reply nobody reads,
+ * any argument. For a caller that pairs methods and arguments with overloads of its own (the
+ * recommend screen's outbox); every other caller uses the typed call above.
+ */
+export function notifyHost(method: NotifyMethod, params: Loose, signal: AbortSignal | null): void {
+  replyMapOf(method, params, signal).catch((error: unknown) => reportIgnoredFailure(method, error));
 }
 
 /** A failure nobody waits for: told in development builds, otherwise ignored. */

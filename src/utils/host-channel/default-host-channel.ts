@@ -1,6 +1,6 @@
+import { isDevBuild } from '../../config/build-flags';
 import type { Loose } from '../../json/loose';
-import { isDevBuild } from '../build-mode';
-import { LogHelper } from '../log-helper';
+import { LogHelper } from '../logging/log-helper';
 import {
   claimEarlySessionReply,
   reportEarlyDropsTo,

@@ -1,6 +1,7 @@
 // The start script's "getNativeParams", sent while the screens' code is still loading. It stays
 // small and apart from the channel, which the start script does not load: it writes the one
 // request itself and holds the replies until the channel takes the call over.
+import { isDevBuild } from '../../config/build-flags';
 import { HOST_CHANNEL_NAME } from '../../contract/host-channel-name';
 import {
   REQUEST_ARGS,
@@ -8,7 +9,6 @@ import {
   REQUEST_ID,
   REQUEST_METHOD,
 } from '../../contract/host-wire';
-import { isDevBuild } from '../build-mode';
 import { findBridgeTransport, type HostWindow } from './find-bridge-transport';
 import type { DirectReply, DropReporter, HostTransport } from './host-transport';
 import { randomIdPrefix } from './request-id-prefix';

@@ -1,4 +1,4 @@
-import { isDevBuild } from '../build-mode';
+import { isDevBuild } from '../../config/build-flags';
 import type { DropReporter, HostTransport } from './host-transport';
 
 /** The parent page as the module's frame sees it. */

@@ -1,10 +1,10 @@
 // The errors of the host channel: what ends a call, and a reply of the wrong kind.
 
+import { isDevBuild } from '../../config/build-flags';
 import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import { textForm } from '../../extension/text-form';
 import type { Loose } from '../../json/loose';
 import { WrongKindError } from '../../json/wrong-kind-error';
-import { isDevBuild } from '../build-mode';
 
 /** An error reply of the host app: `{"error":{"code":…,"message":…,"details":…}}`. */
 export class HostChannelException extends Error {

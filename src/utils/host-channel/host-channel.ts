@@ -1,3 +1,4 @@
+import { isDevBuild } from '../../config/build-flags';
 import { HOST_CHANNEL_NAME } from '../../contract/host-methods';
 import {
   ERROR_CODE,
@@ -15,7 +16,6 @@ import {
 import { decodeJson } from '../../json/json-decoder';
 import { encodeJson } from '../../json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../json/loose';
-import { isDevBuild } from '../build-mode';
 import {
   HostChannelException,
   HostReplyTypeError,

@@ -1,7 +1,7 @@
 // Values of the wrong kind in the host's "getNativeParams" reply.
 
+import { isDevBuild } from '../../config/build-flags';
 import { WrongKindError } from '../../json/wrong-kind-error';
-import { isDevBuild } from '../build-mode';
 
 /** A session value in the "getNativeParams" reply is neither a text nor absent. */
 export class NativeParamsTypeError extends WrongKindError {

@@ -2,8 +2,8 @@
 // record; the recommend screen takes the backend address (`search-domain.ts` of its model) and, with
 // `copyCommonParams` of its model, the values a search passes on, the keys of the contract's
 // search parameters.
-import { FAILURE_KEY, SESSION_KEYS } from '../../contract/host-methods';
-import { NativeParams } from '../../contract/native-params';
+import { FAILURE_KEY } from '../../contract/host-methods';
+import { type NativeParams, nativeParamsFromKeys } from '../../contract/native-params';
 import type { LooseMap } from '../../json/loose';
 import { looseKind } from '../../json/loose-kind';
 import { NativeParamsTypeError } from './session-reply-errors';
@@ -19,10 +19,7 @@ export function isFailure(reply: LooseMap): boolean {
  */
 export function nativeParamsOf(reply: LooseMap): NativeParams | null {
   if (isFailure(reply)) return null;
-  const [userId, token, version, equipment, domain] = SESSION_KEYS.map((key) =>
-    sessionText(reply, key),
-  ) as [string, string, string, string, string];
-  return new NativeParams({ userId, token, version, equipment, domain });
+  return nativeParamsFromKeys((key) => sessionText(reply, key));
 }
 
 function sessionText(reply: LooseMap, key: string): string {

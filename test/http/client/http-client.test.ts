@@ -3,8 +3,7 @@ import { ClientError } from '../../../src/http/client/client-error';
 import { FilePart } from '../../../src/http/client/file-part';
 import { FormBody } from '../../../src/http/client/form-body';
 import { HttpClient } from '../../../src/http/client/http-client';
-import { NetworkError } from '../../../src/http/client/network-error';
-import { RedirectLimitError } from '../../../src/http/client/redirect-limit-error';
+import { NetworkError, RedirectLimitError } from '../../../src/http/client/transport-errors';
 import { JsonSyntaxError } from '../../../src/json/json-errors';
 import type { Loose } from '../../../src/json/loose';
 import {

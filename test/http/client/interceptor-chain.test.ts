@@ -28,25 +28,27 @@ afterAll(() => server.close());
 
 /** Writes "<name>.<hook>" into `trace` and passes every event on. */
 class Tracer extends Interceptor {
-  constructor(
-    private readonly name: string,
-    private readonly trace: string[],
-  ) {
+  readonly #name: string;
+  readonly #trace: string[];
+
+  constructor(name: string, trace: string[]) {
     super();
+    this.#name = name;
+    this.#trace = trace;
   }
 
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    this.trace.push(`${this.name}.request`);
+    this.#trace.push(`${this.#name}.request`);
     handler.next(options);
   }
 
   override onResponse(reply: Reply, handler: ReplyInterceptorHandler): void {
-    this.trace.push(`${this.name}.reply`);
+    this.#trace.push(`${this.#name}.reply`);
     handler.next(reply);
   }
 
   override onError(error: ClientError, handler: ErrorInterceptorHandler): void {
-    this.trace.push(`${this.name}.error`);
+    this.#trace.push(`${this.#name}.error`);
     handler.next(error);
   }
 }

@@ -41,18 +41,22 @@ function sourceArgs(source: ModuleSource): string[] {
  * mode, and what the host prints (its log lines, the selections, "popNative") is read here.
  */
 export class NativeHostSession {
-  private _output = '';
+  #output = '';
+  readonly #webDriver: ChildProcess;
+  readonly #scratch: string;
 
   private constructor(
     readonly driver: WebDriver,
-    private readonly _webDriver: ChildProcess,
-    private readonly _scratch: string,
+    webDriver: ChildProcess,
+    scratch: string,
   ) {
+    this.#webDriver = webDriver;
+    this.#scratch = scratch;
     const keep = (chunk: Buffer) => {
-      this._output += chunk.toString('utf8');
+      this.#output += chunk.toString('utf8');
     };
-    _webDriver.stdout?.on('data', keep);
-    _webDriver.stderr?.on('data', keep);
+    webDriver.stdout?.on('data', keep);
+    webDriver.stderr?.on('data', keep);
   }
 
   static async open(options: NativeHostOptions): Promise<NativeHostSession> {
@@ -104,7 +108,7 @@ export class NativeHostSession {
 
   /** Every line the host printed so far. */
   lines(): string[] {
-    return this._output.split('\n').filter((line) => line !== '');
+    return this.#output.split('\n').filter((line) => line !== '');
   }
 
   /** The first printed line that matches, waiting for it. */
@@ -137,7 +141,7 @@ export class NativeHostSession {
   /** Ends the session; the host may have closed its window already. */
   async close(): Promise<void> {
     await bounded('closing the native host', this.driver.quit(), 10_000).catch(() => undefined);
-    this._webDriver.kill();
-    rmSync(this._scratch, { recursive: true, force: true });
+    this.#webDriver.kill();
+    rmSync(this.#scratch, { recursive: true, force: true });
   }
 }

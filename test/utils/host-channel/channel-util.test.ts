@@ -14,8 +14,8 @@ import { HostChannel } from '../../../src/utils/host-channel/host-channel';
 import { HostReplyTypeError } from '../../../src/utils/host-channel/host-channel-errors';
 import type { HostTransport } from '../../../src/utils/host-channel/host-transport';
 import { findIosTransport } from '../../../src/utils/host-channel/ios-transport';
-import type { LogEvent } from '../../../src/utils/log-event';
-import { LogHelper } from '../../../src/utils/log-helper';
+import type { LogEvent } from '../../../src/utils/logging/log-event';
+import { LogHelper } from '../../../src/utils/logging/log-helper';
 import { PageEndedError } from '../../../src/utils/page-ended-error';
 import { FakeHostTransport, flushMicrotasks, peek } from './fake-host-transport';
 

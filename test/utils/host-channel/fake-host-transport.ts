@@ -14,7 +14,7 @@ export interface SentRequest {
 export class FakeHostTransport implements HostTransport {
   readonly name = 'Fake';
   readonly sent: SentRequest[] = [];
-  private _listener: ((text: string) => void) | undefined;
+  #listener: ((text: string) => void) | undefined;
 
   send(request: HostRequest): void {
     const message = decodeJson(request.text);
@@ -23,12 +23,12 @@ export class FakeHostTransport implements HostTransport {
   }
 
   onReply(listener: (text: string) => void): void {
-    this._listener = listener;
+    this.#listener = listener;
   }
 
   /** Delivers a raw reply text. */
   replyText(text: string): void {
-    this._listener?.(text);
+    this.#listener?.(text);
   }
 
   /** Delivers `{"id":…, key: value}`. */

@@ -37,13 +37,13 @@ type SentEvent = Omit<FrameMessageEvent, 'isTrusted'> & { readonly isTrusted?: b
 class FakeWindow implements FrameWindow {
   readonly location = { origin: OWN };
   readonly parent = new FakeParent();
-  private readonly listeners: ((event: FrameMessageEvent) => void)[] = [];
+  readonly #listeners: ((event: FrameMessageEvent) => void)[] = [];
   addEventListener(_type: 'message', listener: (event: FrameMessageEvent) => void): void {
-    this.listeners.push(listener);
+    this.#listeners.push(listener);
   }
   /** Dispatches as the browser does, unless the event says a script made it. */
   dispatch(event: SentEvent): void {
-    for (const listener of this.listeners) listener({ isTrusted: true, ...event });
+    for (const listener of this.#listeners) listener({ isTrusted: true, ...event });
   }
 }
 

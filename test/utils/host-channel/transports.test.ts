@@ -24,10 +24,14 @@ const request = { id: 'p-1', method: 'm', text: '{"id":"p-1"}' };
 
 class FakeParent implements FrameParent {
   readonly posted: { message: string; targetOrigin: string }[] = [];
-  constructor(private readonly _origin: string | 'unreadable') {}
+  readonly #origin: string | 'unreadable';
+
+  constructor(origin: string | 'unreadable') {
+    this.#origin = origin;
+  }
   get location() {
-    if (this._origin === 'unreadable') throw new Error('SecurityError: cross-origin frame');
-    return { origin: this._origin };
+    if (this.#origin === 'unreadable') throw new Error('SecurityError: cross-origin frame');
+    return { origin: this.#origin };
   }
   postMessage(message: string, targetOrigin: string): void {
     this.posted.push({ message, targetOrigin });
@@ -37,7 +41,7 @@ class FakeParent implements FrameParent {
 class FakeFrameWindow implements FrameWindow {
   readonly location: { origin: string };
   readonly parent: FrameParent;
-  private readonly _listeners: ((event: FrameMessageEvent) => void)[] = [];
+  readonly #listeners: ((event: FrameMessageEvent) => void)[] = [];
 
   constructor(options: { origin?: string; parent?: FrameParent | 'self' } = {}) {
     this.location = { origin: options.origin ?? OWN };
@@ -46,12 +50,12 @@ class FakeFrameWindow implements FrameWindow {
   }
 
   addEventListener(_type: 'message', listener: (event: FrameMessageEvent) => void): void {
-    this._listeners.push(listener);
+    this.#listeners.push(listener);
   }
 
   /** Dispatches as the browser does, unless the event says a script made it. */
   dispatch(event: Omit<FrameMessageEvent, 'isTrusted'> & { readonly isTrusted?: boolean }): void {
-    for (const listener of this._listeners) listener({ isTrusted: true, ...event });
+    for (const listener of this.#listeners) listener({ isTrusted: true, ...event });
   }
 }
 

@@ -2,7 +2,7 @@ import type {
   FieldsOfKind,
   ORDER_DISCOUNT_SCHEME_FIELDS,
 } from '../../../contract/backend-commands';
-import { getAsDouble, getAsInt, getAsString } from '../../../extension/map2json-ext';
+import { getAsDouble, getAsInt, getAsString } from '../../../extension/reply-field-readers';
 
 type ReplyMap = ReadonlyMap<string, unknown> | null | undefined;
 

@@ -1,7 +1,7 @@
 // Values of the wrong kind that end the detail screen's start chain.
 
+import { isDevBuild } from '../../../config/build-flags';
 import { WrongKindError } from '../../../json/wrong-kind-error';
-import { isDevBuild } from '../../../utils/build-mode';
 
 /** The host's "getCommissionAssignmentDetailParams" reply holds an "orderId" that is not a text. */
 export class OrderIdTypeError extends WrongKindError {

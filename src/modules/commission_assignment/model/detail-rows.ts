@@ -1,5 +1,5 @@
-import { addSubRmb } from '../../../extension/string-ext';
-import { emptyThen } from '../../../extension/string-null-ext';
+import { emptyThen } from '../../../extension/blank-text';
+import { addSubRmb } from '../../../extension/minus-amount';
 import { isLooseMap, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind } from '../../../json/loose-kind';
 import type { CommissionAssignmentDetailRes } from './commission-assignment-detail-res';

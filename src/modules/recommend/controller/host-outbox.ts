@@ -1,22 +1,10 @@
-import type {
-  ArgumentMethod,
-  CallMethod,
-  HostMethod,
-  NotifyMethod,
-} from '../../../contract/host-methods';
-import type { Loose, LooseMap } from '../../../json/loose';
+import type { ArgumentMethod, CallMethod, NotifyMethod } from '../../../contract/host-methods';
+import type { LooseMap } from '../../../json/loose';
 import {
+  notifyHost,
   toolsMethodChannelMethodWithParams,
   toolsMethodChannelNotify,
 } from '../../../utils/host-channel/channel-util';
-
-/** The channel's operations as they are implemented: any method, any argument. */
-type CallHost = (
-  method: HostMethod,
-  params: Loose,
-  signal: AbortSignal | null,
-) => Promise<LooseMap>;
-type NotifyHost = (method: NotifyMethod, params: Loose, signal: AbortSignal | null) => void;
 
 /**
  * Every message of the screen to the host app, in the order the screen made them. One message
@@ -40,7 +28,7 @@ export class HostOutbox {
   /** Calls a method whose reply the screen reads. */
   call(method: Exclude<CallMethod, ArgumentMethod>): Promise<LooseMap> {
     this.flush();
-    return (toolsMethodChannelMethodWithParams as CallHost)(method, null, this.#signal);
+    return toolsMethodChannelMethodWithParams(method, null, this.#signal);
   }
 
   /** Sends a message whose reply nobody reads. */
@@ -48,7 +36,7 @@ export class HostOutbox {
   notify(method: NotifyMethod & ArgumentMethod, params: LooseMap): void;
   notify(method: NotifyMethod, params: LooseMap | null = null): void {
     this.flush();
-    (toolsMethodChannelNotify as NotifyHost)(method, params, this.#signal);
+    notifyHost(method, params, this.#signal);
   }
 
   /**
@@ -59,7 +47,7 @@ export class HostOutbox {
    */
   hold(method: NotifyMethod & ArgumentMethod, params: () => LooseMap): void {
     this.flush();
-    const send = () => (toolsMethodChannelNotify as NotifyHost)(method, params(), null);
+    const send = () => toolsMethodChannelNotify(method, params(), null);
     this.#held = send;
     this.#afterNextPaint(() => {
       if (this.#held === send) this.flush();

@@ -1,17 +1,18 @@
+import { isDevBuild, marksBenchPoints } from '../../../config/build-flags';
 import { DEFAULT_ENDPOINT } from '../../../config/default-endpoint';
 import type { LogTag } from '../../../contract/host-methods';
+import { cutToMaxLength } from '../../../extension/cut-to-max-length';
 import { maskToken } from '../../../extension/mask-token';
 import { ApiService } from '../../../http/service/api-service';
 import { isLooseList, type Loose, type LooseMap } from '../../../json/loose';
 import { looseKind, looseKindPhrase } from '../../../json/loose-kind';
-import { isDevBuild } from '../../../utils/build-mode';
 import { reportChainStop, reportFailureStop } from '../../../utils/chain-stop';
 import { isFailure } from '../../../utils/host-channel/session-reply';
 import { PageWork } from '../../../utils/page-work';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
 import type { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
-import { cutToMaxLength, SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
+import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { SearchKindTypeError } from '../model/recommend-errors';
 import { RecommendUserList } from '../model/recommend-user-list';
 import type { RecommendUserModel } from '../model/recommend-user-model';
@@ -157,8 +158,8 @@ export class RecommendController {
   }
 
   #showUsers(result: Loose): void {
-    // Only the benchmarks' builds mark where the screen's part begins; a shipped build has none.
-    if (import.meta.env.VITE_BENCH_MARKS === '1') globalThis.performance?.mark(SEARCH_REPLY_MARK);
+    // Where the screen's part of a search begins, for the benchmarks.
+    if (marksBenchPoints) globalThis.performance?.mark(SEARCH_REPLY_MARK);
     const list: Loose = result ?? [];
     // A Failure map: the pipeline has shown its message; the rows and the empty view stay.
     if (!isLooseList(list)) {

@@ -1,7 +1,7 @@
 // Values of the wrong kind in the recommend screen's host and backend replies.
 
+import { isDevBuild } from '../../../config/build-flags';
 import { WrongKindError } from '../../../json/wrong-kind-error';
-import { isDevBuild } from '../../../utils/build-mode';
 
 /** An entry of the search reply's list is not a map with text keys. */
 export class RecommendUserEntryTypeError extends WrongKindError {

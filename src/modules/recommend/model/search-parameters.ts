@@ -4,15 +4,14 @@ import type { Loose, LooseMap } from '../../../json/loose';
 /** The search kind that searches shopping guides; any other searches customers. */
 export const GUIDE_SEARCH = 1n;
 
-/** Session values every search sends, in this order, after "mobile" and "cmd". */
-export const COMMON_PARAM_KEYS = SEARCH_SESSION_PARAMETERS;
-
 /**
- * Copies the common values of a "getNativeParams" reply into `commonParams`: the reply's value,
- * of whatever kind, or an empty text for a key it left out. Keys already there keep their place.
+ * Copies the common values of a "getNativeParams" reply into `commonParams`: the session values
+ * every search sends after "mobile" and "cmd" (the contract's `SEARCH_SESSION_PARAMETERS`, in
+ * its order), each the reply's value, of whatever kind, or an empty text for a key it left out.
+ * Keys already there keep their place.
  */
 export function copyCommonParams(reply: LooseMap, commonParams: Map<string, Loose>): void {
-  for (const key of COMMON_PARAM_KEYS) {
+  for (const key of SEARCH_SESSION_PARAMETERS) {
     commonParams.set(key, reply.has(key) ? (reply.get(key) ?? null) : '');
   }
 }

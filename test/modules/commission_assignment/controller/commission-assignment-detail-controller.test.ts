@@ -5,7 +5,7 @@ import { demoNativeParams } from '../../../../server/demo-session';
 import { CommissionAssignmentDetailController } from '../../../../src/modules/commission_assignment/controller/commission-assignment-detail-controller';
 import { LoadingUtils } from '../../../../src/utils/loading-utils';
 import { useDemoBackendSession } from '../../../fixtures/demo-backend-session';
-import { installHost, type ScriptedReply } from '../../../fixtures/scripted-host';
+import { hostCallsSettled, installHost, type ScriptedReply } from '../../../fixtures/scripted-host';
 
 const demo = useDemoBackendSession();
 
@@ -26,8 +26,6 @@ const values = (controller: CommissionAssignmentDetailController) =>
 let devices = 0;
 /** A device id ("equipment") of its own: the backend's request log shows one case's requests. */
 const nextEquipment = (name: string) => `ctl-detail-${name}-${++devices}`;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function run(replies: Partial<Record<string, ScriptedReply>>) {
   const host = installHost(replies);
@@ -92,7 +90,12 @@ describe('the detail start chain', () => {
     'stops at a failed "getNativeParams" ($fail): no further call, no request',
     async (reply) => {
       const { host, controller } = await run({ getNativeParams: reply });
-      await settle();
+      // The chain's stop line is its end.
+      await vi.waitFor(() =>
+        expect(demo.log.messages('channel_util')).toEqual([
+          expect.stringContaining('getNativeParams stopped: a failed call'),
+        ]),
+      );
       // No order id asked for, so no request either.
       expect(host.methods()).toEqual(['getNativeParams']);
       expect(values(controller)).toEqual(FIRST_ROWS);
@@ -171,7 +174,7 @@ describe('the detail start chain', () => {
       getCommissionAssignmentDetailParams: '{"orderId":"1001"}',
     });
     controller.dispose();
-    await settle();
+    await hostCallsSettled();
     expect(host.methods()).toEqual(['getNativeParams']);
     expect(await requestsOf('ctl-detail-gone')).toEqual([]);
     expect(controller.view.get()).toBe(0);

@@ -7,6 +7,7 @@ import type { Loose } from '../../../../src/json/loose';
 import { RecommendController } from '../../../../src/modules/recommend/controller/recommend-controller';
 import { useDemoBackendSession } from '../../../fixtures/demo-backend-session';
 import {
+  hostCallsSettled,
   installHost,
   looseMapOf,
   type ScriptedHost,
@@ -74,7 +75,9 @@ function lineMap(screen: Screen, tag: string): Map<string, Loose> {
   return line[1];
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for the one stop line of the screen's chain, which ends it. */
+const chainStopped = () =>
+  vi.waitFor(() => expect(demo.log.messages('RecommendPage')).toHaveLength(1));
 
 describe('start', () => {
   it.each([
@@ -102,7 +105,7 @@ describe('start', () => {
   ])('keeps the guide search after %s, with no rebuild', async (_case, reply, lines) => {
     const screen = openScreen({ initNativeParams: reply });
     screen.controller.start();
-    await settle();
+    await chainStopped();
     expect(screen.controller._type).toBe(1n);
     expect(screen.controller.title).toBe('推荐导购');
     expect(screen.controller.view.get()).toBe(0);
@@ -124,7 +127,7 @@ describe('start', () => {
   ])('stops after the first line when "type" is %s', async (_case, reply) => {
     const screen = openScreen({ initNativeParams: reply });
     screen.controller.start();
-    await settle();
+    await chainStopped();
     expect(screen.controller._type).toBe(1n);
     expect(screen.host.logLines().map(([tag]) => tag)).toEqual(['initNativeParams']);
     expect(demo.log.messages('RecommendPage')).toEqual([
@@ -291,7 +294,8 @@ describe('search', () => {
     const screen = openScreen({ getNativeParams: { fail: 'error' } });
     screen.controller.textChanged('13812340001');
     screen.controller.searchAction();
-    await settle();
+    await chainStopped();
+    expect(demo.log.messages('RecommendPage')[0]).toContain('searchAction stopped: a failed call');
     expect(screen.host.methods()).toEqual(['getNativeParams']);
     expect(demo.toasts.messages).toEqual([]);
     expect(screen.controller.view.get()).toBe(1);
@@ -303,8 +307,9 @@ describe('search', () => {
     const before = screen.controller.view.get();
     screen.controller.textChanged('13900000001');
     screen.controller.searchAction();
-    await vi.waitFor(() => expect(demo.toasts.messages).toHaveLength(1));
-    await settle();
+    await chainStopped();
+    expect(demo.log.messages('RecommendPage')[0]).toContain('getRecommendUserData stopped');
+    expect(demo.toasts.messages).toHaveLength(1);
     expect(screen.controller._userList.at(0)?.userName).toBe('王晓燕');
     expect(screen.controller.view.get()).toBe(before + 1);
   });
@@ -328,7 +333,7 @@ describe('dispose', () => {
     const screen = openScreen({ initNativeParams: '{"type":2}' });
     screen.controller.start();
     screen.controller.dispose();
-    await settle();
+    await hostCallsSettled();
     expect(screen.controller._type).toBe(1n);
     expect(screen.controller.view.get()).toBe(0);
     expect(screen.host.methods()).toEqual(['initNativeParams']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutToMaxLength } from '../../../../src/modules/recommend/model/input-limit';
+import { cutToMaxLength } from '../../src/extension/cut-to-max-length';
 
 describe('cutToMaxLength', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getAsDouble, getAsInt, getAsString } from '../../src/extension/map2json-ext';
 import { FormatException, JsonParseException } from '../../src/extension/reader-errors';
+import { getAsDouble, getAsInt, getAsString } from '../../src/extension/reply-field-readers';
 import { textForm } from '../../src/extension/text-form';
 import { decodeJson } from '../../src/json/json-decoder';
 

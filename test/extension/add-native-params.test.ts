@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COMMAND_PATH } from '../../src/contract/backend-commands';
 import { NativeParams } from '../../src/contract/native-params';
-import { putIfNotExist } from '../../src/extension/map-ext';
-import { addNativeParams } from '../../src/extension/map-string-ext';
+import { addNativeParams } from '../../src/extension/add-native-params';
 import type { Loose } from '../../src/json/loose';
 
 const session = new NativeParams({
@@ -37,26 +36,5 @@ describe('addNativeParams', () => {
       ['equipment', 'dev'],
     ]);
     expect([...map.keys()]).toEqual(['order_id', 'token', 'version']);
-  });
-});
-
-describe('putIfNotExist', () => {
-  it.each<[string, Loose]>([
-    ['an empty text', ''],
-    ['a missing value', null],
-    ['a text', 'kept'],
-  ])('leaves a key holding %s alone', (_, value) => {
-    const map = new Map<string, Loose>([['k', value]]);
-    putIfNotExist(map, 'k', 'new');
-    expect(map.get('k')).toBe(value);
-  });
-
-  it('adds a key that is not there, at the end', () => {
-    const map = new Map<string, Loose>([['a', '1']]);
-    putIfNotExist(map, 'b', '2');
-    expect([...map]).toEqual([
-      ['a', '1'],
-      ['b', '2'],
-    ]);
   });
 });

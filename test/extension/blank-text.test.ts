@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addSubRmb } from '../../src/extension/string-ext';
-import { emptyThen, isNullStringOrBlank } from '../../src/extension/string-null-ext';
+import { emptyThen, isNullStringOrBlank } from '../../src/extension/blank-text';
+import { addSubRmb } from '../../src/extension/minus-amount';
 
 describe('isNullStringOrBlank and emptyThen', () => {
   it.each(['', '   ', '\t\n', '\u00a0\ufeff\u2028', 'null', 'Null', 'NULL', ' null '])(

@@ -1,7 +1,7 @@
 import { isInt64 } from '../json/int64';
 import { JsonParseException } from './reader-errors';
-import { toDouble, toInt } from './string-ext';
 import { textForm } from './text-form';
+import { toDouble, toInt } from './text-to-number';
 
 type ReplyMap = ReadonlyMap<string, unknown> | null | undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../src/extension/reader-errors';
-import { addSubRmb, toDouble, toInt } from '../../src/extension/string-ext';
+import { toDouble, toInt } from '../../src/extension/text-to-number';
 
 function formatErrorOf(read: () => unknown): FormatException {
   try {
@@ -123,16 +123,5 @@ describe('toDouble', () => {
     'Infinity.',
   ])('%j raises the real reading error', (text) => {
     expect(() => toDouble(text)).toThrow(FormatException);
-  });
-});
-
-describe('addSubRmb', () => {
-  it.each([
-    ['12.50', '-¥12.50'],
-    ['', '-¥'],
-    ['暂不支持', '-¥暂不支持'],
-  ])('%j gives %j', (text, expected) => {
-    expect(addSubRmb(text)).toBe(expected);
-    expect(addSubRmb(text).slice(0, 2)).toBe('-\u00a5');
   });
 });

@@ -1,4 +1,4 @@
-import { isDevBuild } from './build-mode';
+import { isDevBuild } from '../../config/build-flags';
 import type { LogEvent } from './log-event';
 import { type LogLevel, levelRank } from './log-level';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogHelper } from '../../src/utils/log-helper';
-import { ConsoleOutput } from '../../src/utils/log-output';
-import { PrettyPrinter } from '../../src/utils/log-printer';
-import { captureLog } from '../fixtures/log-capture';
+import { LogHelper } from '../../../src/utils/logging/log-helper';
+import { ConsoleOutput } from '../../../src/utils/logging/log-output';
+import { PrettyPrinter } from '../../../src/utils/logging/log-printer';
+import { captureLog } from '../../fixtures/log-capture';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -35,7 +35,7 @@ describe('LogHelper', () => {
     expect(lines[1]).toBe('│ Tag');
     expect(lines[2]).toBe(`├${'┄'.repeat(119)}`);
     expect(lines[3]).toMatch(
-      /^│ #0 {3}emitFromHere \(test\/utils\/log-helper\.test\.ts:\d+:\d+\)$/,
+      /^│ #0 {3}emitFromHere \(test\/utils\/logging\/log-helper\.test\.ts:\d+:\d+\)$/,
     );
     expect(lines[4]).toMatch(/^│ #1 {3}\S/);
     expect(lines.slice(5)).toEqual([
@@ -86,7 +86,7 @@ describe('LogHelper', () => {
     vi.stubEnv('DEV', false);
     vi.resetModules();
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { LogHelper: ReleaseLogHelper } = await import('../../src/utils/log-helper');
+    const { LogHelper: ReleaseLogHelper } = await import('../../../src/utils/logging/log-helper');
     ReleaseLogHelper.d('http', 'x');
     ReleaseLogHelper.e('http', 'x');
     expect(spy).not.toHaveBeenCalled();

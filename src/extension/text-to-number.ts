@@ -1,7 +1,7 @@
 import { isInt64 } from '../json/int64';
+import { isNullStringOrBlank } from './blank-text';
 import { readIntegerText, readRealText } from './number-text';
 import { FormatException } from './reader-errors';
-import { isNullStringOrBlank } from './string-null-ext';
 import { trimWhiteSpace } from './trim-white-space';
 
 /**
@@ -29,9 +29,4 @@ export function toDouble(text: string): number {
   if (trimmed.endsWith('.')) return readRealText(trimmed.slice(0, -1));
   if (trimmed.startsWith('.')) return readRealText(`0${trimmed}`);
   return readRealText(trimmed);
-}
-
-/** The amount with the minus-and-yuan prefix: "12.50" gives "-¥12.50". */
-export function addSubRmb(text: string): string {
-  return `-\u00a5${text}`;
 }

@@ -1,7 +1,7 @@
 import { DETAIL_SESSION_PARAMETERS } from '../contract/backend-commands';
 import { NATIVE_PARAMS_FIELD_OF, type NativeParams } from '../contract/native-params';
 import type { Loose } from '../json/loose';
-import { putIfNotExist } from './map-ext';
+import { putIfNotExist } from './put-if-not-exist';
 
 /**
  * A new map: the entries of `map` in order, then the detail request's session values

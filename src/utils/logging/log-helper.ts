@@ -1,4 +1,4 @@
-import { isDevBuild } from './build-mode';
+import { isDevBuild } from '../../config/build-flags';
 import { DevelopmentFilter } from './log-filter';
 import { ConsoleOutput, type LogOutput } from './log-output';
 import { PrettyPrinter } from './log-printer';
@@ -10,6 +10,7 @@ import { Logger } from './logger';
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: a class keeps `_logger` private to the front.
 export class LogHelper {
+  // biome-ignore lint/plugin: the behaviour fixes this name, so it stays a `private` member.
   private static _logger: Logger | undefined;
 
   /** Writes `message` at debug level, with `tag` as the record's error text. */

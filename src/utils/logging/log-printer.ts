@@ -33,7 +33,8 @@ const LEVEL_SYMBOLS: Record<LogLevel, string> = {
 
 const VERTICAL = '│ ';
 /** Frames of the logging code itself, left out of the call site. */
-const LOGGING_FRAME = /utils\/(?:log-helper|logger|log-printer|log-output|log-filter)\.[jt]s/;
+const LOGGING_FRAME =
+  /utils\/logging\/(?:log-helper|logger|log-printer|log-output|log-filter)\.[jt]s/;
 /** The part of a location in front of the project's own folders (origin, file URL, checkout). */
 const LOCATION_PREFIX = /(?:[a-z]+:\/\/[^/\s()]*)?\/[^\s()]*?\/(src|test|node_modules)\//g;
 /** The dev server's cache-busting query in a module address. */
