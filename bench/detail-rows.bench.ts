@@ -11,15 +11,25 @@ const RUNS = 20;
 /** The detail screen may take at most this much longer to show its rows than the page by hand. */
 const BUDGET_RATIO = 1.15;
 /** The last row's value for the seeded order 1001: once it is in, every row is. */
-const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
+export const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
 
-const MODULE_PAGE = '/index.html?entry=main';
+export const MODULE_PAGE = '/index.html?entry=main';
 /** The same host calls, request, overlay and rows, written by hand in plain DOM. */
-const LIMIT_PAGE = '/bench/limit-detail.html';
+export const LIMIT_PAGE = '/bench/limit-detail.html';
 
-/** In every frame but the top one: reports the moment the page's text first holds `marker`. */
-function reportWhenFilled({ prefix, marker }: { prefix: string; marker: string }): void {
-  if (window === window.top) return;
+export interface FilledProbeSettings {
+  readonly prefix: string;
+  readonly marker: string;
+  /** Whether the page under measurement is the top one (a host of its own) or in a frame. */
+  readonly topFrame: boolean;
+}
+
+/**
+ * In the frame under measurement (every frame but the top one, or only the top one): reports
+ * the moment (epoch ms) the page's text first holds `marker`.
+ */
+export function reportWhenFilled({ prefix, marker, topFrame }: FilledProbeSettings): void {
+  if ((window === window.top) !== topFrame) return;
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(marker)) return;
     observer.disconnect();
@@ -30,7 +40,11 @@ function reportWhenFilled({ prefix, marker }: { prefix: string; marker: string }
 
 /** Milliseconds from the host page's navigation to the rows filled in its frame. */
 async function timeToRows(page: Page, address: string): Promise<number> {
-  await page.addInitScript(reportWhenFilled, { prefix: SIGNAL_PREFIX, marker: LAST_ROW_TEXT });
+  await page.addInitScript(reportWhenFilled, {
+    prefix: SIGNAL_PREFIX,
+    marker: LAST_ROW_TEXT,
+    topFrame: false,
+  });
   const filled = pageSignal(page, 'rows');
   await page.goto(address, { waitUntil: 'commit' });
   const filledAt = await filled;
