@@ -54,6 +54,8 @@ export async function installAndroidBridge(
       // The page may have gone meanwhile.
       .catch(() => undefined);
   });
+  // The binding reaches the page only while this session has the runtime enabled.
+  await session.send('Runtime.enable');
   await session.send('Runtime.addBinding', { name: BINDING_NAME });
   await page.addInitScript(defineHostObject, { name: BRIDGE_HANDLER_NAME, binding: BINDING_NAME });
 }
