@@ -21,15 +21,12 @@ import {
   reportRowsShown,
   SEARCH_PAGES,
   SEARCHES,
-  type SearchKind,
 } from './search-rows.bench';
+import { emptySearchTimes, searchTapRows } from './search-tap-rows';
 
 const DETAIL_RUNS = 20;
 const SEARCH_RUNS = 12;
 const DETAIL_BUDGET = 1.2;
-const SEARCH_BUDGETS: Record<SearchKind, number> = { short: 1.15, long: 1.25 };
-/** 10,000 users: from the tap to the frame after the rows. */
-const LONG_FRAME_BUDGET = 1.3;
 
 type PageKind = 'module' | 'limit';
 
@@ -166,11 +163,7 @@ async function benchSearch(site: ReleaseSite): Promise<BenchRow[]> {
       await untilCalls(hostCalls, 7);
     });
   }
-  const times = (): Record<PageKind, { tap: number[]; frame: number[] }> => ({
-    module: { tap: [], frame: [] },
-    limit: { tap: [], frame: [] },
-  });
-  const samples: Record<SearchKind, ReturnType<typeof times>> = { short: times(), long: times() };
+  const samples = emptySearchTimes();
   for (let run = -1; run < SEARCH_RUNS; run++) {
     for (const search of ['short', 'long'] as const) {
       for (const kind of ['module', 'limit'] as const) {
@@ -181,27 +174,7 @@ async function benchSearch(site: ReleaseSite): Promise<BenchRow[]> {
       }
     }
   }
-  const count = (search: SearchKind) => SEARCHES[search].users.toLocaleString('en');
-  return [
-    ...(['short', 'long'] as const).map((search) =>
-      ratioRow({
-        name: `search rows from the tap, ${count(search)} users, Android bridge (${CPU_SLOWDOWN}x CPU)`,
-        baseline: 'the same work by hand',
-        subject: samples[search].module.tap,
-        baselineSamples: samples[search].limit.tap,
-        unit: 'ms',
-        budget: SEARCH_BUDGETS[search],
-      }),
-    ),
-    ratioRow({
-      name: `search tap to the next frame, ${count('long')} users, Android bridge (${CPU_SLOWDOWN}x CPU)`,
-      baseline: 'the same work by hand',
-      subject: samples.long.module.frame,
-      baselineSamples: samples.long.limit.frame,
-      unit: 'ms',
-      budget: LONG_FRAME_BUDGET,
-    }),
-  ];
+  return searchTapRows(`Android bridge (${CPU_SLOWDOWN}x CPU)`, samples);
 }
 
 /**

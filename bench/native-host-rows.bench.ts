@@ -15,10 +15,11 @@ import { type ReleaseSite, releaseSite, topAddress } from './release-site';
 import { assertSameTraffic } from './same-traffic';
 import { searchOnLoad } from './search-on-load';
 import { SEARCH_PAGES, SEARCHES, type SearchKind } from './search-rows.bench';
+import { emptySearchTimes, type SearchTimes, searchTapRows } from './search-tap-rows';
 import { reportSkippedBench } from './skipped-bench';
 
-const DETAIL_RUNS = 12;
-const SEARCH_RUNS = 8;
+const DETAIL_RUNS = 16;
+const SEARCH_RUNS = 12;
 /** The installed CJK font that "equal fonts" forces on every page, module and page by hand. */
 const EQUAL_FONT = 'WenQuanYi Micro Hei';
 const FONT_SETUPS = {
@@ -32,9 +33,6 @@ const FONT_SETUPS = {
 type FontSetup = keyof typeof FONT_SETUPS;
 /** How much longer than the page by hand the module may take, by font set-up. */
 const DETAIL_BUDGETS: Record<FontSetup, number> = { equal: 1.3, shipped: 1.5 };
-const SEARCH_BUDGETS: Record<SearchKind, number> = { short: 1.15, long: 1.25 };
-/** 10,000 users: from the tap to the frame after the rows. */
-const LONG_FRAME_BUDGET = 1.3;
 
 type PageKind = 'module' | 'limit';
 
@@ -159,17 +157,10 @@ async function benchSearch(
   for (const search of ['short', 'long'] as const) {
     await checkSameHostLines(display, addresses, () => setup('shipped', search), 'settled');
   }
-  type Times = Record<
+  const times = Object.fromEntries(fonts.map((font) => [font, emptySearchTimes()])) as Record<
     FontSetup,
-    Record<SearchKind, Record<PageKind, { tap: number[]; frame: number[] }>>
+    SearchTimes
   >;
-  const times = {} as Times;
-  for (const font of fonts) {
-    times[font] = {
-      short: { module: { tap: [], frame: [] }, limit: { tap: [], frame: [] } },
-      long: { module: { tap: [], frame: [] }, limit: { tap: [], frame: [] } },
-    };
-  }
   for (let run = -1; run < SEARCH_RUNS; run++) {
     for (const font of fonts) {
       for (const search of ['short', 'long'] as const) {
@@ -190,31 +181,9 @@ async function benchSearch(
       }
     }
   }
-  const count = (search: SearchKind) => SEARCHES[search].users.toLocaleString('en');
-  return fonts.flatMap((font) => {
-    const label = FONT_SETUPS[font].label;
-    const of = times[font];
-    return [
-      ...(['short', 'long'] as const).map((search) =>
-        ratioRow({
-          name: `search rows from the tap, ${count(search)} users, native host, ${label}`,
-          baseline: 'the same work by hand',
-          subject: of[search].module.tap,
-          baselineSamples: of[search].limit.tap,
-          unit: 'ms',
-          budget: SEARCH_BUDGETS[search],
-        }),
-      ),
-      ratioRow({
-        name: `search tap to the next frame, ${count('long')} users, native host, ${label}`,
-        baseline: 'the same work by hand',
-        subject: of.long.module.frame,
-        baselineSamples: of.long.limit.frame,
-        unit: 'ms',
-        budget: LONG_FRAME_BUDGET,
-      }),
-    ];
-  });
+  return fonts.flatMap((font) =>
+    searchTapRows(`native host, ${FONT_SETUPS[font].label}`, times[font]),
+  );
 }
 
 /**

@@ -168,7 +168,10 @@ function watchView(child: ChildProcess): NativeHostView {
     },
     async close() {
       if (child.exitCode === null) child.kill('SIGTERM');
+      // A host that does not end on SIGTERM is stopped outright.
+      const stuck = setTimeout(() => child.kill('SIGKILL'), 5000);
       await exited;
+      clearTimeout(stuck);
     },
   };
 }
