@@ -115,8 +115,8 @@ class NativeHost:
         return web_view
 
     def _add_bench_content(self, content):
-        # The bench's probe runs before the page's scripts and reports on the console, which then
-        # goes to stdout; its style sheet, at the user's level, can force one font on every page.
+        # The bench's probe runs before the page's scripts and reports on the console, which WebKit
+        # then writes out (on stderr); its style sheet, at the user's level, can force one font.
         if self._options.bench_script is not None:
             source = Path(self._options.bench_script).read_text(encoding="utf-8")
             content.add_script(
@@ -269,7 +269,7 @@ def parse_options(argv):
     parser.add_argument(
         "--bench-script",
         default=None,
-        help="a script run at the start of every page, its console lines written to stdout (npm run bench)",
+        help="a script run at the start of every page, the page's console lines written out (npm run bench)",
     )
     parser.add_argument("--user-style", default=None, help="a style sheet at the user's level for every page")
     return parser.parse_args(argv)
