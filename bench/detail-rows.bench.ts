@@ -39,7 +39,7 @@ export function reportWhenFilled({ prefix, marker, topFrame }: FilledProbeSettin
 }
 
 /** Milliseconds from the host page's navigation to the rows filled in its frame. */
-async function timeToRows(page: Page, address: string): Promise<number> {
+export async function timeToRows(page: Page, address: string): Promise<number> {
   await page.addInitScript(reportWhenFilled, {
     prefix: SIGNAL_PREFIX,
     marker: LAST_ROW_TEXT,
@@ -52,6 +52,14 @@ async function timeToRows(page: Page, address: string): Promise<number> {
   return filledAt - navigationStart;
 }
 
+/** Until the host page has both of the detail screen's calls, and a little more. */
+export async function waitForRows(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { releaseHostCalls: unknown[] }).releaseHostCalls.length >= 2,
+  );
+  await page.waitForTimeout(300);
+}
+
 /**
  * Navigation to the detail rows filled, in the host page's frame, each load in a fresh context
  * at 4x CPU slowdown: the module against the page that does the same work by hand (checked
@@ -59,12 +67,6 @@ async function timeToRows(page: Page, address: string): Promise<number> {
  */
 export async function benchDetailRows(): Promise<BenchRow[]> {
   const site = await releaseSite();
-  const waitForRows = async (page: Page) => {
-    await page.waitForFunction(
-      () => (window as unknown as { releaseHostCalls: unknown[] }).releaseHostCalls.length >= 2,
-    );
-    await page.waitForTimeout(300);
-  };
   assertSameTraffic(
     { name: 'the detail screen', traffic: await recordTraffic(site, MODULE_PAGE, {}, waitForRows) },
     { name: LIMIT_PAGE, traffic: await recordTraffic(site, LIMIT_PAGE, {}, waitForRows) },

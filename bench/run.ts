@@ -6,6 +6,7 @@ import { benchJsonDecoder } from './json-decoder.bench';
 import { benchJsonDecoderInChromium, benchJsonDecoderInWebKit } from './json-decoder-browser.bench';
 import { benchLogRecord } from './log-record.bench';
 import { benchNativeHostRows } from './native-host-rows.bench';
+import { benchPreactPeer } from './preact-peer.bench';
 import { closeReleaseSite } from './release-site';
 import { benchSearchRows } from './search-rows.bench';
 import { benchShippedSize } from './shipped-size.bench';
@@ -22,6 +23,7 @@ const BENCHES: ReadonlyArray<{ name: string; run: () => Promise<BenchRow[]> }> =
   { name: 'traffic log record', run: benchLogRecord },
   { name: 'native host rows', run: benchNativeHostRows },
   { name: 'Android bridge rows', run: benchAndroidRows },
+  { name: 'Preact peer of the detail screen', run: benchPreactPeer },
 ];
 
 function formatTable(rows: readonly BenchRow[]): string {
