@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
 import type { BenchRow } from './bench-row';
 import { CPU_SLOWDOWN, openColdPage } from './chromium';
@@ -39,7 +39,7 @@ export function reportWhenFilled({ prefix, marker, topFrame }: FilledProbeSettin
 }
 
 /** Milliseconds from the host page's navigation to the rows filled in its frame. */
-export async function timeToRows(page: Page, address: string): Promise<number> {
+async function timeToRows(page: Page, address: string): Promise<number> {
   await page.addInitScript(reportWhenFilled, {
     prefix: SIGNAL_PREFIX,
     marker: LAST_ROW_TEXT,
@@ -50,6 +50,34 @@ export async function timeToRows(page: Page, address: string): Promise<number> {
   const filledAt = await filled;
   const navigationStart = await page.evaluate(() => performance.timeOrigin);
   return filledAt - navigationStart;
+}
+
+/**
+ * `runs` loads of each address (after one unmeasured round), each in a fresh context at 4x,
+ * interleaved: the ms from navigation to the rows filled, by address.
+ */
+export async function sampleRowsOfColdLoads<Kind extends string>(
+  browser: Browser,
+  loads: Readonly<Record<Kind, string>>,
+  runs: number,
+): Promise<Record<Kind, number[]>> {
+  const kinds = Object.keys(loads) as Kind[];
+  const samples = Object.fromEntries(kinds.map((kind) => [kind, []])) as unknown as Record<
+    Kind,
+    number[]
+  >;
+  for (let run = -1; run < runs; run++) {
+    for (const kind of kinds) {
+      const { context, page } = await openColdPage(browser);
+      try {
+        const time = await timeToRows(page, loads[kind]);
+        if (run >= 0) samples[kind].push(time);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return samples;
 }
 
 /** Until the host page has both of the detail screen's calls, and a little more. */
@@ -77,18 +105,7 @@ export async function benchDetailRows(): Promise<BenchRow[]> {
     limit: hostAddress(site, LIMIT_PAGE),
     bare: hostAddress(site, `/bench/bare-detail.html?${command}`),
   };
-  const samples = { module: [] as number[], limit: [] as number[], bare: [] as number[] };
-  for (let run = -1; run < RUNS; run++) {
-    for (const kind of ['module', 'limit', 'bare'] as const) {
-      const { context, page } = await openColdPage(site.browser);
-      try {
-        const time = await timeToRows(page, loads[kind]);
-        if (run >= 0) samples[kind].push(time);
-      } finally {
-        await context.close();
-      }
-    }
-  }
+  const samples = await sampleRowsOfColdLoads(site.browser, loads, RUNS);
   const name = `detail rows filled from navigation (cold, ${CPU_SLOWDOWN}x CPU)`;
   return [
     ratioRow({

@@ -1,6 +1,6 @@
 import type { BenchRow } from './bench-row';
-import { CPU_SLOWDOWN, openColdPage } from './chromium';
-import { LIMIT_PAGE, MODULE_PAGE, timeToRows, waitForRows } from './detail-rows.bench';
+import { CPU_SLOWDOWN } from './chromium';
+import { LIMIT_PAGE, MODULE_PAGE, sampleRowsOfColdLoads, waitForRows } from './detail-rows.bench';
 import { buildPreactPeer } from './preact-peer';
 import { ratioRow } from './ratio-row';
 import { hostAddress, releaseSite } from './release-site';
@@ -25,18 +25,7 @@ export async function benchPreactPeer(): Promise<BenchRow[]> {
     peer: hostAddress(site, peer),
     limit: hostAddress(site, LIMIT_PAGE),
   };
-  const samples = { module: [] as number[], peer: [] as number[], limit: [] as number[] };
-  for (let run = -1; run < RUNS; run++) {
-    for (const kind of ['module', 'peer', 'limit'] as const) {
-      const { context, page } = await openColdPage(site.browser);
-      try {
-        const time = await timeToRows(page, loads[kind]);
-        if (run >= 0) samples[kind].push(time);
-      } finally {
-        await context.close();
-      }
-    }
-  }
+  const samples = await sampleRowsOfColdLoads(site.browser, loads, RUNS);
   return [
     ratioRow({
       name: `detail rows filled from navigation, Preact peer (cold, ${CPU_SLOWDOWN}x CPU)`,
