@@ -11,7 +11,7 @@ import {
   RELEASE_DIRECTIVES,
   withStyleHashes,
 } from '../../scripts/lib/content-security-policy';
-import { DefaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
+import { defaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
 import {
   HOST_CONTRACT_RELEASE_DIR,
   hostContractFiles,
@@ -331,19 +331,21 @@ describe('release bundle', () => {
     expect(printed).toContain(`  default endpoint built in: ${origin}\n`);
   });
 
-  it('refuses to build with a default endpoint host that is not an http(s) origin', () => {
-    const host = 'https://api.store.example/';
-    let failure: unknown;
-    try {
-      buildRelease(join(root, 'refused'), { VITE_DEFAULT_ENDPOINT_HOST: host });
-    } catch (error) {
-      failure = error;
-    }
-    expect(failure).toBeInstanceOf(ReleaseBuildError);
-    expect((failure as ReleaseBuildError).output).toContain(
-      new DefaultEndpointHostError(host).message,
-    );
-  });
+  it.each(['https://api.store.example/', 'http://api.store.example'])(
+    'refuses to build with the default endpoint host %j',
+    (host) => {
+      let failure: unknown;
+      try {
+        buildRelease(join(root, 'refused'), { VITE_DEFAULT_ENDPOINT_HOST: host });
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(ReleaseBuildError);
+      expect((failure as ReleaseBuildError).output).toContain(
+        defaultEndpointHostError(host)?.message,
+      );
+    },
+  );
 
   it('builds the bridge check page with a bundle of its own, which the screens never load', () => {
     const files = bundleFiles(dist);
