@@ -59,11 +59,21 @@ function fileProblems(listed: readonly ManifestFile[], present: readonly Manifes
   const found = new Map(present.map((file) => [file.path, file]));
   const named = new Set(listed.map((file) => file.path));
   const problems: string[] = [];
+  const seen = new Set<string>();
+  const twice = new Set<string>();
   for (const file of listed) {
+    if (seen.has(file.path)) {
+      if (!twice.has(file.path)) problems.push(`listed twice: ${file.path}`);
+      twice.add(file.path);
+      continue;
+    }
+    seen.add(file.path);
     const actual = found.get(file.path);
     if (actual === undefined) problems.push(`missing: ${file.path}`);
-    else if (actual.sha256 !== file.sha256 || actual.bytes !== file.bytes) {
+    else if (actual.sha256 !== file.sha256) {
       problems.push(`changed: ${file.path} (sha256 ${actual.sha256}, manifest ${file.sha256})`);
+    } else if (actual.bytes !== file.bytes) {
+      problems.push(`changed: ${file.path} (${actual.bytes} bytes, manifest ${file.bytes})`);
     }
   }
   for (const file of present) {
@@ -130,7 +140,8 @@ function claimProblems(dir: string, manifest: ReleaseManifest): string[] {
 
 /**
  * Checks the release in `dir` against the pinned build id: the id of its files, every file
- * against the manifest's list (changed, missing, not listed), and the manifest's claims.
+ * against the manifest's list (changed, missing, not listed, listed twice), and the manifest's
+ * claims.
  */
 export function verifyRelease(dir: string, pin: string): ReleaseVerdict {
   if (!BUILD_ID.test(pin)) throw new PinnedBuildIdError(pin);

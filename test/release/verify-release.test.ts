@@ -100,6 +100,15 @@ const FORGERIES: readonly {
     problem: /^missing: images\/common\/sl_check_mark\.png$/m,
   },
   {
+    name: 'a file listed twice',
+    forge: (dir) => {
+      const manifest = readManifest(dir);
+      const page = manifest.files.filter((file) => file.path === 'index.html');
+      writeManifest(dir, { ...manifest, files: [...manifest.files, ...page] });
+    },
+    problem: /^listed twice: index\.html$/m,
+  },
+  {
     name: 'a link in place of a file',
     forge: (dir) => symlinkSync('/etc/hostname', join(dir, 'assets', 'link.js')),
     problem: /^not a plain file: assets\/link\.js$/m,
@@ -196,6 +205,24 @@ describe.each(CHECKS)('$check', ({ key, run, skip }) => {
   it.skipIf(skip)('fails against another pin', () => {
     const { status, output } = run(dist, sha256('another release'));
     expect(output).toMatch(/^build id of the files is [0-9a-f]{64}, pinned /m);
+    expect(status).toBe(1);
+  });
+});
+
+describe('npm run verify-release', () => {
+  it('says the sizes when only the byte count of a file differs from the manifest', () => {
+    const dir = join(root, 'command-bytes');
+    cpSync(dist, dir, { recursive: true, verbatimSymlinks: true });
+    const manifest = readManifest(dir);
+    const files = manifest.files.map((file) =>
+      file.path === 'index.html' ? { ...file, bytes: file.bytes + 1 } : file,
+    );
+    writeManifest(dir, { ...manifest, files });
+    const bytes = readFileSync(join(dir, 'index.html')).length;
+    const { status, output } = runCommand(dir, pin);
+    expect(output.trim().split('\n')).toEqual([
+      `changed: index.html (${bytes} bytes, manifest ${bytes + 1})`,
+    ]);
     expect(status).toBe(1);
   });
 });
