@@ -264,6 +264,19 @@ describe('npm run verify-release', () => {
     30_000,
   );
 
+  it('prints its summary in the form docs/release.md shows', () => {
+    const { status, output } = runCommand(dist, pin);
+    expect(status).toBe(0);
+    const { version } = readManifest(dist);
+    const form = output
+      .trim()
+      .replace(`store-assist ${version} `, 'store-assist <version> ')
+      .replace(pin, '<build id>')
+      .replace(/: \d+ files verified in .*$/, ': <n> files verified in store-assist');
+    const docs = readFileSync(join(PROJECT_ROOT, 'docs/release.md'), 'utf8');
+    expect(docs).toContain(`\n\`\`\`\n${form}\n\`\`\`\n`);
+  });
+
   it('says the sizes when only the byte count of a file differs from the manifest', () => {
     const dir = join(root, 'command-bytes');
     cpSync(dist, dir, { recursive: true, verbatimSymlinks: true });
