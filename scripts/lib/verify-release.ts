@@ -115,14 +115,14 @@ function claimProblems(
     String(manifest.protocol?.version),
     pageMeta(dir, plain, 'store-assist-protocol'),
   );
-  let found: EntryScripts = { scripts: {} as EntryScripts['scripts'], strays: [] };
+  let found: EntryScripts | null = null;
   try {
     found = entryScriptsOf(dir);
   } catch {
     // The page or a screen's chunk is missing: the file check has said so.
   }
-  const scripts: Record<string, string[]> = found.scripts;
-  for (const { from, reference } of found.strays) {
+  const scripts: Record<string, string[]> = found?.scripts ?? {};
+  for (const { from, reference } of found?.strays ?? []) {
     problems.push(`${from} names a script that is not a plain file of the folder: ${reference}`);
   }
   for (const entry of manifest.entryPoints ?? []) {
