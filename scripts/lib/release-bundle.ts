@@ -165,17 +165,44 @@ export class EntryChunkMissingError extends Error {
   }
 }
 
+/** A script that the page or a chunk names but that is not a plain file of the bundle. */
+export interface StrayScript {
+  /** The file that names it: index.html or a chunk. */
+  readonly from: string;
+  /** The path it names, relative to the bundle, as written. */
+  readonly reference: string;
+}
+
+export interface EntryScripts {
+  readonly scripts: Record<EntryName, string[]>;
+  /** Never read: a forged page could name any file of the machine. */
+  readonly strays: readonly StrayScript[];
+}
+
 /**
  * The JS files that each entry point loads, relative to the bundle: index.html's script and the
- * chunks it preloads, the screen's chunk, and every chunk these import statically.
+ * chunks it preloads, the screen's chunk, and every chunk these import statically. Only the
+ * bundle's own plain files are read; any other script named is left out and told as a stray.
  */
-export function entryScripts(dir: string): Record<EntryName, string[]> {
+export function entryScriptsOf(dir: string): EntryScripts {
   const files = bundleFiles(dir);
+  const plain = new Set(files);
+  if (!plain.has('index.html')) throw new EntryChunkMissingError('index.html');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const start = [
-    ...html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\.\/([^"]+)"/g),
-  ].map((match) => match[1] as string);
+  const strays = new Map<string, StrayScript>();
+  const within = (from: string, references: readonly string[]): string[] =>
+    references.filter((reference) => {
+      if (plain.has(reference)) return true;
+      strays.set(`${from}\n${reference}`, { from, reference });
+      return false;
+    });
+  const start = within(
+    'index.html',
+    [
+      ...html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+)"/g),
+      ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\.\/([^"]+)"/g),
+    ].map((match) => match[1] as string),
+  );
   const withImports = (roots: readonly string[]): string[] => {
     const found = new Set<string>();
     const queue = [...roots];
@@ -183,19 +210,29 @@ export function entryScripts(dir: string): Record<EntryName, string[]> {
       const file = queue.pop() as string;
       if (found.has(file)) continue;
       found.add(file);
-      queue.push(...staticImports(dir, file));
+      queue.push(...within(file, staticImports(dir, file)));
     }
     return [...found].sort();
   };
-  const result = {} as Record<EntryName, string[]>;
+  const scripts = {} as Record<EntryName, string[]>;
   for (const entry of ENTRY_NAMES) {
     const pattern = chunkFilePattern(ROUTE_PAGES[ENTRY_ROUTES[entry]].chunk);
     const screen = files.find((file) => pattern.test(file));
     if (screen === undefined)
       throw new EntryChunkMissingError(`chunk for the entry point ${entry}`);
-    result[entry] = withImports([...start, screen]);
+    scripts[entry] = withImports([...start, screen]);
   }
-  return result;
+  return { scripts, strays: [...strays.values()] };
+}
+
+/** The JS files that each entry point of a whole bundle loads, as {@link entryScriptsOf} finds them. */
+export function entryScripts(dir: string): Record<EntryName, string[]> {
+  const { scripts, strays } = entryScriptsOf(dir);
+  const [stray] = strays;
+  if (stray !== undefined) {
+    throw new EntryChunkMissingError(`script ${stray.reference}, which ${stray.from} names`);
+  }
+  return scripts;
 }
 
 /** Raw and gzip size of some files of a bundle, each gzipped on its own. */

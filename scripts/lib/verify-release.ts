@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { COMMAND_PATH } from '../../src/contract/backend-commands.ts';
-import { entryScripts, filesSize } from './release-bundle.ts';
+import { bundleFiles, type EntryScripts, entryScriptsOf, filesSize } from './release-bundle.ts';
 import {
   buildIdOf,
   type ManifestFile,
@@ -41,7 +41,8 @@ function oddEntries(dir: string): string[] {
     .sort();
 }
 
-function readManifest(dir: string): ReleaseManifest | string {
+function readManifest(dir: string, plain: ReadonlySet<string>): ReleaseManifest | string {
+  if (!plain.has(RELEASE_MANIFEST)) return `${RELEASE_MANIFEST} is missing`;
   let text: string;
   try {
     text = readFileSync(join(dir, RELEASE_MANIFEST), 'utf8');
@@ -59,11 +60,21 @@ function fileProblems(listed: readonly ManifestFile[], present: readonly Manifes
   const found = new Map(present.map((file) => [file.path, file]));
   const named = new Set(listed.map((file) => file.path));
   const problems: string[] = [];
+  const seen = new Set<string>();
+  const twice = new Set<string>();
   for (const file of listed) {
+    if (seen.has(file.path)) {
+      if (!twice.has(file.path)) problems.push(`listed twice: ${file.path}`);
+      twice.add(file.path);
+      continue;
+    }
+    seen.add(file.path);
     const actual = found.get(file.path);
     if (actual === undefined) problems.push(`missing: ${file.path}`);
-    else if (actual.sha256 !== file.sha256 || actual.bytes !== file.bytes) {
+    else if (actual.sha256 !== file.sha256) {
       problems.push(`changed: ${file.path} (sha256 ${actual.sha256}, manifest ${file.sha256})`);
+    } else if (actual.bytes !== file.bytes) {
+      problems.push(`changed: ${file.path} (${actual.bytes} bytes, manifest ${file.bytes})`);
     }
   }
   for (const file of present) {
@@ -73,7 +84,8 @@ function fileProblems(listed: readonly ManifestFile[], present: readonly Manifes
 }
 
 /** The content of one of the page's meta elements (`store-assist-version`, `-protocol`). */
-function pageMeta(dir: string, name: string): string | null {
+function pageMeta(dir: string, plain: ReadonlySet<string>, name: string): string | null {
+  if (!plain.has('index.html')) return null;
   let html: string;
   try {
     html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -84,7 +96,11 @@ function pageMeta(dir: string, name: string): string | null {
 }
 
 /** What the manifest says that the pinned files must bear out. */
-function claimProblems(dir: string, manifest: ReleaseManifest): string[] {
+function claimProblems(
+  dir: string,
+  plain: ReadonlySet<string>,
+  manifest: ReleaseManifest,
+): string[] {
   const problems: string[] = [];
   const claim = (what: string, said: unknown, held: unknown) => {
     if (said !== held) {
@@ -93,17 +109,21 @@ function claimProblems(dir: string, manifest: ReleaseManifest): string[] {
       );
     }
   };
-  claim('version', manifest.version, pageMeta(dir, 'store-assist-version'));
+  claim('version', manifest.version, pageMeta(dir, plain, 'store-assist-version'));
   claim(
     'protocol version',
     String(manifest.protocol?.version),
-    pageMeta(dir, 'store-assist-protocol'),
+    pageMeta(dir, plain, 'store-assist-protocol'),
   );
-  let scripts: Record<string, string[]> = {};
+  let found: EntryScripts | null = null;
   try {
-    scripts = entryScripts(dir);
+    found = entryScriptsOf(dir);
   } catch {
-    // A screen's chunk is missing: the file check has said so.
+    // The page or a screen's chunk is missing: the file check has said so.
+  }
+  const scripts: Record<string, string[]> = found?.scripts ?? {};
+  for (const { from, reference } of found?.strays ?? []) {
+    problems.push(`${from} names a script that is not a plain file of the folder: ${reference}`);
   }
   for (const entry of manifest.entryPoints ?? []) {
     claim(`page of ${entry.name}`, entry.page, `index.html?entry=${entry.name}`);
@@ -130,15 +150,18 @@ function claimProblems(dir: string, manifest: ReleaseManifest): string[] {
 
 /**
  * Checks the release in `dir` against the pinned build id: the id of its files, every file
- * against the manifest's list (changed, missing, not listed), and the manifest's claims.
+ * against the manifest's list (changed, missing, not listed, listed twice), and the manifest's
+ * claims.
  */
 export function verifyRelease(dir: string, pin: string): ReleaseVerdict {
   if (!BUILD_ID.test(pin)) throw new PinnedBuildIdError(pin);
   const present = releaseFiles(dir);
   const buildId = buildIdOf(present);
+  // Only these are ever read: a link or a forged page's path could lead out of the folder.
+  const plain = new Set(bundleFiles(dir));
   const problems = oddEntries(dir).map((path) => `not a plain file: ${path}`);
   if (buildId !== pin) problems.push(`build id of the files is ${buildId}, pinned ${pin}`);
-  const manifest = readManifest(dir);
+  const manifest = readManifest(dir, plain);
   if (typeof manifest === 'string') {
     problems.push(manifest);
   } else {
@@ -149,7 +172,7 @@ export function verifyRelease(dir: string, pin: string): ReleaseVerdict {
     }
     try {
       problems.push(...fileProblems(Array.isArray(manifest.files) ? manifest.files : [], present));
-      problems.push(...claimProblems(dir, manifest));
+      problems.push(...claimProblems(dir, plain, manifest));
     } catch {
       // Fields of other kinds than the manifest's (a forged or broken file).
       problems.push(`${RELEASE_MANIFEST} does not have the layout of a manifest`);

@@ -11,7 +11,7 @@ import {
   RELEASE_DIRECTIVES,
   withStyleHashes,
 } from '../../scripts/lib/content-security-policy';
-import { DefaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
+import { defaultEndpointHostError } from '../../scripts/lib/default-endpoint-host';
 import {
   HOST_CONTRACT_RELEASE_DIR,
   hostContractFiles,
@@ -24,6 +24,7 @@ import {
   filesSize,
   isHostCheckFile,
   JS_GZIP_LIMIT_BYTES,
+  PROJECT_ROOT,
   ReleaseBuildError,
   ROUTE_PAGES,
   shippedSizes,
@@ -294,7 +295,7 @@ describe('release bundle', () => {
     expect(warnings.trim()).toBe('');
   });
 
-  it("writes source maps only when asked, and prints the version and each entry point's JS", () => {
+  it("writes source maps only when asked, and prints the version and each entry point's JS as docs/release.md shows", () => {
     expect(bundleFiles(dist).filter((file) => file.endsWith('.map'))).toEqual([]);
     const withMaps = join(root, 'with-maps');
     const printed = buildRelease(withMaps, { SOURCEMAP: '1' }, 'info');
@@ -309,6 +310,21 @@ describe('release bundle', () => {
         .find((text) => new RegExp(`\\b${entry.name}\\b.* loads `).test(text));
       for (const script of entry.scripts) expect(line).toContain(script);
     }
+    // The docs show the summary's form, with a placeholder for each value of its own.
+    const lines = printed.split('\n');
+    const first = lines.findIndex((line) => line.startsWith(`store-assist ${packageVersion()} `));
+    const end = lines.findIndex((line, index) => index > first && !line.startsWith('  '));
+    const form = lines.slice(first, end === -1 ? undefined : end).map((line) =>
+      line
+        .replace(`store-assist ${packageVersion()} `, 'store-assist <version> ')
+        .replace(manifest.buildId, '<build id>')
+        .replace(`host protocol ${HOST_PROTOCOL_VERSION}`, 'host protocol <protocol>')
+        .replace(/\): \S+$/, '): dist/release-manifest.json')
+        .replace(/ \d+\.\d KB /, ' <n> KB ')
+        .replaceAll(/-[\w-]{8}\.js\b/g, '-<hash>.js'),
+    );
+    const docs = readFileSync(join(PROJECT_ROOT, 'docs/release.md'), 'utf8');
+    expect(docs).toContain(`\n\`\`\`\n${form.join('\n')}\n\`\`\`\n`);
     expect(
       bundleFiles(withMaps).filter((file) => file.endsWith('.js.map') && !isHostCheckFile(file))
         .length,
@@ -331,19 +347,21 @@ describe('release bundle', () => {
     expect(printed).toContain(`  default endpoint built in: ${origin}\n`);
   });
 
-  it('refuses to build with a default endpoint host that is not an http(s) origin', () => {
-    const host = 'https://api.store.example/';
-    let failure: unknown;
-    try {
-      buildRelease(join(root, 'refused'), { VITE_DEFAULT_ENDPOINT_HOST: host });
-    } catch (error) {
-      failure = error;
-    }
-    expect(failure).toBeInstanceOf(ReleaseBuildError);
-    expect((failure as ReleaseBuildError).output).toContain(
-      new DefaultEndpointHostError(host).message,
-    );
-  });
+  it.each(['https://api.store.example/', 'http://api.store.example'])(
+    'refuses to build with the default endpoint host %j',
+    (host) => {
+      let failure: unknown;
+      try {
+        buildRelease(join(root, 'refused'), { VITE_DEFAULT_ENDPOINT_HOST: host });
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(ReleaseBuildError);
+      expect((failure as ReleaseBuildError).output).toContain(
+        defaultEndpointHostError(host)?.message,
+      );
+    },
+  );
 
   it('builds the bridge check page with a bundle of its own, which the screens never load', () => {
     const files = bundleFiles(dist);

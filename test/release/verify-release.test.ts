@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findExecutable, onPath } from '../../scripts/lib/find-executable';
 import { buildRelease, PROJECT_ROOT } from '../../scripts/lib/release-bundle';
@@ -100,6 +100,15 @@ const FORGERIES: readonly {
     problem: /^missing: images\/common\/sl_check_mark\.png$/m,
   },
   {
+    name: 'a file listed twice',
+    forge: (dir) => {
+      const manifest = readManifest(dir);
+      const page = manifest.files.filter((file) => file.path === 'index.html');
+      writeManifest(dir, { ...manifest, files: [...manifest.files, ...page] });
+    },
+    problem: /^listed twice: index\.html$/m,
+  },
+  {
     name: 'a link in place of a file',
     forge: (dir) => symlinkSync('/etc/hostname', join(dir, 'assets', 'link.js')),
     problem: /^not a plain file: assets\/link\.js$/m,
@@ -137,11 +146,11 @@ interface Run {
   readonly output: string;
 }
 
-function runCommand(dir: string, id: string): Run {
+function runCommand(dir: string, id: string, timeout?: number): Run {
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', join(PROJECT_ROOT, 'scripts/verify-release.ts'), dir, id],
-    { cwd: PROJECT_ROOT, encoding: 'utf8' },
+    { cwd: PROJECT_ROOT, encoding: 'utf8', timeout },
   );
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
@@ -196,6 +205,91 @@ describe.each(CHECKS)('$check', ({ key, run, skip }) => {
   it.skipIf(skip)('fails against another pin', () => {
     const { status, output } = run(dist, sha256('another release'));
     expect(output).toMatch(/^build id of the files is [0-9a-f]{64}, pinned /m);
+    expect(status).toBe(1);
+  });
+});
+
+/**
+ * Forgeries that name a file outside the folder. The file is a named pipe: reading it would
+ * block until the check's time runs out, so a check that passes has read nothing outside.
+ */
+const OUTSIDE_REFERENCES: readonly {
+  readonly name: string;
+  readonly forge: (dir: string, outside: string) => void;
+  readonly problem: RegExp;
+}[] = [
+  {
+    name: "index.html's script",
+    forge: (dir, outside) => {
+      const page = join(dir, 'index.html');
+      const html = readFileSync(page, 'utf8');
+      const script = `<script type="module" src="./../${basename(outside)}"></script>`;
+      writeFileSync(page, html.replace('</head>', `${script}</head>`));
+    },
+    problem:
+      /^index\.html names a script that is not a plain file of the folder: \.\.\/outside-0$/m,
+  },
+  {
+    name: "a chunk's static import of a link",
+    forge: (dir, outside) => {
+      appendFileSync(script(dir, 'screen-core-'), '\nimport"./outside.js";');
+      symlinkSync(outside, join(dir, 'assets', 'outside.js'));
+    },
+    problem:
+      /^assets\/screen-core-[\w-]{8}\.js names a script that is not a plain file of the folder: assets\/outside\.js$/m,
+  },
+  {
+    name: 'index.html as a link',
+    forge: (dir, outside) => {
+      rmSync(join(dir, 'index.html'));
+      symlinkSync(outside, join(dir, 'index.html'));
+    },
+    problem: /^not a plain file: index\.html$/m,
+  },
+];
+
+describe('npm run verify-release', () => {
+  it.each(OUTSIDE_REFERENCES.map((each, index) => ({ ...each, index })))(
+    'reads nothing outside the folder that $name names',
+    ({ index, forge, problem }) => {
+      const dir = join(root, `command-outside-${index}`);
+      cpSync(dist, dir, { recursive: true, verbatimSymlinks: true });
+      const outside = join(root, `outside-${index}`);
+      expect(spawnSync('mkfifo', [outside]).status).toBe(0);
+      forge(dir, outside);
+      const { status, output } = runCommand(dir, pin, 20_000);
+      expect(output).toMatch(problem);
+      expect(status).toBe(1);
+    },
+    30_000,
+  );
+
+  it('prints its summary in the form docs/release.md shows', () => {
+    const { status, output } = runCommand(dist, pin);
+    expect(status).toBe(0);
+    const { version } = readManifest(dist);
+    const form = output
+      .trim()
+      .replace(`store-assist ${version} `, 'store-assist <version> ')
+      .replace(pin, '<build id>')
+      .replace(/: \d+ files verified in .*$/, ': <n> files verified in store-assist');
+    const docs = readFileSync(join(PROJECT_ROOT, 'docs/release.md'), 'utf8');
+    expect(docs).toContain(`\n\`\`\`\n${form}\n\`\`\`\n`);
+  });
+
+  it('says the sizes when only the byte count of a file differs from the manifest', () => {
+    const dir = join(root, 'command-bytes');
+    cpSync(dist, dir, { recursive: true, verbatimSymlinks: true });
+    const manifest = readManifest(dir);
+    const files = manifest.files.map((file) =>
+      file.path === 'index.html' ? { ...file, bytes: file.bytes + 1 } : file,
+    );
+    writeManifest(dir, { ...manifest, files });
+    const bytes = readFileSync(join(dir, 'index.html')).length;
+    const { status, output } = runCommand(dir, pin);
+    expect(output.trim().split('\n')).toEqual([
+      `changed: index.html (${bytes} bytes, manifest ${bytes + 1})`,
+    ]);
     expect(status).toBe(1);
   });
 });

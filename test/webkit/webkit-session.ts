@@ -1,5 +1,6 @@
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { bounded } from '../scenarios/bounded';
+import { startWithRetries } from '../scenarios/start-with-retries';
 
 /** Where the suite runner put the servers; it passes them in the environment. */
 export interface WebKitSuiteSettings {
@@ -82,17 +83,6 @@ const sessionAttempts = 3;
  * A session, tried up to three times: now and then a MiniBrowser under Xvfb never answers its
  * first command. Each try's failure is kept as the cause.
  */
-export async function startWebKitSessionWithRetry(
-  settings: WebKitSuiteSettings,
-): Promise<WebDriver> {
-  const failures: unknown[] = [];
-  for (let attempt = 1; attempt <= sessionAttempts; attempt++) {
-    try {
-      return await startWebKitSession(settings);
-    } catch (error) {
-      failures.push(error);
-      console.warn(`MiniBrowser try ${attempt} of ${sessionAttempts} failed: ${String(error)}`);
-    }
-  }
-  throw new AggregateError(failures, `MiniBrowser did not start in ${sessionAttempts} tries`);
+export function startWebKitSessionWithRetry(settings: WebKitSuiteSettings): Promise<WebDriver> {
+  return startWithRetries('MiniBrowser', sessionAttempts, () => startWebKitSession(settings));
 }

@@ -2,16 +2,27 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Builder, type WebDriver } from 'selenium-webdriver';
+import { Builder, type WebDriver, error as webDriverErrors } from 'selenium-webdriver';
 import { findNativeHost } from '../../../scripts/lib/find-native-host';
 import { freePort } from '../../../scripts/lib/free-port';
 import { bounded } from '../../scenarios/bounded';
 import { poll } from '../../scenarios/poll';
+import { startWithRetries } from '../../scenarios/start-with-retries';
 
 const PROJECT_ROOT = join(import.meta.dirname, '../../..');
 /** The name the native host gives WebDriver for itself. */
 const APPLICATION_NAME = 'StoreAssistNativeHost';
 const LONG_WAIT_MS = 30_000;
+const SESSION_ATTEMPTS = 3;
+
+/**
+ * The one failure of a session start that is tried again: WebKitWebDriver now and then answers
+ * "Failed to match capabilities" while another browser suite keeps the machine busy. Any other
+ * failure is real and ends the start at once.
+ */
+export function isSessionNotCreated(error: unknown): boolean {
+  return error instanceof webDriverErrors.SessionNotCreatedError;
+}
 
 /** The module's pages: on a server, or a release folder the host serves itself. */
 export type ModuleSource =
@@ -64,7 +75,8 @@ export class NativeHostSession {
 
   static async open(options: NativeHostOptions): Promise<NativeHostSession> {
     const tools = findNativeHost({ forTests: true });
-    if (!tools.python || !tools.webDriver)
+    const { python, webDriver } = tools;
+    if (!python || !webDriver)
       throw new Error('run npx tsx scripts/ensure-native-host.ts --for-tests');
     const scratch = mkdtempSync(join(tmpdir(), 'native-host-test-'));
     const sessionFile = join(scratch, 'session.json');
@@ -73,10 +85,6 @@ export class NativeHostSession {
       writeFileSync(join(scratch, name), text);
       return join(scratch, name);
     };
-    const port = await freePort();
-    const webDriver = spawn(tools.webDriver, [`--port=${port}`], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
     const args = [
       join(PROJECT_ROOT, 'tools/native-host/main.py'),
       '--automation',
@@ -91,6 +99,29 @@ export class NativeHostSession {
       ...(options.userStyle ? ['--user-style', scratchFile('user.css', options.userStyle)] : []),
     ];
     try {
+      return await startWithRetries(
+        'native host',
+        SESSION_ATTEMPTS,
+        () => NativeHostSession.#start(webDriver, { binary: python, args }, scratch),
+        isSessionNotCreated,
+      );
+    } catch (error) {
+      rmSync(scratch, { recursive: true, force: true });
+      throw error;
+    }
+  }
+
+  /** One try: a WebKitWebDriver of its own, and the host started through it. */
+  static async #start(
+    webDriverPath: string,
+    browserOptions: { readonly binary: string; readonly args: readonly string[] },
+    scratch: string,
+  ): Promise<NativeHostSession> {
+    const port = await freePort();
+    const webDriver = spawn(webDriverPath, [`--port=${port}`], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
       const url = `http://127.0.0.1:${port}`;
       await poll('WebKitWebDriver', async () => (await fetch(`${url}/status`)).ok, {
         timeoutMs: LONG_WAIT_MS,
@@ -102,7 +133,7 @@ export class NativeHostSession {
           .usingServer(url)
           .withCapabilities({
             browserName: APPLICATION_NAME,
-            'webkitgtk:browserOptions': { binary: tools.python, args },
+            'webkitgtk:browserOptions': browserOptions,
           })
           .build(),
         LONG_WAIT_MS,
@@ -112,7 +143,6 @@ export class NativeHostSession {
       return session;
     } catch (error) {
       webDriver.kill();
-      rmSync(scratch, { recursive: true, force: true });
       throw error;
     }
   }
