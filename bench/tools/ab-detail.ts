@@ -3,17 +3,21 @@
 // rows filled, from the frame's navigation, medians with quartiles and each against the page by
 // hand.
 //   npx tsx bench/tools/ab-detail.ts <dist dir>… [--runs N] [--engine chromium|webkit]
-//        [--equal-fonts]
+//        [--equal-fonts] [--android]
+// --android: Chromium only, the module's builds alone, each page on its own (no host page) with an
+// Android-style `StoreAssistHost` whose other side is the bench itself, outside the page.
 // Make each build with `npx vite build --outDir <dir>`. Each page is served from a copy that
 // loads a small probe script first (a file of the same origin, so the module's policy lets it
 // run); the probe reports through `window.benchProbe`, read once the rows are in.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { By } from 'selenium-webdriver';
 import { PROJECT_ROOT } from '../../scripts/lib/release-bundle';
 import { startStaticServer } from '../../scripts/lib/static-server';
 import { startDemoBackend } from '../../server/demo-backend';
+import { demoNativeParams } from '../../server/demo-session';
 import { benchHostQuery } from '../bench-host-query';
 import { CPU_SLOWDOWN, launchChromium, openColdPage } from '../chromium';
 import { launchWebKit } from '../webkit';
@@ -26,6 +30,7 @@ const option = (name: string) => {
 const runs = Number(option('--runs') ?? 16);
 const engines = option('--engine') === undefined ? ['chromium', 'webkit'] : [option('--engine')];
 const equalFonts = args.includes('--equal-fonts');
+const android = args.includes('--android');
 const dists = args.filter(
   (arg, i) => !arg.startsWith('--') && !['--runs', '--engine'].includes(args[i - 1] ?? ''),
 );
@@ -33,7 +38,7 @@ const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
 const EQUAL_FONT_STYLE = `<style>*, *::before, *::after { font-family: "WenQuanYi Micro Hei" !important; }</style>`;
 
 const PROBE = `(() => {
-  if (window === window.top) return;
+  if (window === window.top && ${JSON.stringify(!android)}) return;
   const probe = { fcp: -1, rows: -1 };
   window.benchProbe = probe;
   try {
@@ -71,12 +76,16 @@ const subjects = [
     dir: probedCopy(root, `v${i}`, resolve(dir), 'index.html'),
     frame: `/v${i}/index.html?entry=main`,
   })),
-  {
-    name: 'by hand',
-    prefix: '/hand/',
-    dir: probedCopy(root, 'hand', join(PROJECT_ROOT, 'bench/pages'), 'limit-detail.html'),
-    frame: '/hand/limit-detail.html',
-  },
+  ...(android
+    ? []
+    : [
+        {
+          name: 'by hand',
+          prefix: '/hand/',
+          dir: probedCopy(root, 'hand', join(PROJECT_ROOT, 'bench/pages'), 'limit-detail.html'),
+          frame: '/hand/limit-detail.html',
+        },
+      ]),
 ];
 const server = await startStaticServer([
   { prefix: '/', dir: resolve(dists[0] ?? 'dist') },
@@ -94,6 +103,33 @@ function address(frame: string): string {
   return `${server.url}/bench/host.html?${benchHostQuery(backend.url, frame)}`;
 }
 
+/** The host's replies by method, as JSON texts; every other method gets an empty map. */
+function hostReplies(): Record<string, string> {
+  return {
+    getNativeParams: JSON.stringify(
+      demoNativeParams({ backendUrl: backend.url, equipment: 'ab-detail', platform: 'ab-detail' }),
+    ),
+    getCommissionAssignmentDetailParams: JSON.stringify({ orderId: '1001' }),
+  };
+}
+
+/** An Android-style bridge whose other side is this process: each reply a task of its own. */
+async function installAndroidHost(page: Page): Promise<void> {
+  const replies = hostReplies();
+  await page.exposeBinding('benchHostSend', (source, text: string) => {
+    const { id, method } = JSON.parse(text) as { id: string; method: string };
+    const reply = `{"id":${JSON.stringify(id)},"result":${replies[method] ?? '{}'}}`;
+    // A string, so nothing the bench's compiler adds around a function reaches the page.
+    source.frame
+      .evaluate(`window.StoreAssistHost.onmessage?.({ data: ${JSON.stringify(reply)} })`)
+      .catch(() => undefined);
+  });
+  await page.addInitScript({
+    content:
+      'window.StoreAssistHost = { onmessage: null, postMessage: (text) => void window.benchHostSend(text) };',
+  });
+}
+
 async function measure(engine: string): Promise<Probe[][]> {
   const samples = subjects.map(() => [] as Probe[]);
   const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -105,8 +141,11 @@ async function measure(engine: string): Promise<Probe[][]> {
     load = async (frame) => {
       const { context, page } = await openColdPage(browser, CPU_SLOWDOWN);
       try {
-        await page.goto(address(frame));
-        const module = await (await page.$('#module-frame'))?.contentFrame();
+        if (android) await installAndroidHost(page);
+        await page.goto(android ? `${server.url}${frame}` : address(frame));
+        const module = android
+          ? page.mainFrame()
+          : await (await page.$('#module-frame'))?.contentFrame();
         if (!module) throw new Error('no frame');
         await module.waitForFunction(
           () => (window as { benchProbe?: Probe }).benchProbe?.rows !== -1,
@@ -169,7 +208,7 @@ try {
   for (const engine of engines) {
     if (engine === undefined) continue;
     const samples = await measure(engine);
-    const hand = samples.at(-1) ?? [];
+    const hand = samples.at(android ? 0 : -1) ?? [];
     const handRows = median(hand.map((probe) => probe.rows));
     const handFcp = median(hand.map((probe) => probe.fcp));
     console.log(

@@ -9,7 +9,10 @@ import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
 } from '../../../utils/host-channel/channel-util';
-import { takeEarlySessionReply } from '../../../utils/host-channel/default-host-channel';
+import {
+  type EarlySessionReplies,
+  takeEarlySessionReplies,
+} from '../../../utils/host-channel/default-host-channel';
 import { PageEndedError } from '../../../utils/page-ended-error';
 import { Store } from '../../../utils/store';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
@@ -39,13 +42,15 @@ export class CommissionAssignmentDetailController {
   start(): void {
     // The callback never runs when the session parameters cannot be had, so the chain just
     // stops there and the first rows stay. The start script may have asked for them already,
-    // while this screen's code loaded; then that answer is this page's.
+    // and for the order id after them, while this screen's code loaded; then those answers are
+    // this page's.
+    const early = takeEarlySessionReplies();
     void toolsMethodChannelMethodNativeParams(
       (nativeParams) => {
-        this.#loadDetail(nativeParams).catch(reportStoppedChain);
+        this.#loadDetail(nativeParams, early).catch(reportStoppedChain);
       },
       this.#work.signal,
-      takeEarlySessionReply(),
+      early?.session,
     );
   }
 
@@ -59,7 +64,10 @@ export class CommissionAssignmentDetailController {
     return detailRows(this.detailRes);
   }
 
-  async #loadDetail(nativeParams: NativeParams): Promise<void> {
+  async #loadDetail(
+    nativeParams: NativeParams,
+    early: EarlySessionReplies | undefined,
+  ): Promise<void> {
     // A failed host call gives a Failure map here, which has no "orderId": the request still
     // goes out, with an empty order id.
     const { signal } = this.#work;
@@ -67,6 +75,7 @@ export class CommissionAssignmentDetailController {
       'getCommissionAssignmentDetailParams',
       null,
       signal,
+      early?.order,
     );
     this.orderId = orderIdOf(reply);
     const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId, signal);
