@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
 import type { BenchRow } from './bench-row';
 import { CPU_SLOWDOWN, openColdPage } from './chromium';
@@ -11,15 +11,25 @@ const RUNS = 20;
 /** The detail screen may take at most this much longer to show its rows than the page by hand. */
 const BUDGET_RATIO = 1.15;
 /** The last row's value for the seeded order 1001: once it is in, every row is. */
-const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
+export const LAST_ROW_TEXT = '老客户回购，店长同意整单让利';
 
-const MODULE_PAGE = '/index.html?entry=main';
+export const MODULE_PAGE = '/index.html?entry=main';
 /** The same host calls, request, overlay and rows, written by hand in plain DOM. */
-const LIMIT_PAGE = '/bench/limit-detail.html';
+export const LIMIT_PAGE = '/bench/limit-detail.html';
 
-/** In every frame but the top one: reports the moment the page's text first holds `marker`. */
-function reportWhenFilled({ prefix, marker }: { prefix: string; marker: string }): void {
-  if (window === window.top) return;
+export interface FilledProbeSettings {
+  readonly prefix: string;
+  readonly marker: string;
+  /** Whether the page under measurement is the top one (a host of its own) or in a frame. */
+  readonly topFrame: boolean;
+}
+
+/**
+ * In the frame under measurement (every frame but the top one, or only the top one): reports
+ * the moment (epoch ms) the page's text first holds `marker`.
+ */
+export function reportWhenFilled({ prefix, marker, topFrame }: FilledProbeSettings): void {
+  if ((window === window.top) !== topFrame) return;
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(marker)) return;
     observer.disconnect();
@@ -30,12 +40,52 @@ function reportWhenFilled({ prefix, marker }: { prefix: string; marker: string }
 
 /** Milliseconds from the host page's navigation to the rows filled in its frame. */
 async function timeToRows(page: Page, address: string): Promise<number> {
-  await page.addInitScript(reportWhenFilled, { prefix: SIGNAL_PREFIX, marker: LAST_ROW_TEXT });
+  await page.addInitScript(reportWhenFilled, {
+    prefix: SIGNAL_PREFIX,
+    marker: LAST_ROW_TEXT,
+    topFrame: false,
+  });
   const filled = pageSignal(page, 'rows');
   await page.goto(address, { waitUntil: 'commit' });
   const filledAt = await filled;
   const navigationStart = await page.evaluate(() => performance.timeOrigin);
   return filledAt - navigationStart;
+}
+
+/**
+ * `runs` loads of each address (after one unmeasured round), each in a fresh context at 4x,
+ * interleaved: the ms from navigation to the rows filled, by address.
+ */
+export async function sampleRowsOfColdLoads<Kind extends string>(
+  browser: Browser,
+  loads: Readonly<Record<Kind, string>>,
+  runs: number,
+): Promise<Record<Kind, number[]>> {
+  const kinds = Object.keys(loads) as Kind[];
+  const samples = Object.fromEntries(kinds.map((kind) => [kind, []])) as unknown as Record<
+    Kind,
+    number[]
+  >;
+  for (let run = -1; run < runs; run++) {
+    for (const kind of kinds) {
+      const { context, page } = await openColdPage(browser);
+      try {
+        const time = await timeToRows(page, loads[kind]);
+        if (run >= 0) samples[kind].push(time);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return samples;
+}
+
+/** Until the host page has both of the detail screen's calls, and a little more. */
+export async function waitForRows(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { releaseHostCalls: unknown[] }).releaseHostCalls.length >= 2,
+  );
+  await page.waitForTimeout(300);
 }
 
 /**
@@ -45,12 +95,6 @@ async function timeToRows(page: Page, address: string): Promise<number> {
  */
 export async function benchDetailRows(): Promise<BenchRow[]> {
   const site = await releaseSite();
-  const waitForRows = async (page: Page) => {
-    await page.waitForFunction(
-      () => (window as unknown as { releaseHostCalls: unknown[] }).releaseHostCalls.length >= 2,
-    );
-    await page.waitForTimeout(300);
-  };
   assertSameTraffic(
     { name: 'the detail screen', traffic: await recordTraffic(site, MODULE_PAGE, {}, waitForRows) },
     { name: LIMIT_PAGE, traffic: await recordTraffic(site, LIMIT_PAGE, {}, waitForRows) },
@@ -61,18 +105,7 @@ export async function benchDetailRows(): Promise<BenchRow[]> {
     limit: hostAddress(site, LIMIT_PAGE),
     bare: hostAddress(site, `/bench/bare-detail.html?${command}`),
   };
-  const samples = { module: [] as number[], limit: [] as number[], bare: [] as number[] };
-  for (let run = -1; run < RUNS; run++) {
-    for (const kind of ['module', 'limit', 'bare'] as const) {
-      const { context, page } = await openColdPage(site.browser);
-      try {
-        const time = await timeToRows(page, loads[kind]);
-        if (run >= 0) samples[kind].push(time);
-      } finally {
-        await context.close();
-      }
-    }
-  }
+  const samples = await sampleRowsOfColdLoads(site.browser, loads, RUNS);
   const name = `detail rows filled from navigation (cold, ${CPU_SLOWDOWN}x CPU)`;
   return [
     ratioRow({

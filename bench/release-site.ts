@@ -5,6 +5,7 @@ import type { Browser } from '@playwright/test';
 import { buildRelease, PROJECT_ROOT } from '../scripts/lib/release-bundle';
 import { startStaticServer } from '../scripts/lib/static-server';
 import { startDemoBackend } from '../server/demo-backend';
+import { HOST_CHANNEL_NAME } from '../src/contract/host-methods';
 import { benchHostQuery } from './bench-host-query';
 import { launchChromium } from './chromium';
 
@@ -67,4 +68,10 @@ export function hostAddress(
   settings: Readonly<Record<string, string>> = {},
 ): string {
   return `${site.origin}/bench/host.html?${benchHostQuery(site.backendUrl, page, settings)}`;
+}
+
+/** `path` at the top of a host's view (no host page); a page by hand reads the channel here. */
+export function topAddress(site: ReleaseSite, path: string): string {
+  const channel = new URLSearchParams({ channel: HOST_CHANNEL_NAME });
+  return `${site.origin}${path}${path.includes('?') ? '&' : '?'}${channel}`;
 }

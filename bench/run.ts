@@ -1,9 +1,12 @@
+import { benchAndroidRows } from './android-rows.bench';
 import type { BenchRow } from './bench-row';
 import { benchDetailRows } from './detail-rows.bench';
 import { benchFirstPaint } from './first-paint.bench';
 import { benchJsonDecoder } from './json-decoder.bench';
 import { benchJsonDecoderInChromium, benchJsonDecoderInWebKit } from './json-decoder-browser.bench';
 import { benchLogRecord } from './log-record.bench';
+import { benchNativeHostRows } from './native-host-rows.bench';
+import { benchPreactPeer } from './preact-peer.bench';
 import { closeReleaseSite } from './release-site';
 import { benchSearchRows } from './search-rows.bench';
 import { benchShippedSize } from './shipped-size.bench';
@@ -18,6 +21,9 @@ const BENCHES: ReadonlyArray<{ name: string; run: () => Promise<BenchRow[]> }> =
   { name: 'JSON decoder in Chromium', run: benchJsonDecoderInChromium },
   { name: 'JSON decoder in WebKit', run: benchJsonDecoderInWebKit },
   { name: 'traffic log record', run: benchLogRecord },
+  { name: 'native host rows', run: benchNativeHostRows },
+  { name: 'Android bridge rows', run: benchAndroidRows },
+  { name: 'Preact peer of the detail screen', run: benchPreactPeer },
 ];
 
 function formatTable(rows: readonly BenchRow[]): string {

@@ -24,6 +24,22 @@ export class TrafficMismatchError extends Error {
 const REQUEST_ID = /"id":"[0-9a-f]+-(\d+)"/;
 const BOUNDARY = /-{4,}[\w-]+/g;
 
+/** A host call's text with its request id's random part left out. */
+export function withoutRandomId(text: string): string {
+  return text.replace(REQUEST_ID, '"id":"-$1"');
+}
+
+/** Every request of `page` to the backend, from now on: method, address and body, in order. */
+export function recordBackendRequests(page: Page, backendUrl: string): string[] {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(backendUrl)) return;
+    const body = (request.postData() ?? '').replace(BOUNDARY, '--boundary');
+    requests.push(`${request.method()} ${request.url()}\n${body}`);
+  });
+  return requests;
+}
+
 /** One load of `framePath` in the bench host, `act` run on it, and what it sent meanwhile. */
 export async function recordTraffic(
   site: ReleaseSite,
@@ -33,19 +49,14 @@ export async function recordTraffic(
 ): Promise<Traffic> {
   const { context, page } = await openColdPage(site.browser, 1);
   try {
-    const requests: string[] = [];
-    page.on('request', (request) => {
-      if (!request.url().startsWith(site.backendUrl)) return;
-      const body = (request.postData() ?? '').replace(BOUNDARY, '--boundary');
-      requests.push(`${request.method()} ${request.url()}\n${body}`);
-    });
+    const requests = recordBackendRequests(page, site.backendUrl);
     await page.goto(hostAddress(site, framePath, { ...settings, record: '1' }));
     await act(page);
     const calls = await page.evaluate(
       () => (window as unknown as { releaseHostCalls: { text: string }[] }).releaseHostCalls,
     );
     return {
-      hostCalls: calls.map((call) => call.text.replace(REQUEST_ID, '"id":"-$1"')),
+      hostCalls: calls.map((call) => withoutRandomId(call.text)),
       requests,
     };
   } finally {

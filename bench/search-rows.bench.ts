@@ -16,37 +16,45 @@ const LONG_LIST_BUDGET_RATIO = 1.3;
 const ROW_LIMIT = 40;
 /** The JS heap may grow by at most this many times the reply's size to show its rows. */
 const HEAP_BUDGET_RATIO = 10;
-const ROW_SELECTOR = '[data-testid=recommend-user-item]';
-const INPUT_SELECTOR = '.search-bar__input';
+export const ROW_SELECTOR = '[data-testid=recommend-user-item]';
+export const INPUT_SELECTOR = '.search-bar__input';
 
-const PAGES = {
+export const SEARCH_PAGES = {
   module: '/index.html?entry=recommendPageRoot',
   /** The same host calls, log lines, request, overlay and rows in view, by hand in plain DOM. */
   limit: '/bench/limit-search.html',
 } as const;
-type PageKind = keyof typeof PAGES;
+type PageKind = keyof typeof SEARCH_PAGES;
 
 /** Reserved mobile numbers of the demo backend. */
-const SEARCHES = {
+export const SEARCHES = {
   short: { mobile: '13900000010', users: 20 },
   long: { mobile: '13900010000', users: 10_000 },
 } as const;
-type SearchKind = keyof typeof SEARCHES;
+export type SearchKind = keyof typeof SEARCHES;
 
-interface ProbeSettings {
+export interface RowsShownProbeSettings {
   readonly prefix: string;
   readonly rowSelector: string;
   readonly replyMark: string;
+  /** Whether the page under measurement is the top one (a host of its own) or in a frame. */
+  readonly topFrame: boolean;
 }
 
 /**
- * In every frame but the top one: once rows first appear, reports the ms since the Enter key
- * went down ("tap"), since the search reply's last byte ("rows") and since the screen received
- * the decoded reply ("screen", the module only), then, after the list has settled, how many
- * rows the DOM holds ("count").
+ * In the frame under measurement (every frame but the top one, or only the top one): once rows
+ * first appear, reports the ms since the Enter key went down ("tap"), since the search reply's
+ * last byte ("rows") and since the screen received the decoded reply ("screen", the module
+ * only), from the key to the frame after the rows ("frame"), then, after the list has settled,
+ * how many rows the DOM holds ("count").
  */
-function reportRowsShown({ prefix, rowSelector, replyMark }: ProbeSettings): void {
-  if (window === window.top) return;
+export function reportRowsShown({
+  prefix,
+  rowSelector,
+  replyMark,
+  topFrame,
+}: RowsShownProbeSettings): void {
+  if ((window === window.top) !== topFrame) return;
   let tappedAt = Number.NaN;
   window.addEventListener(
     'keydown',
@@ -69,6 +77,9 @@ function reportRowsShown({ prefix, rowSelector, replyMark }: ProbeSettings): voi
     );
     const received = performance.getEntriesByName(replyMark, 'mark').at(-1)?.startTime;
     console.debug(`${prefix}screen ${received === undefined ? Number.NaN : shownAt - received}`);
+    requestAnimationFrame(() =>
+      setTimeout(() => console.debug(`${prefix}frame ${performance.now() - tappedAt}`), 0),
+    );
     setTimeout(() => {
       console.debug(`${prefix}count ${document.querySelectorAll(rowSelector).length}`);
     }, 500);
@@ -87,6 +98,7 @@ async function searchOnce(page: Page, session: CDPSession, address: string, mobi
     prefix: SIGNAL_PREFIX,
     rowSelector: ROW_SELECTOR,
     replyMark: SEARCH_REPLY_MARK,
+    topFrame: false,
   });
   await page.goto(address);
   const frame = await moduleFrame(page);
@@ -118,11 +130,11 @@ async function checkSameTraffic(site: ReleaseSite, search: SearchKind): Promise<
       () => (window as unknown as { releaseHostCalls: unknown[] }).releaseHostCalls.length >= 7,
     );
   };
-  const record = (kind: PageKind) => recordTraffic(site, PAGES[kind], { type: '1' }, act);
+  const record = (kind: PageKind) => recordTraffic(site, SEARCH_PAGES[kind], { type: '1' }, act);
   const traffic = await record('module');
   assertSameTraffic(
     { name: 'the recommend screen', traffic },
-    { name: PAGES.limit, traffic: await record('limit') },
+    { name: SEARCH_PAGES.limit, traffic: await record('limit') },
   );
   // The reply's size as sent: the frame's resource timing gives none for another origin.
   const [method, url] = traffic.requests[0]?.split('\n', 1)[0]?.split(' ') ?? [];
@@ -148,8 +160,8 @@ export async function benchSearchRows(): Promise<BenchRow[]> {
   await checkSameTraffic(site, 'short');
   const replyBytes = await checkSameTraffic(site, 'long');
   const addresses = {
-    module: hostAddress(site, PAGES.module, { type: '1' }),
-    limit: hostAddress(site, PAGES.limit, { type: '1' }),
+    module: hostAddress(site, SEARCH_PAGES.module, { type: '1' }),
+    limit: hostAddress(site, SEARCH_PAGES.limit, { type: '1' }),
   };
   const sinceTap = emptySamples();
   const sinceReply = emptySamples();

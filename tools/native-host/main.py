@@ -98,6 +98,7 @@ class NativeHost:
         # The default world: the module's own scripts see window.webkit.messageHandlers.StoreAssistHost.
         content.register_script_message_handler_with_reply(HANDLER_NAME, None)
         content.connect(f"script-message-with-reply-received::{HANDLER_NAME}", self._on_message)
+        self._add_bench_content(content)
         properties = {"user_content_manager": content, "web_context": WebKit.WebContext.get_default()}
         if automation:
             properties["is_controlled_by_automation"] = True
@@ -107,9 +108,37 @@ class NativeHost:
             # are files beside it.
             web_view.get_settings().set_allow_file_access_from_file_urls(True)
         web_view.connect("decide-policy", self._on_decide_policy)
+        if self._options.bench_script is not None:
+            web_view.get_settings().set_enable_write_console_messages_to_stdout(True)
         # window.close() of the page, or WebDriver ending its session.
         web_view.connect("close", lambda _view: self._close())
         return web_view
+
+    def _add_bench_content(self, content):
+        # The bench's probe runs before the page's scripts and reports on the console, which WebKit
+        # then writes out (on stderr); its style sheet, at the user's level, can force one font.
+        if self._options.bench_script is not None:
+            source = Path(self._options.bench_script).read_text(encoding="utf-8")
+            content.add_script(
+                WebKit.UserScript.new(
+                    source,
+                    WebKit.UserContentInjectedFrames.TOP_FRAME,
+                    WebKit.UserScriptInjectionTime.START,
+                    None,
+                    None,
+                )
+            )
+        if self._options.user_style is not None:
+            source = Path(self._options.user_style).read_text(encoding="utf-8")
+            content.add_style_sheet(
+                WebKit.UserStyleSheet.new(
+                    source,
+                    WebKit.UserContentInjectedFrames.ALL_FRAMES,
+                    WebKit.UserStyleLevel.USER,
+                    None,
+                    None,
+                )
+            )
 
     def _make_window(self, web_view):
         window = Gtk.Window(title="Store assist (native host)")
@@ -237,6 +266,12 @@ def parse_options(argv):
         help="the only origin the host answers (default: the module's origin)",
     )
     parser.add_argument("--automation", action="store_true", help="let WebDriver drive the window")
+    parser.add_argument(
+        "--bench-script",
+        default=None,
+        help="a script run at the start of every page, the page's console lines written out (npm run bench)",
+    )
+    parser.add_argument("--user-style", default=None, help="a style sheet at the user's level for every page")
     return parser.parse_args(argv)
 
 

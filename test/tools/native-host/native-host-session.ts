@@ -23,6 +23,9 @@ export type NativeHostOptions = ModuleSource & {
   /** The session file's JSON text, written as it stands (so 1.0 stays a real). */
   readonly session: string;
   readonly allowedOrigin?: string;
+  /** The bench's hooks: a script run at the start of every page, a user style sheet. */
+  readonly benchScript?: string;
+  readonly userStyle?: string;
 };
 
 function sourceArgs(source: ModuleSource): string[] {
@@ -62,6 +65,10 @@ export class NativeHostSession {
     const scratch = mkdtempSync(join(tmpdir(), 'native-host-test-'));
     const sessionFile = join(scratch, 'session.json');
     writeFileSync(sessionFile, options.session);
+    const scratchFile = (name: string, text: string) => {
+      writeFileSync(join(scratch, name), text);
+      return join(scratch, name);
+    };
     const port = await freePort();
     const webDriver = spawn(tools.webDriver, [`--port=${port}`], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -74,6 +81,10 @@ export class NativeHostSession {
       sessionFile,
       ...(options.entry ? ['--entry', options.entry] : []),
       ...(options.allowedOrigin ? ['--allowed-origin', options.allowedOrigin] : []),
+      ...(options.benchScript
+        ? ['--bench-script', scratchFile('bench-script.js', options.benchScript)]
+        : []),
+      ...(options.userStyle ? ['--user-style', scratchFile('user.css', options.userStyle)] : []),
     ];
     try {
       const url = `http://127.0.0.1:${port}`;

@@ -119,6 +119,21 @@ describe('native host (WebKitGTK, script message handler with reply)', () => {
     expect(request?.cmd).toBe('get_order_discount_scheme');
   });
 
+  it("runs the bench's script before the page's and writes its console out; the user style sheet wins", async () => {
+    const host = await openHost({
+      entry: 'main',
+      session: sessionText(randomUUID()),
+      benchScript: "console.debug('bench:probe ' + (document.querySelector('script') === null))",
+      userStyle: '* { font-family: "Bench Font" !important; }',
+    });
+    await host.waitForLine(/CONSOLE \w+ bench:probe true$/);
+    await host.waitForText('李秀英');
+    const font = await host.driver.executeScript<string>(
+      'return getComputedStyle(document.body.lastElementChild ?? document.body).fontFamily',
+    );
+    expect(font).toBe('"Bench Font"');
+  });
+
   it.each([
     ['main', ['getNativeParams', 'getCommissionAssignmentDetailParams']],
     ['commissionAssignmentRoot', ['getNativeParams', 'getCommissionAssignmentDetailParams']],
