@@ -59,21 +59,30 @@ export function sendEarlySessionCall(win: HostWindow): void {
   /** Whether the first reply of the session call has been looked at. */
   let sessionReplySeen = false;
   let orderSent: Promise<DirectReply | undefined> | undefined;
-  bridge.onReply((text) => {
-    if (!taken && !sessionReplySeen && replyIdOf(text) === sessionId) {
-      sessionReplySeen = true;
-      // The detail page would make this call as soon as it had this reply: made now, its answer
-      // is in by the time the page starts. Only for a reply the channel surely reads as a
-      // session, and while no other page has been asked for.
-      if (replyKept && isPlainSession(text)) {
-        orderSent = sendRequest(bridge, orderId, EARLY_ORDER_METHOD);
-      }
+  /** Looks at a reply text of the bridge, by its listener or for the call itself (iOS). */
+  const look = (text: unknown) => {
+    if (taken || sessionReplySeen || typeof text !== 'string' || replyIdOf(text) !== sessionId) {
+      return;
     }
+    sessionReplySeen = true;
+    // The detail page would make this call as soon as it had this reply: made now, its answer
+    // is in by the time the page starts. Only for a reply the channel surely reads as a
+    // session, and while no other page has been asked for.
+    if (replyKept && isPlainSession(text)) {
+      orderSent = sendRequest(bridge, orderId, EARLY_ORDER_METHOD);
+    }
+  };
+  bridge.onReply((text) => {
+    look(text);
     deliver(text);
   });
   // Before the call: a host may start another page from within it.
   replyKept = true;
   const sent = sendRequest(bridge, sessionId, 'getNativeParams');
+  sent.then(
+    (direct) => look(direct?.value),
+    () => {},
+  );
   sentCall = {
     idPrefix,
     orderCallSent: () => orderSent !== undefined,

@@ -149,6 +149,38 @@ describe('the early session call', () => {
     expect(host.posted).toHaveLength(1);
   });
 
+  it('is asked for too after the iOS handler answered the session call itself', async () => {
+    const sent: { id: string; method: string }[] = [];
+    const results: Record<string, unknown> = {
+      getNativeParams: sessionResult,
+      getCommissionAssignmentDetailParams: { orderId: '1001' },
+    };
+    const handler = {
+      postMessage(text: string) {
+        const request = JSON.parse(text) as { id: string; method: string };
+        sent.push(request);
+        return reply({ id: request.id, result: results[request.method] });
+      },
+    };
+    early.sendEarlySessionCall(
+      pageWindow({ webkit: { messageHandlers: { StoreAssistHost: handler } } }),
+    );
+    await flushMicrotasks();
+    expect(sent.map((request) => request.method)).toEqual([
+      'getNativeParams',
+      'getCommissionAssignmentDetailParams',
+    ]);
+    const replies = defaults.takeEarlySessionReplies();
+    const order = await channelUtil.toolsMethodChannelMethodWithParams(
+      'getCommissionAssignmentDetailParams',
+      null,
+      null,
+      replies?.order,
+    );
+    expect(order.get('orderId')).toBe('1001');
+    expect(sent).toHaveLength(2);
+  });
+
   it('is not asked for once another page was asked for', () => {
     const host = androidHost();
     early.sendEarlySessionCall(pageWindow({ StoreAssistHost: host }));
