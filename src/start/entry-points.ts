@@ -27,12 +27,6 @@ function loadStartScreen(): Promise<StartScreen> {
   return startScreen;
 }
 
-/** Loads the code that the entry point of `routeName` runs, without running it. */
-export function preloadRoute(routeName: RouteName): void {
-  loadStartScreen().catch(() => undefined);
-  loadRoutePage(routeName).catch(() => undefined);
-}
-
 /**
  * Starts the page of `routeName` (`initAndRun`, the plug-ins registered first): at once when the
  * start-up code and the route's page are in (as they are after the page's own start), else as

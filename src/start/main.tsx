@@ -1,19 +1,10 @@
-import { ENTRY_GLOBAL, ENTRY_ROUTES, isEntryName } from '../contract/entry-names';
+import { ENTRY_GLOBAL } from '../contract/entry-names';
 import { sendEarlySessionCall } from '../utils/host-channel/early-session-call';
 import type { HostWindow } from '../utils/host-channel/find-bridge-transport';
-import { afterFirstPaint } from './after-first-paint';
 import { removeAppShell } from './app-shell';
-import {
-  DETAIL_ROUTE,
-  type EntryPoints,
-  entryPoints,
-  hasStarted,
-  preloadRoute,
-} from './entry-points';
-import { entryNameFromQuery, queryNamesEntryOf, startEntryFromQuery } from './start-entry';
+import { DETAIL_ROUTE, type EntryPoints, entryPoints, hasStarted } from './entry-points';
+import { queryNamesEntryOf, startEntryFromQuery } from './start-entry';
 import './app-shell.css';
-
-export { commissionAssignmentRoot, main, recommendPageRoot } from './entry-points';
 
 declare global {
   interface Window {
@@ -30,18 +21,14 @@ if (typeof window !== 'undefined') {
   if (queryNamesEntryOf(window.location.search, DETAIL_ROUTE)) {
     sendEarlySessionCall(window as unknown as HostWindow);
   }
-  const entry = entryNameFromQuery(window.location.search);
-  // The static first frame of index.html is painted before the entry point's first render,
-  // which takes a while on a slow phone.
-  afterFirstPaint(() => {
-    // Only now the chunks are evaluated: index.html has preloaded the shared ones meanwhile,
-    // and evaluating them before the paint put the first frame about a third later (4x CPU).
-    if (isEntryName(entry)) preloadRoute(ENTRY_ROUTES[entry]);
-    // A host that started an entry point itself in the meantime keeps its page.
-    if (hasStarted()) return;
+  // At once, not after the static first frame's paint: the screen's chunks load while that
+  // frame is painted, and the screen's start and first layout no longer wait for it (in WebKit
+  // that wait put the rows about a third later). The frame stays until the first render.
+  // A host that started an entry point itself meanwhile (from within the early call) keeps its
+  // page.
+  if (!hasStarted()) {
     startEntryFromQuery(window.location.search, entryPoints);
-    // An unknown entry point starts nothing and shows nothing, not even the first frame; a
-    // known one replaces the frame with its first render.
+    // An unknown entry point starts nothing and shows nothing, not even the first frame.
     if (!hasStarted()) removeAppShell();
-  });
+  }
 }

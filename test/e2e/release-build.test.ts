@@ -342,10 +342,17 @@ async function holdChunkBack(page: Page, chunkName: string) {
   };
 }
 
-/** Calls the entry point `name` as a host does, once the module frame has loaded. */
+/**
+ * Calls the entry point `name` as a host does, once the module frame has loaded; returns how
+ * many requests the host page had received by then.
+ */
 async function callEntryPoint(module: Frame, name: 'main' | 'recommendPageRoot') {
   await module.waitForFunction(() => document.readyState === 'complete');
-  await module.evaluate((entry) => window.StoreAssist?.[entry](), name);
+  return await module.evaluate((entry) => {
+    const before = (parent as Window).releaseHostCalls?.length ?? 0;
+    window.StoreAssist?.[entry]();
+    return before;
+  }, name);
 }
 
 test.describe('the entry point called last shows its page, whichever page code arrives last', () => {
@@ -360,15 +367,21 @@ test.describe('the entry point called last shows its page, whichever page code a
       { equipment },
       { record: true },
     );
-    await callEntryPoint(module, 'recommendPageRoot');
+    const before = await callEntryPoint(module, 'recommendPageRoot');
     await expect(module.getByText('推荐导购')).toBeVisible();
     await arrived(module);
     await expect(module.getByText('让利详情')).toHaveCount(0);
     await expect(module.getByText('推荐导购')).toBeVisible();
-    // The start script's call, then the recommend page's start; nothing of the detail chain.
+    // Before the call, the start script's session call and, once it was answered, the order
+    // id's; after it, the recommend page's start and nothing of the detail chain.
+    const methods = async () => (await hostRequests(page)).map(([method]) => method);
     await expect
-      .poll(async () => (await hostRequests(page)).map(([method]) => method))
-      .toEqual(['getNativeParams', 'initNativeParams', 'log', 'log']);
+      .poll(async () => (await methods()).slice(before))
+      .toEqual(['initNativeParams', 'log', 'log']);
+    expect(['getNativeParams', 'getCommissionAssignmentDetailParams']).toEqual(
+      expect.arrayContaining((await methods()).slice(0, before)),
+    );
+    expect((await methods())[0]).toBe('getNativeParams');
     expect(await backendRequests(page, equipment)).toEqual([]);
     expect(await violationsIn(module)).toEqual([]);
   });

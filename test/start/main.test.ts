@@ -1,17 +1,15 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { ENTRY_GLOBAL, ENTRY_NAMES } from '../../src/contract/entry-names';
-import { main } from '../../src/start/main';
 
-// The start script's work after the first paint needs a document; this file checks what it
-// puts up before then.
-vi.mock('../../src/start/after-first-paint', () => ({ afterFirstPaint: () => {} }));
+// Starting a screen needs a document; this file checks the global the start script puts up.
+vi.mock('../../src/start/start-entry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/start/start-entry')>()),
+  startEntryFromQuery: () => {},
+}));
+vi.mock('../../src/start/app-shell', () => ({ removeAppShell: () => {} }));
 
 afterEach(() => {
   vi.unstubAllGlobals();
-});
-
-test('entry point exists', () => {
-  expect(typeof main).toBe('function');
 });
 
 test('the entry global holds exactly the entry points, one per entry name', async () => {

@@ -3,7 +3,6 @@
 // are the compiler's, the test run only lists them.
 import { describe, expectTypeOf, it } from 'vitest';
 import type { ENTRY_ROUTES, EntryName, RouteName } from '../../src/contract/entry-names';
-import type { preloadRoute } from '../../src/start/entry-points';
 import type { initAndRun } from '../../src/start/init-and-run';
 import type { MyAppProps } from '../../src/start/my-app';
 import type { loadedRoutePage, loadRoutePage } from '../../src/start/route-pages';
@@ -12,7 +11,6 @@ import type { startScreen } from '../../src/start/start-screen';
 describe('route names', () => {
   it('stay the route-name union from the entry points to MyApp', () => {
     expectTypeOf<(typeof ENTRY_ROUTES)[EntryName]>().toExtend<RouteName>();
-    expectTypeOf<Parameters<typeof preloadRoute>[0]>().toEqualTypeOf<RouteName>();
     expectTypeOf<Parameters<typeof startScreen>[0]>().toEqualTypeOf<RouteName>();
     expectTypeOf<Parameters<typeof initAndRun>[0]>().toEqualTypeOf<RouteName>();
     expectTypeOf<MyAppProps['initialRoute']>().toEqualTypeOf<RouteName>();

@@ -27,11 +27,14 @@ type BareMethod = Exclude<HostMethod, ArgumentMethod>;
  * `HostReplyTypeError`, also one that cannot be read at all. No time-out: while the host does
  * not answer, the result stays pending. Once `signal` (the calling page's) is aborted, nothing
  * more is sent and a reply rejects with PageEndedError, so the page's chain goes no further.
+ * `sentBefore` is the host's answer to the same call already sent for this page (by the start
+ * script); then no call goes out.
  */
 export function toolsMethodChannelMethodWithParams(
   method: BareMethod,
   params?: null,
   signal?: AbortSignal | null,
+  sentBefore?: Promise<Loose>,
 ): Promise<LooseMap>;
 export function toolsMethodChannelMethodWithParams(
   method: ArgumentMethod,
@@ -42,8 +45,9 @@ export function toolsMethodChannelMethodWithParams(
   method: HostMethod,
   params: Loose = null,
   signal: AbortSignal | null = null,
+  sentBefore?: Promise<Loose>,
 ): Promise<LooseMap> {
-  return replyMapOf(method, params, signal);
+  return replyMapOf(method, params, signal, sentBefore);
 }
 
 /**

@@ -67,7 +67,7 @@ function startDetailPage(signal: AbortSignal | null = null): NativeParams[] {
   void channelUtil.toolsMethodChannelMethodNativeParams(
     (params) => received.push(params),
     signal,
-    defaults.takeEarlySessionReply(),
+    defaults.takeEarlySessionReplies()?.session,
   );
   return received;
 }
@@ -84,9 +84,9 @@ describe('the early session call', () => {
       method: 'getNativeParams',
       args: null,
     });
-    // Answered before any screen code exists: the reply waits for the channel.
-    host.answer(0, { result: sessionResult });
+    // Answered once the screen code exists: the reply goes to the channel.
     const received = startDetailPage();
+    host.answer(0, { result: sessionResult });
     await flushMicrotasks();
     expect(received.map((params) => params.userId)).toEqual(['10001']);
     // Nothing was sent again; the channel's own calls go on with the next id.
@@ -94,6 +94,108 @@ describe('the early session call', () => {
     void channelUtil.toolsMethodChannelMethodWithParams('getCommissionAssignmentDetailParams');
     await flushMicrotasks();
     expect(JSON.parse(host.posted[1] ?? '').id).toBe(String(request.id).replace(/-1$/, '-2'));
+  });
+
+  it('after a session answered before the screen code, asks for the order id too', async () => {
+    const host = androidHost();
+    early.sendEarlySessionCall(pageWindow({ StoreAssistHost: host }));
+    host.answer(0, { result: sessionResult });
+    const [session, order] = host.posted.map((text) => JSON.parse(text) as { id: string });
+    expect(order).toEqual({
+      channel: 'store_assist/methodChannel',
+      id: session?.id.replace(/-1$/, '-2'),
+      method: 'getCommissionAssignmentDetailParams',
+      args: null,
+    });
+    host.answer(1, { result: { orderId: '1001' } });
+    // The detail page: the session, then the order id, both from the early calls.
+    const replies = defaults.takeEarlySessionReplies();
+    const received: NativeParams[] = [];
+    void channelUtil.toolsMethodChannelMethodNativeParams(
+      (params) => received.push(params),
+      null,
+      replies?.session,
+    );
+    const reply = await channelUtil.toolsMethodChannelMethodWithParams(
+      'getCommissionAssignmentDetailParams',
+      null,
+      null,
+      replies?.order,
+    );
+    await flushMicrotasks();
+    expect(received.map((params) => params.userId)).toEqual(['10001']);
+    expect(reply.get('orderId')).toBe('1001');
+    expect(host.posted).toHaveLength(2);
+    // The channel's own calls go on after the early ones.
+    void channelUtil.toolsMethodChannelMethodWithParams('getCommissionAssignmentDetailParams');
+    await flushMicrotasks();
+    expect(JSON.parse(host.posted[2] ?? '').id).toBe(session?.id.replace(/-1$/, '-3'));
+    expect(defaults.defaultHostChannel().pendingCount).toBe(1);
+  });
+
+  // Only a reply the channel surely reads as a session the page goes on with; else the page
+  // makes the call itself once it has the reply, or never.
+  it.each([
+    ['a Failure map', { result: { Failed: 'x' } }],
+    ['an error reply', { error: { code: 'E', message: 'm' } }],
+    ['no handler', { notImplemented: true }],
+    ['a result that is not a map', { result: 'x' }],
+    ['a session value that is not a text', { result: { ...sessionResult, user_id: 10001 } }],
+    ['two outcomes', { result: sessionResult, error: { code: 'E' } }],
+  ])('is not asked for after %s', (_name, reply) => {
+    const host = androidHost();
+    early.sendEarlySessionCall(pageWindow({ StoreAssistHost: host }));
+    host.answer(0, reply);
+    expect(host.posted).toHaveLength(1);
+  });
+
+  it('is asked for too after the iOS handler answered the session call itself', async () => {
+    const sent: { id: string; method: string }[] = [];
+    const results: Record<string, unknown> = {
+      getNativeParams: sessionResult,
+      getCommissionAssignmentDetailParams: { orderId: '1001' },
+    };
+    const handler = {
+      postMessage(text: string) {
+        const request = JSON.parse(text) as { id: string; method: string };
+        sent.push(request);
+        return reply({ id: request.id, result: results[request.method] });
+      },
+    };
+    early.sendEarlySessionCall(
+      pageWindow({ webkit: { messageHandlers: { StoreAssistHost: handler } } }),
+    );
+    await flushMicrotasks();
+    expect(sent.map((request) => request.method)).toEqual([
+      'getNativeParams',
+      'getCommissionAssignmentDetailParams',
+    ]);
+    const replies = defaults.takeEarlySessionReplies();
+    const order = await channelUtil.toolsMethodChannelMethodWithParams(
+      'getCommissionAssignmentDetailParams',
+      null,
+      null,
+      replies?.order,
+    );
+    expect(order.get('orderId')).toBe('1001');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not asked for once another page was asked for', () => {
+    const host = androidHost();
+    early.sendEarlySessionCall(pageWindow({ StoreAssistHost: host }));
+    early.dropEarlySessionReply();
+    host.answer(0, { result: sessionResult });
+    expect(host.posted).toHaveLength(1);
+  });
+
+  it('is not asked for when the session comes after the screen code', async () => {
+    const host = androidHost();
+    early.sendEarlySessionCall(pageWindow({ StoreAssistHost: host }));
+    startDetailPage();
+    host.answer(0, { result: sessionResult });
+    await flushMicrotasks();
+    expect(host.posted.map((text) => JSON.parse(text).method)).toEqual(['getNativeParams']);
   });
 
   it('gives its reply to one page only; the next asks the host itself', async () => {

@@ -6,7 +6,10 @@ import {
   toolsMethodChannelMethodNativeParams,
   toolsMethodChannelMethodWithParams,
 } from '../../../utils/host-channel/channel-util';
-import { takeEarlySessionReply } from '../../../utils/host-channel/default-host-channel';
+import {
+  type EarlySessionReplies,
+  takeEarlySessionReplies,
+} from '../../../utils/host-channel/default-host-channel';
 import { PageWork } from '../../../utils/page-work';
 import { CommissionAssignmentDetailRes } from '../model/commission-assignment-detail-res';
 import { OrderIdTypeError } from '../model/detail-errors';
@@ -35,15 +38,17 @@ export class CommissionAssignmentDetailController {
   start(): void {
     // The callback never runs when the session parameters cannot be had, so the chain just
     // stops there and the first rows stay. The start script may have asked for them already,
-    // while this screen's code loaded; then that answer is this page's.
+    // and for the order id after them, while this screen's code loaded; then those answers are
+    // this page's.
+    const early = takeEarlySessionReplies();
     void toolsMethodChannelMethodNativeParams(
       (nativeParams) => {
-        this.#loadDetail(nativeParams).catch((error: unknown) =>
+        this.#loadDetail(nativeParams, early).catch((error: unknown) =>
           this.#work.reportStopped('detail', error),
         );
       },
       this.#work.signal,
-      takeEarlySessionReply(),
+      early?.session,
     );
   }
 
@@ -57,7 +62,10 @@ export class CommissionAssignmentDetailController {
     return detailRows(this.detailRes);
   }
 
-  async #loadDetail(nativeParams: NativeParams): Promise<void> {
+  async #loadDetail(
+    nativeParams: NativeParams,
+    early: EarlySessionReplies | undefined,
+  ): Promise<void> {
     // A failed host call gives a Failure map here, which has no "orderId": the request still
     // goes out, with an empty order id.
     const { signal } = this.#work;
@@ -65,6 +73,7 @@ export class CommissionAssignmentDetailController {
       'getCommissionAssignmentDetailParams',
       null,
       signal,
+      early?.order,
     );
     this.orderId = orderIdOf(reply);
     const data = await ApiService.commissionAssignmentDetail(nativeParams, this.orderId, signal);
