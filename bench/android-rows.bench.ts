@@ -5,7 +5,7 @@ import { installAndroidBridge } from './android-bridge';
 import { benchHostSession } from './bench-host-session';
 import type { BenchRow } from './bench-row';
 import { CPU_SLOWDOWN, openColdPage } from './chromium';
-import { LAST_ROW_TEXT, LIMIT_PAGE, MODULE_PAGE, reportWhenFilled } from './detail-rows.bench';
+import { LIMIT_PAGE, MODULE_PAGE, sampleRowsOfLoads } from './detail-rows.bench';
 import { pageSignal, SIGNAL_PREFIX } from './page-signal';
 import { ratioRow } from './ratio-row';
 import { type ReleaseSite, releaseSite, topAddress } from './release-site';
@@ -99,26 +99,8 @@ async function checkSameTraffic(
 async function benchDetail(site: ReleaseSite): Promise<BenchRow[]> {
   const pages = { module: MODULE_PAGE, limit: LIMIT_PAGE };
   await checkSameTraffic(site, pages, (_page, hostCalls) => untilCalls(hostCalls, 2));
-  const samples: Record<PageKind, number[]> = { module: [], limit: [] };
-  for (let run = -1; run < DETAIL_RUNS; run++) {
-    for (const kind of ['module', 'limit'] as const) {
-      const { context, page } = await openBridgedPage(site);
-      try {
-        await page.addInitScript(reportWhenFilled, {
-          prefix: SIGNAL_PREFIX,
-          marker: LAST_ROW_TEXT,
-          topFrame: true,
-        });
-        const filled = pageSignal(page, 'rows');
-        await page.goto(topAddress(site, pages[kind]), { waitUntil: 'commit' });
-        const filledAt = await filled;
-        const navigationStart = await page.evaluate(() => performance.timeOrigin);
-        if (run >= 0) samples[kind].push(filledAt - navigationStart);
-      } finally {
-        await context.close();
-      }
-    }
-  }
+  const loads = { module: topAddress(site, pages.module), limit: topAddress(site, pages.limit) };
+  const samples = await sampleRowsOfLoads(() => openBridgedPage(site), loads, DETAIL_RUNS, true);
   return [
     ratioRow({
       name: `detail rows filled from navigation, Android bridge (cold, ${CPU_SLOWDOWN}x CPU)`,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
 import type { BenchRow } from './bench-row';
-import { CPU_SLOWDOWN, openColdPage } from './chromium';
+import { type ColdPage, CPU_SLOWDOWN, openColdPage } from './chromium';
 import { pageSignal, SIGNAL_PREFIX } from './page-signal';
 import { ratioRow } from './ratio-row';
 import { hostAddress, releaseSite } from './release-site';
@@ -38,12 +38,12 @@ export function reportWhenFilled({ prefix, marker, topFrame }: FilledProbeSettin
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Milliseconds from the host page's navigation to the rows filled in its frame. */
-async function timeToRows(page: Page, address: string): Promise<number> {
+/** Milliseconds from the navigation to the rows filled, in the host page's frame or the top. */
+async function timeToRows(page: Page, address: string, topFrame: boolean): Promise<number> {
   await page.addInitScript(reportWhenFilled, {
     prefix: SIGNAL_PREFIX,
     marker: LAST_ROW_TEXT,
-    topFrame: false,
+    topFrame,
   });
   const filled = pageSignal(page, 'rows');
   await page.goto(address, { waitUntil: 'commit' });
@@ -53,13 +53,15 @@ async function timeToRows(page: Page, address: string): Promise<number> {
 }
 
 /**
- * `runs` loads of each address (after one unmeasured round), each in a fresh context at 4x,
- * interleaved: the ms from navigation to the rows filled, by address.
+ * `runs` loads of each address (after one unmeasured round), each in a fresh page of `openPage`,
+ * interleaved: the ms from navigation to the rows filled (in the top page when `topFrame`), by
+ * address.
  */
-export async function sampleRowsOfColdLoads<Kind extends string>(
-  browser: Browser,
+export async function sampleRowsOfLoads<Kind extends string>(
+  openPage: () => Promise<ColdPage>,
   loads: Readonly<Record<Kind, string>>,
   runs: number,
+  topFrame: boolean,
 ): Promise<Record<Kind, number[]>> {
   const kinds = Object.keys(loads) as Kind[];
   const samples = Object.fromEntries(kinds.map((kind) => [kind, []])) as unknown as Record<
@@ -68,9 +70,9 @@ export async function sampleRowsOfColdLoads<Kind extends string>(
   >;
   for (let run = -1; run < runs; run++) {
     for (const kind of kinds) {
-      const { context, page } = await openColdPage(browser);
+      const { context, page } = await openPage();
       try {
-        const time = await timeToRows(page, loads[kind]);
+        const time = await timeToRows(page, loads[kind], topFrame);
         if (run >= 0) samples[kind].push(time);
       } finally {
         await context.close();
@@ -78,6 +80,15 @@ export async function sampleRowsOfColdLoads<Kind extends string>(
     }
   }
   return samples;
+}
+
+/** The same, each load in a fresh context at 4x, in the host page's frame. */
+export function sampleRowsOfColdLoads<Kind extends string>(
+  browser: Browser,
+  loads: Readonly<Record<Kind, string>>,
+  runs: number,
+): Promise<Record<Kind, number[]>> {
+  return sampleRowsOfLoads(() => openColdPage(browser), loads, runs, false);
 }
 
 /** Until the host page has both of the detail screen's calls, and a little more. */

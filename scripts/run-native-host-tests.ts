@@ -6,25 +6,21 @@
 //   { "passed": 0, "failed": 0, "skipped": 0, "suiteSkipped": "<why>" }  when the tools are missing
 // Exit code: 0 all passed, 1 something failed, nativeHostSkipExitCode when the suite was skipped.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findNativeHost, nativeHostSkipExitCode } from './lib/find-native-host';
 import { signalGroup, startGroup } from './lib/process-group';
 import { portEnv, SuitePortError, suitePorts } from './lib/suite-ports';
+import { SuiteResultFile } from './lib/suite-result-file';
 import { tsxArgs } from './lib/tsx';
-import { vitestCounts } from './lib/vitest-counts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const resultFile =
-  process.env.NATIVE_HOST_RESULT_FILE ?? join(root, 'test-results', 'native-host.json');
-const vitestReport = join(dirname(resultFile), 'native-host-vitest.json');
+const result = new SuiteResultFile(
+  'Native host',
+  process.env.NATIVE_HOST_RESULT_FILE ?? join(root, 'test-results', 'native-host.json'),
+  'native-host',
+);
 const suiteTimeoutMs = Number(process.env.NATIVE_HOST_SUITE_TIMEOUT_MS ?? 15 * 60_000);
-
-mkdirSync(dirname(resultFile), { recursive: true });
-rmSync(vitestReport, { force: true });
-const writeResult = (result: object) =>
-  writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);
 
 const setup = spawnSync(
   'node',
@@ -34,16 +30,11 @@ const setup = spawnSync(
   },
 );
 if (setup.status === nativeHostSkipExitCode) {
-  const missing = findNativeHost({ forTests: true })
-    .missing.map((m) => `${m.tool} (Debian package ${m.debianPackage})`)
-    .join(', ');
-  const reason = `not installed: ${missing}`;
-  writeResult({ passed: 0, failed: 0, skipped: 0, suiteSkipped: reason });
-  console.log(`Native host suite skipped: ${reason}`);
+  result.writeSkipped(findNativeHost({ forTests: true }).missing);
   process.exit(nativeHostSkipExitCode);
 }
 if (setup.status !== 0) {
-  writeResult({ passed: 0, failed: 1, skipped: 0, error: 'the native host could not be set up' });
+  result.write({ passed: 0, failed: 1, skipped: 0, error: 'the native host could not be set up' });
   process.exit(1);
 }
 
@@ -52,7 +43,7 @@ const ports = await suitePorts(['NATIVE_HOST_PORT', 'NATIVE_BACKEND_PORT']).catc
   (error: unknown) => {
     if (!(error instanceof SuitePortError)) throw error;
     console.error(error.line);
-    writeResult({ passed: 0, failed: 1, skipped: 0, error: error.line });
+    result.write({ passed: 0, failed: 1, skipped: 0, error: error.line });
     process.exit(1);
   },
 );
@@ -67,14 +58,7 @@ const vitest = startGroup(
     '-s',
     '-screen 0 1280x1024x24',
     'npx',
-    'vitest',
-    'run',
-    '--config',
-    'vitest.native-host.config.ts',
-    '--reporter=verbose',
-    '--reporter=json',
-    `--outputFile.json=${vitestReport}`,
-    ...process.argv.slice(2),
+    ...result.vitestArgs('vitest.native-host.config.ts'),
   ],
   { cwd: root, inheritStdio: true, env: { ...process.env, ...portEnv(ports) } },
 );
@@ -89,15 +73,4 @@ const status = await new Promise<number | null>((resolve) =>
   vitest.child.once('exit', (code) => resolve(code)),
 );
 clearTimeout(timer);
-const reported = vitestCounts(vitestReport);
-// A run that ended badly without a failed test (a crash, a time-out) is one failure.
-const result = {
-  ...reported,
-  failed: status !== 0 && reported.failed === 0 ? 1 : reported.failed,
-};
-writeResult(result);
-console.log(
-  `Native host suite: ${result.passed} passed, ${result.failed} failed` +
-    (result.skipped ? `, ${result.skipped} skipped` : ''),
-);
-process.exit(result.failed === 0 ? 0 : 1);
+process.exit(result.writeFinished(status) ? 0 : 1);

@@ -81,6 +81,33 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
+/**
+ * Adds a suite's counts ({ passed, failed, skipped }, undefined when it wrote none) to the
+ * totals. A step that failed without a failed test (a crash, a time-out) is one failure.
+ */
+function recordSuite(title, counts, ok, ms) {
+  const passed = counts?.passed ?? 0;
+  const failed = (counts?.failed ?? 0) + (ok || counts?.failed ? 0 : 1);
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += counts?.skipped ?? 0;
+  lines.push(`${title}: ${passed} passed, ${failed} failed (${took(ms)})`);
+}
+
+/**
+ * A suite runner's result file. A suite skipped for missing tools is not a failure of the
+ * module, but the run must say so plainly.
+ */
+function recordSuiteFile(title, suite, resultPath, ok, ms) {
+  const report = readJson(resultPath);
+  if (report?.suiteSkipped) {
+    console.log(`\n*** ${suite} suite skipped: ${report.suiteSkipped} ***`);
+    lines.push(`${title}: skipped (${report.suiteSkipped})`);
+  } else {
+    recordSuite(title, report, ok, ms);
+  }
+}
+
 function finish() {
   const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
   const summary = `${totals.passed} passed, ${totals.failed} failed${skipped}`;
@@ -136,12 +163,12 @@ const typecheckRun = runInBackground(
     `--outputFile.json=${out}`,
   ]);
   const report = readJson(out);
-  const passed = report?.numPassedTests ?? 0;
-  const failed = (report?.numFailedTests ?? 0) + (ok || report?.numFailedTests ? 0 : 1);
-  totals.passed += passed;
-  totals.failed += failed;
-  totals.skipped += (report?.numPendingTests ?? 0) + (report?.numTodoTests ?? 0);
-  lines.push(`unit tests: ${passed} passed, ${failed} failed (${took(ms)})`);
+  const counts = report && {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+  recordSuite('unit tests', counts, ok, ms);
 }
 
 {
@@ -156,12 +183,12 @@ const typecheckRun = runInBackground(
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
   const stats = readJson(out)?.stats;
-  const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
-  const failed = (stats?.unexpected ?? 0) + (ok || stats?.unexpected ? 0 : 1);
-  totals.passed += passed;
-  totals.failed += failed;
-  totals.skipped += stats?.skipped ?? 0;
-  lines.push(`browser tests (Chromium): ${passed} passed, ${failed} failed (${took(ms)})`);
+  const counts = stats && {
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: stats.unexpected,
+    skipped: stats.skipped,
+  };
+  recordSuite('browser tests (Chromium)', counts, ok, ms);
 }
 
 // The Android host suite opens a few headless browsers; the native host suite beside it drives
@@ -182,50 +209,19 @@ const androidRun = runInBackground('node', tsx('scripts/run-android-host-tests.t
       NATIVE_HOST_RESULT_FILE: out,
     },
   );
-  const report = readJson(out);
-  if (report?.suiteSkipped) {
-    console.log(`\n*** Native host suite skipped: ${report.suiteSkipped} ***`);
-    lines.push(`native host (WebKitGTK): skipped (${report.suiteSkipped})`);
-  } else {
-    const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
-    totals.passed += report?.passed ?? 0;
-    totals.failed += failed;
-    totals.skipped += report?.skipped ?? 0;
-    lines.push(
-      `native host (WebKitGTK): ${report?.passed ?? 0} passed, ${failed} failed (${took(ms)})`,
-    );
-  }
+  recordSuiteFile('native host (WebKitGTK)', 'Native host', out, ok, ms);
 }
 
 {
   const { ok, ms } = await androidRun;
   printSection('Android host (Chromium)', androidLog);
-  const report = readJson(androidResult);
-  const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
-  totals.passed += report?.passed ?? 0;
-  totals.failed += failed;
-  totals.skipped += report?.skipped ?? 0;
-  lines.push(
-    `Android host (Chromium): ${report?.passed ?? 0} passed, ${failed} failed (${took(ms)})`,
-  );
+  recordSuiteFile('Android host (Chromium)', 'Android host', androidResult, ok, ms);
 }
 
 {
   const { ok, ms } = await webkitRun;
   printSection('browser tests (WebKit)', webkitLog);
-  const report = readJson(webkitResult);
-  if (report?.suiteSkipped) {
-    // Missing tools are not a failure of the module, but the run must say so plainly.
-    console.log(`\n*** WebKit suite skipped: ${report.suiteSkipped} ***`);
-    lines.push(`browser tests (WebKit): skipped (${report.suiteSkipped})`);
-  } else {
-    const passed = report?.passed ?? 0;
-    const failed = (report?.failed ?? 0) + (ok || report?.failed ? 0 : 1);
-    totals.passed += passed;
-    totals.failed += failed;
-    totals.skipped += report?.skipped ?? 0;
-    lines.push(`browser tests (WebKit): ${passed} passed, ${failed} failed (${took(ms)})`);
-  }
+  recordSuiteFile('browser tests (WebKit)', 'WebKit', webkitResult, ok, ms);
 }
 
 finish();

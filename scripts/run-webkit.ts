@@ -7,7 +7,7 @@
 // Exit code: 0 all passed, 1 something failed, webkitSkipExitCode when the suite was skipped.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findWebKit, webkitSkipExitCode } from './lib/find-webkit';
@@ -15,29 +15,17 @@ import { DEV_HOST_PATH } from './lib/former-addresses';
 import { freePort } from './lib/free-port';
 import { isRunning, type ProcessGroup, startGroup, stopGroup } from './lib/process-group';
 import { SuitePortError, suitePorts } from './lib/suite-ports';
+import { SuiteResultFile } from './lib/suite-result-file';
 import { tsxArgs } from './lib/tsx';
-import { vitestCounts } from './lib/vitest-counts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const resultFile = process.env.WEBKIT_RESULT_FILE ?? join(root, 'test-results', 'webkit.json');
-const vitestReport = join(dirname(resultFile), 'webkit-vitest.json');
+const result = new SuiteResultFile(
+  'WebKit',
+  process.env.WEBKIT_RESULT_FILE ?? join(root, 'test-results', 'webkit.json'),
+  'webkit',
+);
 const suiteTimeoutMs = Number(process.env.WEBKIT_SUITE_TIMEOUT_MS ?? 15 * 60_000);
 const startTimeoutMs = 60_000;
-
-mkdirSync(dirname(resultFile), { recursive: true });
-rmSync(vitestReport, { force: true });
-
-interface SuiteResult {
-  readonly passed: number;
-  readonly failed: number;
-  readonly skipped: number;
-  readonly error?: string;
-  readonly suiteSkipped?: string;
-}
-
-function writeResult(result: SuiteResult): void {
-  writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);
-}
 
 // --- tools -------------------------------------------------------------------------------
 
@@ -45,16 +33,11 @@ const setup = spawnSync(process.execPath, tsxArgs(join(root, 'scripts/ensure-web
   stdio: 'inherit',
 });
 if (setup.status === webkitSkipExitCode) {
-  const missing = findWebKit()
-    .missing.map((m) => `${m.tool} (Debian package ${m.debianPackage})`)
-    .join(', ');
-  const reason = `not installed: ${missing || 'WebKit tools'}`;
-  writeResult({ passed: 0, failed: 0, skipped: 0, suiteSkipped: reason });
-  console.log(`WebKit suite skipped: ${reason}`);
+  result.writeSkipped(findWebKit().missing);
   process.exit(webkitSkipExitCode);
 }
 if (setup.status !== 0) {
-  writeResult({ passed: 0, failed: 1, skipped: 0, error: 'the WebKit tools could not be set up' });
+  result.write({ passed: 0, failed: 1, skipped: 0, error: 'the WebKit tools could not be set up' });
   process.exit(1);
 }
 const tools = findWebKit();
@@ -76,7 +59,7 @@ function saveLogs() {
     const text = output();
     if (text === '') continue;
     const file = join(
-      dirname(resultFile),
+      dirname(result.path),
       `webkit-${label.toLowerCase().replace(/\W+/g, '-')}.log`,
     );
     writeFileSync(file, text);
@@ -100,18 +83,14 @@ async function finish(code: number): Promise<void> {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     console.error(`WebKit suite: ${signal} received, stopping.`);
-    if (!existsSync(resultFile)) writeResult({ passed: 0, failed: 1, skipped: 0, error: signal });
+    if (!existsSync(result.path)) result.write({ passed: 0, failed: 1, skipped: 0, error: signal });
     void finish(1);
   });
 }
 
 const suiteTimer = setTimeout(() => {
   console.error(`WebKit suite: not done after ${suiteTimeoutMs} ms, stopping everything.`);
-  writeResult({
-    ...vitestCounts(vitestReport),
-    failed: vitestCounts(vitestReport).failed + 1,
-    error: 'time-out',
-  });
+  result.writeBrokenOff('time-out');
   void finish(1);
 }, suiteTimeoutMs);
 suiteTimer.unref();
@@ -165,31 +144,17 @@ async function main() {
     await waitForUrl(`${webDriverUrl}/status`, 'WebKitWebDriver', webDriver);
     console.log(`WebKit suite: development host ${hostUrl}, WebKitWebDriver ${webDriverUrl}`);
 
-    const vitest = startGroup(
-      'vitest',
-      'npx',
-      [
-        'vitest',
-        'run',
-        '--config',
-        'vitest.webkit.config.ts',
-        '--reporter=verbose',
-        '--reporter=json',
-        `--outputFile.json=${vitestReport}`,
-        ...process.argv.slice(2),
-      ],
-      {
-        cwd: root,
-        inheritStdio: true,
-        env: {
-          ...process.env,
-          WEBKIT_WEBDRIVER_URL: webDriverUrl,
-          WEBKIT_MINIBROWSER_PATH: tools.miniBrowser,
-          WEBKIT_HOST_URL: hostUrl,
-          WEBKIT_BACKEND_URL: backendUrl,
-        },
+    const vitest = startGroup('vitest', 'npx', result.vitestArgs('vitest.webkit.config.ts'), {
+      cwd: root,
+      inheritStdio: true,
+      env: {
+        ...process.env,
+        WEBKIT_WEBDRIVER_URL: webDriverUrl,
+        WEBKIT_MINIBROWSER_PATH: tools.miniBrowser,
+        WEBKIT_HOST_URL: hostUrl,
+        WEBKIT_BACKEND_URL: backendUrl,
       },
-    );
+    });
     started.push(vitest);
     const status = await new Promise<number | null>((resolve) =>
       vitest.child.once('exit', (code) => resolve(code)),
@@ -197,15 +162,7 @@ async function main() {
     // Stopped from outside (time-out, signal): that path has written the result already.
     if (stopping) return;
 
-    const reported = vitestCounts(vitestReport);
-    // A run that ended badly without a failed test (a crash, a broken config) is one failure.
-    const counts = status !== 0 && reported.failed === 0 ? { ...reported, failed: 1 } : reported;
-    writeResult(counts);
-    console.log(
-      `WebKit suite: ${counts.passed} passed, ${counts.failed} failed` +
-        (counts.skipped ? `, ${counts.skipped} skipped` : ''),
-    );
-    await finish(counts.failed === 0 ? 0 : 1);
+    await finish(result.writeFinished(status) ? 0 : 1);
   } catch (error) {
     if (stopping) return;
     if (error instanceof SuitePortError) console.error(error.line);
@@ -213,11 +170,7 @@ async function main() {
       console.error(
         `WebKit suite could not run: ${error instanceof Error ? error.message : error}`,
       );
-    writeResult({
-      ...vitestCounts(vitestReport),
-      failed: vitestCounts(vitestReport).failed + 1,
-      error: String(error),
-    });
+    result.writeBrokenOff(String(error));
     await finish(1);
   }
 }
