@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
 import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
-import { ACTION_METHODS, type ActionMethod } from '../../tools/bridge-check/bridge-check';
+import { ACTION_METHODS, type ActionMethod } from '../../tools/bridge-check/called-methods';
 
 const CHECK_PAGE = '/bridge-check.html';
 /** Every other method of the contract, a method added to it too: the page calls it on each run. */
