@@ -17,7 +17,7 @@ import { type HostRequest, readHostRequest } from '../dev-host/host-request';
 
 // The methods whose reply a screen reads are answered from the session file: the value under
 // the method's name is the result. The host answers the others itself, each as this table says,
-// so a method added to the contract does not compile until it has a row here.
+// so a method added to the contract whose reply nobody reads does not compile without a row.
 const NOTIFY_ANSWERS = {
   /** The host closes the module's page. */
   popNative: 'pop',
