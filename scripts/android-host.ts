@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/demo-backend';
 import { COMMAND_PATH } from '../src/contract/backend-commands';
+import { DEFAULT_ENTRY, ENTRY_NAMES } from '../src/contract/entry-names';
 import { decodeJson } from '../src/json/json-decoder';
 import { isLooseMap, type LooseMap } from '../src/json/loose';
 import { AllowedOriginRuleError, ruleOrigin } from '../tools/android-host/allowed-origin-rules';
@@ -15,7 +16,7 @@ import { readSessionFile } from '../tools/shared/session-answers';
 import { PROJECT_ROOT } from './lib/release-bundle';
 
 const USAGE = `npm run android-host -- [options]
-  --entry <name>          entry point: main, commissionAssignmentRoot, recommendPageRoot (default main)
+  --entry <name>          entry point: ${ENTRY_NAMES.join(', ')} (default ${DEFAULT_ENTRY})
   --check                 open the bridge check page instead of the module
   --session <file>        the host's answers, a JSON object of method name -> reply
                           (default tools/native-host/demo-session.json, "domain" set to the demo backend)
@@ -26,7 +27,7 @@ const USAGE = `npm run android-host -- [options]
 
 const { values } = parseArgs({
   options: {
-    entry: { type: 'string', default: 'main' },
+    entry: { type: 'string', default: DEFAULT_ENTRY },
     check: { type: 'boolean', default: false },
     session: { type: 'string' },
     dist: { type: 'string', default: join(PROJECT_ROOT, 'dist') },

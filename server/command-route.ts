@@ -1,5 +1,5 @@
 // The one address of every command: read the parameters in order, log the request, check the
-// session and answer with the command's reply.
+// session, answer with the command's reply and log that it went out.
 import type { Context } from 'hono';
 import { COMMANDS } from './commands/command-table';
 import { MALFORMED_BODY, SESSION_EXPIRED, UNKNOWN_COMMAND } from './demo-failures';
@@ -19,6 +19,8 @@ import { reservedRedirect } from './reserved-redirects';
 export interface CommandRouteSettings {
   readonly session: DemoSession;
   readonly requestLog: RequestLog;
+  /** The requests whose reply has been sent, so a test can wait for a slow one. */
+  readonly replyLog: RequestLog;
   readonly slowReplyMs: number;
 }
 
@@ -66,18 +68,23 @@ export function commandRoute(settings: CommandRouteSettings) {
         bodyIsMalformed = true;
       }
     }
-    settings.requestLog.add({
+    const logged = {
       method: request.method,
       cmd: firstParam(params, 'cmd') ?? null,
       params: maskTokens(params),
       contentType: request.headers.get('content-type'),
-    });
+    };
+    settings.requestLog.add(logged);
     const redirect = reservedRedirect(params, new URL(request.url));
-    if (redirect !== null) return redirect;
+    if (redirect !== null) {
+      settings.replyLog.add(logged);
+      return redirect;
+    }
     const reply = bodyIsMalformed
       ? failureReply(MALFORMED_BODY.code, MALFORMED_BODY.message)
       : answer(params, settings);
     if (reply.delayMs) await delay(reply.delayMs);
+    settings.replyLog.add(logged);
     return toResponse(reply);
   };
 }

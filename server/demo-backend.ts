@@ -42,6 +42,7 @@ export interface DemoBackend {
 
 export function createDemoApp(options: DemoAppOptions = {}): Hono {
   const requestLog = new RequestLog(options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT);
+  const replyLog = new RequestLog(options.requestLogLimit ?? DEFAULT_REQUEST_LOG_LIMIT);
   const allowedOrigins = options.allowedOrigins ?? [];
   const app = new Hono();
   app.use('*', knownHostsOnly(options.allowedHosts ?? []));
@@ -56,10 +57,11 @@ export function createDemoApp(options: DemoAppOptions = {}): Hono {
         token: options.token ?? DEFAULT_DEMO_SESSION.token,
       },
       requestLog,
+      replyLog,
       slowReplyMs: options.slowReplyMs ?? DEFAULT_SLOW_REPLY_MS,
     }),
   );
-  app.route('/__demo', requestLogRoutes(requestLog));
+  app.route('/__demo', requestLogRoutes(requestLog, replyLog));
   return app;
 }
 

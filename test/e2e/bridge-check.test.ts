@@ -3,14 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
 import { HOST_METHOD_NAMES } from '../../src/contract/host-methods';
+import { ACTION_METHODS, type ActionMethod } from '../../tools/bridge-check/called-methods';
 
 const CHECK_PAGE = '/bridge-check.html';
-const ACTIONS = ['popNative', 'recommendItemClick'] as const;
 /** Every other method of the contract, a method added to it too: the page calls it on each run. */
 const CALLED_AT_ONCE = HOST_METHOD_NAMES.filter(
-  (method) => !(ACTIONS as readonly string[]).includes(method),
+  (method) => !(ACTION_METHODS as readonly string[]).includes(method),
 );
-const ALL_METHODS = [...CALLED_AT_ONCE, ...ACTIONS];
+const ALL_METHODS = [...CALLED_AT_ONCE, ...ACTION_METHODS];
 
 const defaultSession = {
   user_id: '10001',
@@ -43,7 +43,7 @@ async function expectRow(
   for (const text of texts) await expect(found).toContainText(text);
 }
 
-async function press(frame: FrameLocator, method: (typeof ACTIONS)[number]): Promise<void> {
+async function press(frame: FrameLocator, method: ActionMethod): Promise<void> {
   await frame.locator(`[data-testid=call-${method}]`).click();
   await expect(frame.locator('body[data-state=done]')).toBeAttached({ timeout: 60_000 });
 }
@@ -85,7 +85,7 @@ test.describe('bridge check page', () => {
       'pass',
       /answered with status 200 in \d+ ms, without a token/,
     );
-    for (const method of ACTIONS)
+    for (const method of ACTION_METHODS)
       await expectRow(frame, `${method}.reply`, 'info', 'not called yet');
     await expect(frame.locator('[data-testid=check-row][data-status=fail]')).toHaveCount(0);
     // Only the calls of a run: nothing with a side effect before a button is pressed.
@@ -123,7 +123,7 @@ test.describe('bridge check page', () => {
       test.setTimeout(180_000);
       const modes = Object.fromEntries(ALL_METHODS.map((method) => [`mode.${method}`, mode]));
       const frame = await openCheck(page, modes);
-      for (const method of ACTIONS) await press(frame, method);
+      for (const method of ACTION_METHODS) await press(frame, method);
       for (const method of ALL_METHODS) {
         // A reply that is not a map is a reply: the map check names the fault.
         const found = checkRow(frame, mode === 'notMap' ? `${method}.map` : `${method}.reply`);

@@ -21,13 +21,22 @@ export interface LoggedRequest {
 }
 
 /** The command requests the backend received from this scenario's device. */
-export async function requestsOf({
-  backendUrl,
-  equipment,
-}: ScenarioContext): Promise<LoggedRequest[]> {
+export function requestsOf(context: ScenarioContext): Promise<LoggedRequest[]> {
+  return logOf(context, 'requests');
+}
+
+/** The command requests of this scenario's device whose reply the backend has sent. */
+export function repliesOf(context: ScenarioContext): Promise<LoggedRequest[]> {
+  return logOf(context, 'replies');
+}
+
+async function logOf(
+  { backendUrl, equipment }: ScenarioContext,
+  log: 'requests' | 'replies',
+): Promise<LoggedRequest[]> {
   const reply = await fetch(
-    `${backendUrl}/__demo/requests?equipment=${encodeURIComponent(equipment)}`,
+    `${backendUrl}/__demo/${log}?equipment=${encodeURIComponent(equipment)}`,
   );
-  if (!reply.ok) throw new Error(`The demo backend's request log answered ${reply.status}`);
+  if (!reply.ok) throw new Error(`The demo backend's ${log} log answered ${reply.status}`);
   return (await reply.json()) as LoggedRequest[];
 }

@@ -4,13 +4,19 @@
 // page itself; messages arrive in the order posted, so a reply the new page waits for, posted
 // after the old page's, marks the point by which the old page would have acted.
 import assert from 'node:assert/strict';
-import { nativeParamsReply, requestsOf } from './demo-session';
+import { nativeParamsReply, repliesOf, requestsOf } from './demo-session';
 import type { HostCall, ScenarioDriver } from './driver';
 import { answerLate, switchTo } from './page-calls';
 import { type Scenario, type ScenarioContext, scenario } from './scenario';
 import { searchField } from './screen-scripts';
 
 const overlayShownScript = `return document.querySelector('[data-testid=loading-overlay][data-state=shown]') !== null;`;
+
+/** Resolves once the module frame has rendered two more frames. */
+const afterTwoFramesScript = `
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
+`;
 
 /** The id of the `nth` call of `method` that the host left unanswered. */
 async function pendingCall(driver: ScenarioDriver, method: string, nth = 0): Promise<string> {
@@ -171,8 +177,14 @@ export const pageSwitchScenarios: Scenario[] = [
       );
       await switchTo(driver, 'commissionAssignmentRoot');
       await driver.waitForText('李秀英');
-      // The slow reply is due 3 s after the search; the old page must not act on it.
-      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      // Once the slow reply is out and the frame has rendered twice, the old page has had its
+      // chance to act on it, and must not have.
+      await driver.waitFor(
+        'the slow reply to be sent',
+        async () => (await repliesOf(context)).length === 1,
+        { timeoutMs: 30_000 },
+      );
+      await driver.evaluateInFrame<boolean>(afterTwoFramesScript);
       const tags = logTags(await driver.hostCalls());
       assert.ok(!tags.includes('getRecommendUserData-value'), tags.join());
       assert.equal(await driver.evaluateInFrame<boolean>(overlayShownScript), false);

@@ -33,4 +33,23 @@ describe('startDemoBackend', () => {
     await backend.close();
     expect(await pending).toBeInstanceOf(Error);
   });
+
+  it('lists a request among the replies once its reply is sent, not while a slow one waits', async () => {
+    const backend = await startDemoBackend({ slowReplyMs: 60_000 });
+    const logOf = async (log: string) =>
+      (await (await fetch(`${backend.url}/__demo/${log}?equipment=replies`)).json()) as {
+        params: [string, string | null][];
+      }[];
+    const command = (mobile: string) =>
+      `${backend.url}${COMMAND_PATH}?${queryOf(searchRequest('searchGuide', mobile, 'replies'))}`;
+    const slow = fetch(command('13900000003')).catch((error: unknown) => error);
+    while ((await logOf('requests')).length === 0);
+    expect(await logOf('replies')).toEqual([]);
+    await (await fetch(command('13812340001'))).text();
+    expect((await logOf('replies')).map((entry) => entry.params[0])).toEqual([
+      ['mobile', '13812340001'],
+    ]);
+    await backend.close();
+    expect(await slow).toBeInstanceOf(Error);
+  });
 });

@@ -1,5 +1,5 @@
 import { CONNECT_TIMEOUT_MS } from '../../src/config/settings';
-import { HOST_METHOD_NAMES, type HostMethod } from '../../src/contract/host-methods';
+import type { HostMethod } from '../../src/contract/host-methods';
 import { trimC0ControlOrSpace } from '../../src/http/backend-address';
 import { shownAddress } from '../../src/http/client/shown-address';
 import { isLooseMap, type Loose } from '../../src/json/loose';
@@ -12,40 +12,11 @@ import type { BackendReach } from './backend-probe';
 import { backendNotCheckedRow, backendRow, type PageSite } from './backend-row';
 import { type CallProbe, DropLog, probeCall } from './call-probe';
 import { answerRow, errorFormRow, unknownMethodRow } from './call-rows';
+import { type ActionMethod, READ_METHODS } from './called-methods';
 import type { CheckRow } from './check-row';
 import { domainProblem } from './domain-check';
 import { replyValueRows } from './reply-checks';
 import { surveyTransports, type TransportName } from './transport-survey';
-
-/**
- * When the check calls each host method: `everyRun` for a method without effect in the app,
- * `onButton` for one with a side effect (closing the page, passing a user on), called only when
- * the developer presses its button. A method added to the contract does not compile until it
- * is placed here, so none goes unchecked.
- */
-const CALLED = {
-  getNativeParams: 'everyRun',
-  getCommissionAssignmentDetailParams: 'everyRun',
-  initNativeParams: 'everyRun',
-  popNative: 'onButton',
-  log: 'everyRun',
-  recommendItemClick: 'onButton',
-} as const satisfies Record<HostMethod, 'everyRun' | 'onButton'>;
-
-/** The methods with a side effect in the app, called only on a button press. */
-export type ActionMethod = {
-  [M in HostMethod]: (typeof CALLED)[M] extends 'onButton' ? M : never;
-}[HostMethod];
-
-/** The read-only methods, called on every run in the contract's order. */
-export const READ_METHODS: readonly Exclude<HostMethod, ActionMethod>[] = HOST_METHOD_NAMES.filter(
-  (method): method is Exclude<HostMethod, ActionMethod> => CALLED[method] === 'everyRun',
-);
-
-/** The methods with a side effect, one button each, in the contract's order. */
-export const ACTION_METHODS: readonly ActionMethod[] = HOST_METHOD_NAMES.filter(
-  (method): method is ActionMethod => CALLED[method] === 'onButton',
-);
 
 /** The domain of a session reply, trimmed as the screens send it, if they would send to it. */
 function usableDomain(session: CallProbe): string | null {

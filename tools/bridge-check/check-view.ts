@@ -1,6 +1,7 @@
 import { pageVersionText, versionOfPage } from '../../src/contract/host-protocol';
 import { maskSecrets } from '../shared/mask-secret';
-import { ACTION_METHODS, type ActionMethod, type BridgeCheck } from './bridge-check';
+import type { BridgeCheck } from './bridge-check';
+import { ACTION_METHODS, type ActionMethod } from './called-methods';
 import { type CheckRow, groupOf, maskedRow, row } from './check-row';
 import { reportText, tally } from './report-text';
 

@@ -2,22 +2,42 @@
 // in, reply text out. The Android reference host answers with it; the native host's
 // tools/native-host/bridge.py is its Python counterpart and answers the same.
 import { readFileSync } from 'node:fs';
-import { HOST_CHANNEL_NAME } from '../../src/contract/host-methods';
+import {
+  HOST_CHANNEL_NAME,
+  HOST_METHODS,
+  type HostMethod,
+  isHostMethod,
+  type NotifyMethod,
+} from '../../src/contract/host-methods';
 import { REPLY_ID, REPLY_NOT_IMPLEMENTED, REPLY_RESULT } from '../../src/contract/host-wire';
 import { decodeJson } from '../../src/json/json-decoder';
 import { encodeJson } from '../../src/json/json-encoder';
 import { isLooseMap, type Loose, type LooseMap } from '../../src/json/loose';
 import { type HostRequest, readHostRequest } from '../dev-host/host-request';
 
-/** Methods answered from the session file: the value under the method's name is the result. */
-const SESSION_METHODS: readonly string[] = [
-  'getNativeParams',
-  'getCommissionAssignmentDetailParams',
-  'initNativeParams',
-];
+// The methods whose reply a screen reads are answered from the session file: the value under
+// the method's name is the result. The host answers the others itself, each as this table says,
+// so a method added to the contract whose reply nobody reads does not compile without a row.
+const NOTIFY_ANSWERS = {
+  /** The host closes the module's page. */
+  popNative: 'pop',
+  /** The host tells of the call and its arguments. */
+  log: 'event',
+  recommendItemClick: 'event',
+} as const satisfies Record<NotifyMethod, 'pop' | 'event'>;
 
 /** The calls a host acts on besides answering them. */
-export type SessionEvent = 'log' | 'recommendItemClick';
+export type SessionEvent = {
+  [M in NotifyMethod]: (typeof NOTIFY_ANSWERS)[M] extends 'event' ? M : never;
+}[NotifyMethod];
+
+function isNotifyMethod(method: HostMethod): method is NotifyMethod {
+  return !HOST_METHODS[method].readsReply;
+}
+
+function isSessionEvent(method: NotifyMethod): method is SessionEvent {
+  return NOTIFY_ANSWERS[method] === 'event';
+}
 
 export class SessionFileError extends Error {
   override name = 'SessionFileError' as const;
@@ -73,19 +93,25 @@ export function sessionReplyText(
 ): string {
   const { method } = request;
   const reply: LooseMap = new Map([[REPLY_ID, request.id]]);
-  const answer = session.get(method);
-  if (SESSION_METHODS.includes(method) && answer !== undefined) {
-    reply.set(REPLY_RESULT, answer);
-  } else if (method === 'popNative') {
-    reply.set(REPLY_RESULT, new Map());
-    options.onPop();
-  } else if (method === 'log' || method === 'recommendItemClick') {
-    options.onEvent(method, request.args);
-    reply.set(REPLY_RESULT, new Map());
-  } else {
-    reply.set(REPLY_NOT_IMPLEMENTED, true);
-  }
+  const result = isHostMethod(method)
+    ? sessionResult(session, method, request.args, options)
+    : undefined;
+  if (result === undefined) reply.set(REPLY_NOT_IMPLEMENTED, true);
+  else reply.set(REPLY_RESULT, result);
   return encodeJson(reply);
+}
+
+/** The result of a contract method, or undefined when the session holds none for it. */
+function sessionResult(
+  session: LooseMap,
+  method: HostMethod,
+  args: Loose,
+  options: SessionAnswersOptions,
+): Loose | undefined {
+  if (!isNotifyMethod(method)) return session.get(method);
+  if (isSessionEvent(method)) options.onEvent(method, args);
+  else options.onPop();
+  return new Map();
 }
 
 /** One line of the host's output, e.g. `recommendItemClick {"user_id":…}`. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClientError } from '../../../src/http/client/client-error';
 import { HttpClient } from '../../../src/http/client/http-client';
 import { startHttpServer, startTcpServer } from '../../fixtures/loopback-server';
@@ -6,6 +6,7 @@ import { startHttpServer, startTcpServer } from '../../fixtures/loopback-server'
 const closers: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const close of closers.splice(0)) await close();
 });
 
@@ -87,15 +88,26 @@ describe('time limits', () => {
     expect(await kindOf(client.get(url))).toBe('connectTimeout');
   });
 
-  it('cancels while waiting for headers and while reading the body', async () => {
+  it('cancels while waiting for headers', async () => {
     const waiting = new AbortController();
-    const headers = new HttpClient().get(await silentServer(), { signal: waiting.signal });
-    setTimeout(() => waiting.abort(), 20);
-    expect(await kindOf(headers)).toBe('cancelled');
+    // Aborted once the server holds the connection, so the request is out and no reply can come.
+    const server = await startTcpServer(() => waiting.abort());
+    closers.push(server.close);
+    expect(await kindOf(new HttpClient().get(server.url, { signal: waiting.signal }))).toBe(
+      'cancelled',
+    );
+  });
 
+  it('cancels while reading the body', async () => {
     const reading = new AbortController();
+    // Aborted once the client has the reply's headers, before it reads any of the body.
+    const fetchReply = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await fetchReply(...args);
+      reading.abort();
+      return response;
+    });
     const body = new HttpClient().get(await stallingBodyServer(), { signal: reading.signal });
-    setTimeout(() => reading.abort(), 50);
     expect(await kindOf(body)).toBe('cancelled');
   });
 

@@ -1,4 +1,5 @@
 import { COMMAND_PATH } from '../../../src/contract/backend-commands';
+import type { CallMethod } from '../../../src/contract/host-methods';
 
 /**
  * A session file's text for a reference host: the demo user against `backendUrl`, with the
@@ -11,7 +12,8 @@ export function demoSessionText(
   platform: string,
   overrides: Readonly<Record<string, string>> = {},
 ): string {
-  const parts: Record<string, string> = {
+  // One reply for each method a screen waits on, so a method added to the contract is named here.
+  const replies: Record<CallMethod, string> = {
     getNativeParams: JSON.stringify({
       user_id: '10001',
       token: 'demo-token-10001',
@@ -23,8 +25,8 @@ export function demoSessionText(
     }),
     getCommissionAssignmentDetailParams: '{"orderId":"1001"}',
     initNativeParams: '{"type":1}',
-    ...overrides,
   };
+  const parts: Record<string, string> = { ...replies, ...overrides };
   // Written as texts: a test's "type":1.0 reaches the host as a real.
   return `{${Object.entries(parts)
     .map(([method, reply]) => `${JSON.stringify(method)}:${reply}`)

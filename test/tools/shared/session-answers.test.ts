@@ -3,10 +3,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { HOST_METHOD_NAMES } from '../../../src/contract/host-methods';
 import type { HostRequest } from '../../../tools/dev-host/host-request';
 import {
   readSessionFile,
   readSessionRequest,
+  type SessionEvent,
   SessionFileError,
   sessionEventLine,
   sessionReplyText,
@@ -61,7 +63,7 @@ describe('answers from a session file', () => {
     const heard: string[] = [];
     const options = {
       onPop: () => heard.push('pop'),
-      onEvent: (kind: 'log' | 'recommendItemClick', args: Parameters<typeof sessionEventLine>[1]) =>
+      onEvent: (kind: SessionEvent, args: Parameters<typeof sessionEventLine>[1]) =>
         heard.push(sessionEventLine(kind, args)),
     };
     const session = readSessionFile(SESSION);
@@ -105,14 +107,8 @@ describe('answers from a session file', () => {
     expect(() => readSessionFile(sessionFile(text))).toThrow(SessionFileError);
   });
 
-  it("answers every request as the native host's bridge.py does", () => {
-    const requests = [
-      'getNativeParams',
-      'initNativeParams',
-      'getCommissionAssignmentDetailParams',
-      'popNative',
-      'openCamera',
-    ].map((method) => call(method));
+  it("answers every method of the contract, and one it lacks, as the native host's bridge.py does", () => {
+    const requests = [...HOST_METHOD_NAMES, 'openCamera'].map((method) => call(method));
     requests.push(call('log', '{"tag":"t","value":[1,1.0,"1",null,{"名":"é"}]}'));
     const script = [
       'import json, sys',
