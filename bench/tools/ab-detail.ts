@@ -19,6 +19,7 @@ import { startStaticServer } from '../../scripts/lib/static-server';
 import { startDemoBackend } from '../../server/demo-backend';
 import { demoNativeParams } from '../../server/demo-session';
 import { benchHostQuery } from '../bench-host-query';
+import { median } from '../bench-row';
 import { CPU_SLOWDOWN, launchChromium, openColdPage } from '../chromium';
 import { launchWebKit } from '../webkit';
 
@@ -195,10 +196,6 @@ async function measure(engine: string): Promise<Probe[][]> {
   return samples;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.round(0.5 * (sorted.length - 1))] ?? Number.NaN;
-};
 const quartiles = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))]?.toFixed(1);

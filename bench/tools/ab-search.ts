@@ -9,6 +9,7 @@ import { startStaticServer } from '../../scripts/lib/static-server';
 import { startDemoBackend } from '../../server/demo-backend';
 import { SEARCH_REPLY_MARK } from '../../src/modules/recommend/controller/search-reply-mark';
 import { benchHostQuery } from '../bench-host-query';
+import { median } from '../bench-row';
 import { CPU_SLOWDOWN, launchChromium, moduleFrame, openColdPage } from '../chromium';
 import { pageSignal, SIGNAL_PREFIX } from '../page-signal';
 import {
@@ -45,10 +46,6 @@ const subjects = [
 ];
 type Times = Record<(typeof SIGNALS)[number], number[]>;
 const times = new Map<string, Times>();
-const median = (xs: readonly number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-};
 try {
   for (const [search, { mobile }] of Object.entries(SEARCHES)) {
     for (let run = 0; run < runs; run++) {

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStaticServer } from '../../scripts/lib/static-server';
+import { median } from '../bench-row';
 import { launchChromium, openColdPage } from '../chromium';
 import { launchWebKit } from '../webkit';
 
@@ -56,8 +57,6 @@ window.layoutMs = performance.now() - start;`,
 const server = await startStaticServer([{ prefix: '/', dir }]);
 const address = (stack: string) =>
   `${server.url}/page.html?${new URLSearchParams({ stack, n: String(Math.random()) })}`;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.round(0.5 * (values.length - 1))] ?? Number.NaN;
 const names = Object.keys(STACKS) as (keyof typeof STACKS)[];
 try {
   for (const slowdown of process.argv.includes('--webkit-only') ? [] : [1, 4]) {

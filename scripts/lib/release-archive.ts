@@ -23,7 +23,7 @@ export function releaseArchiveName(name: string, version: string): string {
 }
 
 /** The files of the release folder `dir`, manifest included, as one zip. */
-export async function zipReleaseFolder(dir: string): Promise<Buffer> {
+async function zipReleaseFolder(dir: string): Promise<Buffer> {
   const zip = new JSZip();
   for (const file of bundleFiles(dir)) {
     zip.file(file, readFileSync(join(dir, file)), {

@@ -14,7 +14,7 @@ import {
 } from './release-manifest.ts';
 
 /** A build id as the manifest gives it and a host pins it: 64 lower-case hex digits. */
-export const BUILD_ID = /^[0-9a-f]{64}$/;
+const BUILD_ID = /^[0-9a-f]{64}$/;
 
 export class PinnedBuildIdError extends Error {
   override name = 'PinnedBuildIdError' as const;
@@ -83,15 +83,19 @@ function fileProblems(listed: readonly ManifestFile[], present: readonly Manifes
   return problems;
 }
 
-/** The content of one of the page's meta elements (`store-assist-version`, `-protocol`). */
-function pageMeta(dir: string, plain: ReadonlySet<string>, name: string): string | null {
+/** The pinned page's text, when it is a plain file of the folder. */
+function pageText(dir: string, plain: ReadonlySet<string>): string | null {
   if (!plain.has('index.html')) return null;
-  let html: string;
   try {
-    html = readFileSync(join(dir, 'index.html'), 'utf8');
+    return readFileSync(join(dir, 'index.html'), 'utf8');
   } catch {
     return null;
   }
+}
+
+/** The content of one of the page's meta elements (`store-assist-version`, `-protocol`). */
+function pageMeta(html: string | null, name: string): string | null {
+  if (html === null) return null;
   return new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(html)?.[1] ?? null;
 }
 
@@ -109,11 +113,12 @@ function claimProblems(
       );
     }
   };
-  claim('version', manifest.version, pageMeta(dir, plain, 'store-assist-version'));
+  const html = pageText(dir, plain);
+  claim('version', manifest.version, pageMeta(html, 'store-assist-version'));
   claim(
     'protocol version',
     String(manifest.protocol?.version),
-    pageMeta(dir, plain, 'store-assist-protocol'),
+    pageMeta(html, 'store-assist-protocol'),
   );
   let found: EntryScripts | null = null;
   try {
@@ -138,6 +143,7 @@ function claimProblems(
     .map((file) => readFileSync(join(dir, file), 'utf8'))
     .join('\n');
   const origin = manifest.defaultEndpoint?.origin ?? null;
+  claim('defaultEndpoint.builtIn', manifest.defaultEndpoint?.builtIn, origin !== null);
   const builtIn =
     origin === null ? js.includes(COMMAND_PATH) : js.includes(`${origin}${COMMAND_PATH}`);
   if (origin === null && builtIn) {

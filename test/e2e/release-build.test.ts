@@ -319,21 +319,26 @@ test('a release session: host calls and "log" lines in order with the token mask
 const chunkNamed = (chunkName: string) => new RegExp(`/assets/${chunkName}-[\\w-]{8}\\.js$`);
 
 /**
- * Holds the chunk back for 1.5 s; the promise it returns settles once the module frame has
- * evaluated the chunk (an import of the same address waits for that evaluation), with a frame
- * after it for whatever that evaluation started.
+ * Holds the chunk back until the test lets it go: the function it returns lets the chunk through
+ * and settles once the module frame has evaluated it (an import of the same address waits for
+ * that evaluation), with a frame after it for whatever that evaluation started.
  */
 async function holdChunkBack(page: Page, chunkName: string) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   let delivered: (address: string) => void = () => {};
   const address = new Promise<string>((resolve) => {
     delivered = resolve;
   });
   await page.route(chunkNamed(chunkName), async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await released;
     await route.continue();
     delivered(route.request().url());
   });
   return async (module: Frame) => {
+    release();
     const url = await address;
     await module.evaluate(async (chunk) => {
       await import(chunk);

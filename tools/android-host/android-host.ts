@@ -11,7 +11,7 @@ import { attachAndroidBridge } from './android-bridge';
 import { ASSET_LOADER_ORIGIN, ASSETS_PATH, serveAssets } from './asset-loader';
 
 /** Where the app ships the release inside its assets folder. */
-export const MODULE_ASSET_PATH = 'store-assist';
+const MODULE_ASSET_PATH = 'store-assist';
 /** A phone-sized window, like the native host's and the development host's frame. */
 const WINDOW_SIZE = { width: 390, height: 844 };
 
@@ -48,7 +48,7 @@ export class ChromiumMissingError extends Error {
 }
 
 /** The page's address under the loader's domain, the entry point in its query. */
-export function moduleAssetAddress(page: string, entry?: string): string {
+function moduleAssetAddress(page: string, entry?: string): string {
   const address = new URL(`${ASSET_LOADER_ORIGIN}${ASSETS_PATH}${MODULE_ASSET_PATH}/${page}`);
   if (entry !== undefined) address.searchParams.set('entry', entry);
   return address.href;

@@ -70,7 +70,7 @@ export interface BridgeCheckOptions {
 export type ProgressListener = (text: string) => void;
 
 /** What the page shows while a call is out: the call, how long it may take, what was dropped. */
-export function progressText(
+function progressText(
   method: string,
   step: { readonly index: number; readonly count: number } | null,
   waitMs: number,

@@ -28,7 +28,7 @@ const SIGNED_IN_VALUE: FieldEffects = {
  * Keyed by method, then by each reply field whose kind the module checks: a method or field added
  * to the contract does not compile until its effects are written here.
  */
-export const FIELD_EFFECTS: {
+const FIELD_EFFECTS: {
   readonly [M in HostMethod]: { readonly [K in CheckedReplyKey<M>]: FieldEffects };
 } = {
   getNativeParams: {

@@ -4,7 +4,7 @@ import { TOKEN_MASK } from '../../src/config/settings';
  * A secret shorter than this is masked only where it stands whole: a test token such as "1"
  * would otherwise turn "10001" into "******000******". A real token is far longer.
  */
-export const SHORT_SECRET_LENGTH = 8;
+const SHORT_SECRET_LENGTH = 8;
 
 /** What may stand on either side of a short secret that is masked: a text's edge or a separator. */
 const SEPARATOR = String.raw`[\s"'\`,;()\[\]{}<>=&?]`;

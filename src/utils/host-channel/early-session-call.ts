@@ -65,14 +65,14 @@ export function sendEarlySessionCall(win: HostWindow): void {
   let orderSent: Promise<DirectReply | undefined> | undefined;
   /** Looks at a reply text of the bridge, by its listener or for the call itself (iOS). */
   const look = (text: unknown) => {
-    if (taken || sessionReplySeen || typeof text !== 'string' || replyIdOf(text) !== sessionId) {
-      return;
-    }
+    if (taken || sessionReplySeen || typeof text !== 'string') return;
+    const reply = replyObject(text);
+    if (reply?.[REPLY_ID] !== sessionId) return;
     sessionReplySeen = true;
     // The detail page would make this call as soon as it had this reply: made now, its answer
     // is in by the time the page starts. Only for a reply the channel surely reads as a
     // session, and while no other page has been asked for.
-    if (replyKept && isPlainSession(text)) {
+    if (replyKept && isPlainSession(reply)) {
       orderSent = sendRequest(bridge, orderId, EARLY_ORDER_METHOD);
     }
   };
@@ -146,18 +146,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function replyIdOf(text: string): unknown {
-  return replyObject(text)?.[REPLY_ID];
-}
-
 /**
  * Whether the channel reads the reply as a session the detail page goes on with: a result and
  * no other outcome, a map without "Failed" whose session values are texts or left out. Any
  * doubt is a no: the page then makes the next call itself, as always.
  */
-function isPlainSession(text: string): boolean {
-  const reply = replyObject(text);
-  if (reply === null || !Object.hasOwn(reply, REPLY_RESULT)) return false;
+function isPlainSession(reply: Record<string, unknown>): boolean {
+  if (!Object.hasOwn(reply, REPLY_RESULT)) return false;
   if (Object.hasOwn(reply, REPLY_ERROR) || Object.hasOwn(reply, REPLY_NOT_IMPLEMENTED))
     return false;
   const session = reply[REPLY_RESULT];

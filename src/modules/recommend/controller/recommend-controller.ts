@@ -10,7 +10,6 @@ import { reportChainStop, reportFailureStop } from '../../../utils/chain-stop';
 import { isFailure } from '../../../utils/host-channel/session-reply';
 import { PageWork } from '../../../utils/page-work';
 import { RegExpUtil } from '../../../utils/reg-exp-util';
-import type { Store } from '../../../utils/store';
 import { ToastUtils } from '../../../utils/toast-utils';
 import { SEARCH_INPUT_MAX_LENGTH } from '../model/input-limit';
 import { SearchKindTypeError } from '../model/recommend-errors';
@@ -54,6 +53,10 @@ export class RecommendController {
 
   /** The page's work: a later entry point replaces the page, and its chains end with it. */
   readonly #work = new PageWork(LOG_TAG);
+
+  /** Counts the rebuilds asked for; the page renders again on each. */
+  readonly view = this.#work.view;
+
   /**
    * Every message to the host app goes through it: the line of a search reply waits there
    * until its rows are on screen, and any other message sends it first.
@@ -65,11 +68,6 @@ export class RecommendController {
   constructor(effects: RecommendScreenEffects) {
     this.#effects = effects;
     this.#outbox = new HostOutbox(this.#work.signal, effects.afterNextPaint);
-  }
-
-  /** Counts the rebuilds asked for; the page renders again on each. */
-  get view(): Store<number> {
-    return this.#work.view;
   }
 
   /** The title bar's text for the search kind. */
